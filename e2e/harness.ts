@@ -1,0 +1,144 @@
+// Browser-test harness: a fresh reference backend with seeded data serving
+// the built web app, and Chromium at a phone's size.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = resolve(__dirname, '..');
+export const DEMO = { phone: '5551234567', password: 'velmora123' } as const;
+
+export interface Stack {
+  baseUrl: string;
+  dataDir: string;
+  /** Runs the store tool on this backend's data; resolves with its output. */
+  store(args: string[]): Promise<string>;
+  stop(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createServer();
+    srv.once('error', fail);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => ok(port));
+    });
+  });
+}
+
+function tsx(script: string, args: string[], env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
+    throw new Error('the web build is missing: run `npm run build:web` first');
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const port = await freePort();
+  const env = { HOST: '127.0.0.1', PORT: String(port), VELMORA_DATA_DIR: dataDir, VELMORA_WEB_DIR: join(ROOT, 'dist') };
+  const child = tsx('server/src/main.ts', [], env);
+  let log = '';
+  await new Promise<void>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`backend did not start:\n${log}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      log += chunk.toString();
+      if (log.includes('Velmora backend on')) {
+        clearTimeout(timer);
+        ok();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`backend exited (${code}):\n${log}`));
+    });
+  });
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    dataDir,
+    store(args: string[]) {
+      return new Promise((ok, fail) => {
+        const cli = tsx('server/src/cli.ts', args, { VELMORA_DATA_DIR: dataDir });
+        let out = '';
+        cli.stdout?.on('data', (c: Buffer) => (out += c.toString()));
+        cli.stderr?.on('data', (c: Buffer) => (out += c.toString()));
+        cli.once('exit', (code) => (code === 0 ? ok(out) : fail(new Error(`store ${args.join(' ')} failed (${code}):\n${out}`))));
+      });
+    },
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 200));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Chromium on PATH, or the one named by CHROMIUM_PATH. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A phone-sized browser window on the app. */
+export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
+  const args = [
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-gpu',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(baseUrl + path);
+  return {
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+    },
+  };
+}
+
+/** Signs the demo shopper in through the sign-in screen and waits for Home. */
+export async function signIn(page: Page, phone: string = DEMO.phone, password: string = DEMO.password): Promise<void> {
+  await page.getByPlaceholder('Cell Phone Number').fill(phone);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('Velmora Groceries', { exact: true }).first().waitFor();
+}

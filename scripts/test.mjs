@@ -1,0 +1,70 @@
+// Runs every test suite and ends with one line: "N passed, N failed".
+//   node scripts/test.mjs            unit tests, then the browser tests
+//   node scripts/test.mjs unit       unit tests only
+//   node scripts/test.mjs e2e        browser tests only (builds the web app first)
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const which = process.argv[2] ?? 'all';
+
+function find(dir, out = []) {
+  let entries = [];
+  try {
+    entries = readdirSync(dir);
+  } catch {
+    return out;
+  }
+  for (const name of entries) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) find(path, out);
+    else if (name.endsWith('.test.ts')) out.push(relative(root, path));
+  }
+  return out;
+}
+
+function run(label, files, extra = []) {
+  if (files.length === 0) return { pass: 0, fail: 0 };
+  const tap = join(mkdtempSync(join(tmpdir(), 'velmora-test-')), 'out.tap');
+  console.log(`\n== ${label}: ${files.length} files`);
+  const res = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', ...extra,
+      '--test-reporter=spec', '--test-reporter-destination=stdout',
+      '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
+  let text = '';
+  try {
+    text = readFileSync(tap, 'utf8');
+  } catch {
+    // no report: count the run as one failure below
+  }
+  const count = (key) => Number((text.match(new RegExp(`^# ${key} (\\d+)$`, 'm')) ?? [])[1] ?? 0);
+  const pass = count('pass');
+  let fail = count('fail') + count('cancelled');
+  if (res.status !== 0 && fail === 0) fail = 1;
+  return { pass, fail };
+}
+
+const totals = { pass: 0, fail: 0 };
+const add = (r) => {
+  totals.pass += r.pass;
+  totals.fail += r.fail;
+};
+
+if (which === 'all' || which === 'unit') {
+  add(run('unit', [...find(join(root, 'src')), ...find(join(root, 'server'))]));
+}
+if (which === 'all' || which === 'e2e') {
+  console.log('\n== building the web app');
+  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) add({ pass: 0, fail: 1 });
+  else add(run('browser', find(join(root, 'e2e')), ['--test-concurrency=2']));
+}
+
+console.log(`\n${totals.pass} passed, ${totals.fail} failed`);
+process.exit(totals.fail === 0 ? 0 : 1);

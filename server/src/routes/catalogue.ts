@@ -1,0 +1,139 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { shopper, type AppContext } from '../context';
+import { money, type Db } from '../db';
+import { idSchema, Refusal, toId } from '../http';
+import { formatLocal } from '../time';
+
+export const PAGE_SIZE = 20;
+
+export interface ProductRow {
+  id: number;
+  title: string;
+  description: string | null;
+  image: string;
+  product_unit: string;
+  price_cents: number;
+  total_quantity: number;
+  category: string | null;
+  active: number;
+}
+
+export function productRecord(row: ProductRow, pinned: boolean) {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description ?? '',
+    image: row.image,
+    product_unit: row.product_unit,
+    selling_price: money(row.price_cents),
+    total_quantity: row.total_quantity,
+    is_pinned: pinned ? 1 : 0,
+    category: row.category,
+  };
+}
+
+export function isPinned(db: Db, userId: number, productId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM pins WHERE user_id = ? AND product_id = ?').get(userId, productId);
+}
+
+const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin the client used to reach us, for addresses it will follow. */
+export function requestOrigin(request: FastifyRequest): string {
+  const host = HOST_RE.test(request.host) ? request.host : 'localhost';
+  return `${request.protocol}://${host}`;
+}
+
+export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+
+  app.get<{ Querystring: { product?: string; page?: string } }>(
+    '/api/get-products',
+    {
+      config: { auth: true, envelope: 'messageStatus' },
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            product: { type: 'string', maxLength: 100 },
+            page: { type: 'string', pattern: '^[0-9]{1,6}$' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = shopper(request);
+      const page = request.query.page === undefined ? 1 : Number(request.query.page);
+      if (page < 1) throw new Refusal(422, 'The page field must be at least 1.');
+      const search = (request.query.product ?? '').trim().toLowerCase();
+      const where = `p.active = 1 AND (? = '' OR instr(js_lower(p.title), ?) > 0)`;
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(search, search) as { n: number }
+      ).n;
+      const rows = db
+        .prepare(
+          `SELECT p.*, pins.user_id IS NOT NULL AS pinned
+           FROM products p LEFT JOIN pins ON pins.product_id = p.id AND pins.user_id = ?
+           WHERE ${where}
+           ORDER BY pinned DESC, js_lower(p.title), p.id
+           LIMIT ? OFFSET ?`,
+        )
+        .all(user.id, search, search, PAGE_SIZE, (page - 1) * PAGE_SIZE) as (ProductRow & { pinned: number })[];
+      const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
+      const base = `${requestOrigin(request)}/api/get-products`;
+      return {
+        message: {
+          status: 'success',
+          data: {
+            product: {
+              current_page: page,
+              data: rows.map((row) => productRecord(row, !!row.pinned)),
+              per_page: PAGE_SIZE,
+              total,
+              last_page: lastPage,
+              next_page_url: page < lastPage ? `${base}?page=${page + 1}` : null,
+              prev_page_url: page > 1 ? `${base}?page=${page - 1}` : null,
+            },
+          },
+        },
+      };
+    },
+  );
+
+  app.post<{ Body: { is_pinned: boolean; product_id: number | string } }>(
+    '/api/change-product-pin-status',
+    {
+      config: { auth: true, envelope: 'messageStatus' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['is_pinned', 'product_id'],
+          properties: { is_pinned: { type: 'boolean' }, product_id: idSchema },
+        },
+      },
+    },
+    async (request) => {
+      const user = shopper(request);
+      const productId = toId(request.body.product_id);
+      if (!db.prepare('SELECT 1 FROM products WHERE id = ? AND active = 1').get(productId)) {
+        throw new Refusal(404, 'This product does not exist.');
+      }
+      if (request.body.is_pinned) {
+        db.prepare('INSERT OR IGNORE INTO pins (user_id, product_id, created_at) VALUES (?, ?, ?)').run(
+          user.id,
+          productId,
+          formatLocal(ctx.now()),
+        );
+      } else {
+        db.prepare('DELETE FROM pins WHERE user_id = ? AND product_id = ?').run(user.id, productId);
+      }
+      return {
+        message: {
+          status: 'success',
+          message: request.body.is_pinned ? 'Product pinned.' : 'Product unpinned.',
+          data: { product_id: productId, is_pinned: request.body.is_pinned },
+        },
+      };
+    },
+  );
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import { shopper, type AppContext } from '../context';
+import { NOTIFICATION_KINDS } from '../db';
+import { idSchema, Refusal, toId } from '../http';
+import { formatLocal } from '../time';
+
+interface NotificationRow {
+  id: number;
+  message: string;
+  sub_message: string;
+  model: string;
+  model_id: number;
+  is_read: number;
+  created_at: string;
+}
+
+export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+
+  app.get('/api/notification', { config: { auth: true, envelope: 'messageStatus' } }, async (request) => {
+    const user = shopper(request);
+    const rows = db
+      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .all(user.id) as NotificationRow[];
+    return {
+      message: {
+        status: 'success',
+        data: {
+          notifications: rows.map((row) => ({
+            id: row.id,
+            message: row.message,
+            sub_message: row.sub_message,
+            is_read: row.is_read,
+            pay_load: JSON.stringify({ model: row.model, model_id: row.model_id }),
+            created_at: row.created_at,
+          })),
+        },
+      },
+    };
+  });
+
+  app.post<{ Body: { notification: number | string } }>(
+    '/api/notifications',
+    {
+      config: { auth: true, envelope: 'messageStatus' },
+      schema: { body: { type: 'object', required: ['notification'], properties: { notification: idSchema } } },
+    },
+    async (request) => {
+      const user = shopper(request);
+      const id = toId(request.body.notification);
+      const found = db.prepare('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?').get(id, user.id);
+      if (!found) throw new Refusal(404, 'This notification does not exist.');
+      db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(id);
+      return { message: { status: 'success', message: 'Notification marked as read.' } };
+    },
+  );
+
+  // A push message carries the id of the item it is about; reading it marks the
+  // shopper's notifications about that item read (narrowed by `model` when given).
+  app.post<{ Body: { notification: number | string; model?: string } }>(
+    '/api/push-notifications',
+    {
+      config: { auth: true, envelope: 'success' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['notification'],
+          properties: { notification: idSchema, model: { type: 'string', enum: [...NOTIFICATION_KINDS] } },
+        },
+      },
+    },
+    async (request) => {
+      const user = shopper(request);
+      const modelId = toId(request.body.notification);
+      const { model } = request.body;
+      const count = (
+        model
+          ? db
+              .prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model_id = ? AND model = ? AND is_read = 0')
+              .run(user.id, modelId, model)
+          : db
+              .prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model_id = ? AND is_read = 0')
+              .run(user.id, modelId)
+      ).changes;
+      return { success: true, message: { status: 'success', count } };
+    },
+  );
+
+  app.post<{ Body: { device_id: string | null; flag?: 'disabledNotification' } }>(
+    '/api/setToken',
+    {
+      config: { auth: true, envelope: 'success' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['device_id'],
+          properties: {
+            device_id: { type: ['string', 'null'], maxLength: 200 },
+            flag: { type: 'string', enum: ['disabledNotification'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = shopper(request);
+      const deviceId = request.body.device_id?.trim();
+      if (!deviceId) throw new Refusal(422, 'This device has no push id yet.');
+      const now = formatLocal(ctx.now());
+      if (request.body.flag === 'disabledNotification') {
+        db.prepare('UPDATE devices SET enabled = 0, updated_at = ? WHERE device_id = ? AND user_id = ?').run(
+          now,
+          deviceId,
+          user.id,
+        );
+        return { success: true, message: 'Push notifications are off for this device.' };
+      }
+      // a device belongs to the shopper who registered it last
+      db.prepare(
+        `INSERT INTO devices (device_id, user_id, enabled, issued, created_at, updated_at) VALUES (?, ?, 1, 0, ?, ?)
+         ON CONFLICT(device_id) DO UPDATE SET user_id = excluded.user_id, enabled = 1, updated_at = excluded.updated_at`,
+      ).run(deviceId, user.id, now, now);
+      return { success: true, message: 'Push notifications are on for this device.' };
+    },
+  );
+}

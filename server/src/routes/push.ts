@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { CORS_HEADERS } from '../cors';
+
+export function registerPushRoutes(app: FastifyInstance, ctx: AppContext) {
+  app.get<{ Querystring: { device_id?: string } }>(
+    '/push/stream',
+    {
+      config: { envelope: 'plain' },
+      schema: {
+        querystring: { type: 'object', properties: { device_id: { type: 'string', maxLength: 200 } } },
+      },
+    },
+    (request, reply) => {
+      const deviceId = ctx.push.deviceFor(request.query.device_id);
+      reply.hijack();
+      reply.raw.writeHead(200, {
+        ...CORS_HEADERS,
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      ctx.push.attach(deviceId, reply.raw);
+    },
+  );
+}

@@ -1,0 +1,421 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { FEED_KINDS, getSetting, money, NOTIFICATION_KINDS, setSetting, type Db, type FeedKind } from './db';
+import { bannerPicture, productPicture } from './png';
+import { queuePush } from './push';
+import { ORDER_STATUS_LABELS } from './routes/orders';
+import { formatClock, formatLocal, parseClock, parseLocal } from './time';
+
+/** A request the store tools refuse; its message is meant for the staff member. */
+export class StoreToolError extends Error {}
+
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 40) || 'item';
+
+const shorten = (text: string, max: number) => (text.length > max ? `${text.slice(0, max - 3)}...` : text);
+
+function priceCents(price: number | string): number {
+  const text = String(price).trim();
+  if (!/^[0-9]{1,6}(\.[0-9]{1,2})?$/.test(text) || Number(text) <= 0) {
+    throw new StoreToolError(`The price "${text}" is not a positive amount in dollars with at most two decimals.`);
+  }
+  return Math.round(Number(text) * 100);
+}
+
+function positiveInt(value: number | string, label: string): number {
+  const text = String(value).trim();
+  if (!/^[0-9]{1,4}$/.test(text) || Number(text) < 1) throw new StoreToolError(`The ${label} must be a whole number of at least 1.`);
+  return Number(text);
+}
+
+function requireText(value: string | undefined, label: string, max = 120): string {
+  const text = (value ?? '').trim();
+  if (!text) throw new StoreToolError(`The ${label} is required.`);
+  if (text.length > max) throw new StoreToolError(`The ${label} may not be longer than ${max} characters.`);
+  return text;
+}
+
+export interface ProductInput {
+  title: string;
+  unit: string;
+  price: number | string;
+  category?: string;
+  description?: string;
+  quantity?: number | string;
+}
+
+export interface FeedItemInput {
+  kind: string;
+  title: string;
+  description?: string | null;
+  pictures?: number;
+  /** "YYYY-MM-DD HH:mm:ss"; offers only */
+  validTo?: string | null;
+  createdAt?: Date;
+}
+
+const FEED_HEADINGS: Record<FeedKind, (title: string) => string> = {
+  offer: (title) => `New offer: ${title}`,
+  'new-arrival': (title) => `Just arrived: ${title}`,
+  'trending-product': (title) => `Trending now: ${title}`,
+  'latest-update': (title) => title,
+};
+
+export function orderStatusHeading(orderId: number, status: number): string {
+  switch (status) {
+    case 0:
+      return `Order #${orderId} is pending`;
+    case 1:
+      return `Order #${orderId} has been accepted`;
+    case 2:
+      return `Order #${orderId} is ready for pick-up`;
+    case 3:
+      return `Order #${orderId} has been picked up. Thank you!`;
+    case 4:
+      return `Order #${orderId} has been rejected`;
+    default:
+      return `Order #${orderId} has been cancelled`;
+  }
+}
+
+/** The staff's operations on the store, shared by the command-line tool and the first data. */
+export class StoreTools {
+  constructor(
+    readonly db: Db,
+    readonly imagesDir: string,
+    readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private writePicture(name: string, data: Buffer): string {
+    fs.writeFileSync(path.join(this.imagesDir, name), data);
+    return name;
+  }
+
+  private uniqueName(base: string): string {
+    let name = `${base}.png`;
+    for (let i = 2; fs.existsSync(path.join(this.imagesDir, name)); i++) name = `${base}-${i}.png`;
+    return name;
+  }
+
+  // ---- catalogue ----------------------------------------------------------
+
+  addProduct(input: ProductInput): number {
+    const title = requireText(input.title, 'title');
+    const unit = requireText(input.unit, 'unit', 40);
+    const cents = priceCents(input.price);
+    const quantity = input.quantity === undefined ? 1 : positiveInt(input.quantity, 'quantity');
+    const image = this.writePicture(this.uniqueName(`product-${slug(title)}`), productPicture(title));
+    return Number(
+      this.db
+        .prepare(
+          `INSERT INTO products (title, description, image, product_unit, price_cents, total_quantity, category, active, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+        )
+        .run(title, input.description?.trim() ?? '', image, unit, cents, quantity, input.category?.trim() || null, formatLocal(this.now()))
+        .lastInsertRowid,
+    );
+  }
+
+  editProduct(id: number, changes: Partial<ProductInput> & { active?: boolean }): void {
+    const row = this.db.prepare('SELECT id FROM products WHERE id = ?').get(id);
+    if (!row) throw new StoreToolError(`There is no product #${id}.`);
+    const sets: string[] = [];
+    const values: unknown[] = [];
+    const set = (column: string, value: unknown) => {
+      sets.push(`${column} = ?`);
+      values.push(value);
+    };
+    if (changes.title !== undefined) set('title', requireText(changes.title, 'title'));
+    if (changes.unit !== undefined) set('product_unit', requireText(changes.unit, 'unit', 40));
+    if (changes.price !== undefined) set('price_cents', priceCents(changes.price));
+    if (changes.quantity !== undefined) set('total_quantity', positiveInt(changes.quantity, 'quantity'));
+    if (changes.description !== undefined) set('description', changes.description.trim());
+    if (changes.category !== undefined) set('category', changes.category.trim() || null);
+    if (changes.active !== undefined) set('active', changes.active ? 1 : 0);
+    if (sets.length === 0) throw new StoreToolError('Nothing to change.');
+    this.db.prepare(`UPDATE products SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
+  }
+
+  listProducts(search = '') {
+    const term = search.trim().toLowerCase();
+    return this.db
+      .prepare(
+        `SELECT id, title, product_unit, price_cents, total_quantity, category, active FROM products
+         WHERE ? = '' OR instr(js_lower(title), ?) > 0 ORDER BY id`,
+      )
+      .all(term, term) as {
+      id: number;
+      title: string;
+      product_unit: string;
+      price_cents: number;
+      total_quantity: number;
+      category: string | null;
+      active: number;
+    }[];
+  }
+
+  setQuickProduct(id: number | null): void {
+    if (id !== null && !this.db.prepare('SELECT 1 FROM products WHERE id = ? AND active = 1').get(id)) {
+      throw new StoreToolError(`There is no product #${id} on sale.`);
+    }
+    setSetting(this.db, 'quick_product_id', id === null ? '' : String(id));
+  }
+
+  // ---- feed ---------------------------------------------------------------
+
+  private checkKind(kind: string): FeedKind {
+    if (!(FEED_KINDS as readonly string[]).includes(kind)) {
+      throw new StoreToolError(`The kind must be one of ${FEED_KINDS.join(', ')}.`);
+    }
+    return kind as FeedKind;
+  }
+
+  private checkValidTo(validTo: string | null | undefined): string | null {
+    if (validTo === undefined || validTo === null || validTo === '') return null;
+    const text = /^\d{4}-\d{2}-\d{2}$/.test(validTo) ? `${validTo} 23:59:59` : validTo;
+    if (!parseLocal(text)) throw new StoreToolError(`The end date "${validTo}" must be written YYYY-MM-DD or YYYY-MM-DD HH:mm:ss.`);
+    return text;
+  }
+
+  addFeedItem(input: FeedItemInput): number {
+    const kind = this.checkKind(input.kind);
+    const title = requireText(input.title, 'title');
+    const count = input.pictures ?? 2;
+    if (!Number.isInteger(count) || count < 0 || count > 8) throw new StoreToolError('The number of pictures must be 0 to 8.');
+    const validTo = this.checkValidTo(input.validTo);
+    if (kind === 'offer' && !validTo) throw new StoreToolError('An offer needs an end date (--valid-to).');
+    const base = `feed-${slug(title)}`;
+    const pictures = Array.from({ length: count }, (_, i) =>
+      this.writePicture(this.uniqueName(`${base}-${i + 1}`), bannerPicture(`${title} ${i}`)),
+    );
+    return Number(
+      this.db
+        .prepare(
+          'INSERT INTO feed_items (kind, title, description, images, cover_image, valid_to, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          kind,
+          title,
+          input.description?.trim() || null,
+          JSON.stringify(pictures),
+          pictures[0] ?? null,
+          validTo,
+          formatLocal(input.createdAt ?? this.now()),
+        ).lastInsertRowid,
+    );
+  }
+
+  editFeedItem(id: number, changes: { title?: string; description?: string; validTo?: string }): void {
+    if (!this.db.prepare('SELECT 1 FROM feed_items WHERE id = ?').get(id)) throw new StoreToolError(`There is no feed item #${id}.`);
+    if (changes.title !== undefined) this.db.prepare('UPDATE feed_items SET title = ? WHERE id = ?').run(requireText(changes.title, 'title'), id);
+    if (changes.description !== undefined) {
+      this.db.prepare('UPDATE feed_items SET description = ? WHERE id = ?').run(changes.description.trim() || null, id);
+    }
+    if (changes.validTo !== undefined) {
+      this.db.prepare('UPDATE feed_items SET valid_to = ? WHERE id = ?').run(this.checkValidTo(changes.validTo), id);
+    }
+  }
+
+  removeFeedItem(id: number): void {
+    const removed = this.db.transaction(() => {
+      const row = this.db.prepare('SELECT kind FROM feed_items WHERE id = ?').get(id) as { kind: string } | undefined;
+      if (!row) return false;
+      this.db.prepare('DELETE FROM notifications WHERE model = ? AND model_id = ?').run(row.kind, id);
+      this.db.prepare('DELETE FROM feed_items WHERE id = ?').run(id);
+      return true;
+    })();
+    if (!removed) throw new StoreToolError(`There is no feed item #${id}.`);
+  }
+
+  listFeed(kind?: string) {
+    const rows = this.db
+      .prepare('SELECT id, kind, title, valid_to, created_at FROM feed_items WHERE ? IS NULL OR kind = ? ORDER BY id')
+      .all(kind ?? null, kind ?? null);
+    return rows as { id: number; kind: string; title: string; valid_to: string | null; created_at: string }[];
+  }
+
+  /** Tells every verified shopper about a feed item: a notification and a push each. Returns how many. */
+  publishFeedItem(id: number): number {
+    const item = this.db.prepare('SELECT * FROM feed_items WHERE id = ?').get(id) as
+      | { id: number; kind: FeedKind; title: string; description: string | null }
+      | undefined;
+    if (!item) throw new StoreToolError(`There is no feed item #${id}.`);
+    const shoppers = this.db.prepare('SELECT id FROM users WHERE verified = 1').all() as { id: number }[];
+    const heading = FEED_HEADINGS[item.kind](item.title);
+    const sub = shorten(item.description ?? 'Open the app to see more.', 100);
+    this.db.transaction(() => {
+      for (const shopper of shoppers) this.notify(shopper.id, item.kind, item.id, heading, sub, true);
+    })();
+    return shoppers.length;
+  }
+
+  // ---- notice and pick-up window -----------------------------------------
+
+  setNotice(text: string): void {
+    if (text.length > 500) throw new StoreToolError('The notice may not be longer than 500 characters.');
+    setSetting(this.db, 'notice', text.trim());
+  }
+
+  setWindow(start: string, end: string, timing?: string): { start: string; end: string; timing: string } {
+    const from = parseClock(start);
+    const to = parseClock(end);
+    if (from === null || to === null) throw new StoreToolError('Times must be written like 09:00 am, 6:30 pm or 18:30.');
+    if (from > to) throw new StoreToolError('The window must start before it ends.');
+    const startText = formatClock(from);
+    const endText = formatClock(to);
+    const timingText = timing?.trim() || `Pick-up hours: ${startText} to ${endText}, every day.`;
+    setSetting(this.db, 'start_time', startText);
+    setSetting(this.db, 'end_time', endText);
+    setSetting(this.db, 'timing_string', timingText);
+    return { start: startText, end: endText, timing: timingText };
+  }
+
+  notice() {
+    return {
+      notice: getSetting(this.db, 'notice') ?? '',
+      timing: getSetting(this.db, 'timing_string') ?? '',
+      start: getSetting(this.db, 'start_time') ?? '',
+      end: getSetting(this.db, 'end_time') ?? '',
+    };
+  }
+
+  // ---- orders -------------------------------------------------------------
+
+  listOrders(status?: number) {
+    return this.db
+      .prepare(
+        `SELECT o.id, o.status, o.created_at, o.pick_up_time, o.total_cents, o.note_by_user, o.note_by_store,
+                u.username, u.first_name || ' ' || u.last_name AS name,
+                (SELECT group_concat(title || ' x' || quantity, ', ') FROM order_lines WHERE order_id = o.id) AS items
+         FROM orders o JOIN users u ON u.id = o.user_id
+         WHERE ? IS NULL OR o.status = ? ORDER BY o.id DESC`,
+      )
+      .all(status ?? null, status ?? null) as {
+      id: number;
+      status: number;
+      created_at: string;
+      pick_up_time: string;
+      total_cents: number;
+      note_by_user: string;
+      note_by_store: string;
+      username: string;
+      name: string;
+      items: string | null;
+    }[];
+  }
+
+  /** Moves an order on and tells its shopper (notification and push). */
+  setOrderStatus(orderId: number, status: number, note?: string): void {
+    if (!Number.isInteger(status) || status < 0 || status > 5) {
+      throw new StoreToolError(`The status must be 0 to 5 (${ORDER_STATUS_LABELS.map((l, i) => `${i} ${l}`).join(', ')}).`);
+    }
+    const order = this.db.prepare('SELECT id, user_id, status FROM orders WHERE id = ?').get(orderId) as
+      | { id: number; user_id: number; status: number }
+      | undefined;
+    if (!order) throw new StoreToolError(`There is no order #${orderId}.`);
+    if (note !== undefined && note.length > 300) throw new StoreToolError('The note may not be longer than 300 characters.');
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE orders SET status = ?, note_by_store = COALESCE(?, note_by_store), updated_at = ? WHERE id = ?')
+        .run(status, note?.trim() ?? null, formatLocal(this.now()), orderId);
+      const sub = note?.trim() || `Status: ${ORDER_STATUS_LABELS[status]}`;
+      this.notify(order.user_id, 'order-history', orderId, orderStatusHeading(orderId, status), shorten(sub, 100), true);
+    })();
+  }
+
+  // ---- feedback -----------------------------------------------------------
+
+  listFeedback(onlyUnanswered = false) {
+    return this.db
+      .prepare(
+        `SELECT f.id, f.ratings, f.comment_on, f.remark, f.reply, f.created_at, u.username, u.first_name || ' ' || u.last_name AS name
+         FROM feedback f JOIN users u ON u.id = f.user_id
+         WHERE ? = 0 OR f.reply = '' ORDER BY f.id DESC`,
+      )
+      .all(onlyUnanswered ? 1 : 0) as {
+      id: number;
+      ratings: number;
+      comment_on: string;
+      remark: string;
+      reply: string;
+      created_at: string;
+      username: string;
+      name: string;
+    }[];
+  }
+
+  replyFeedback(feedbackId: number, reply: string): void {
+    const text = requireText(reply, 'reply', 2000);
+    const row = this.db.prepare('SELECT user_id FROM feedback WHERE id = ?').get(feedbackId) as { user_id: number } | undefined;
+    if (!row) throw new StoreToolError(`There is no feedback #${feedbackId}.`);
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE feedback SET reply = ?, replied_at = ? WHERE id = ?').run(text, formatLocal(this.now()), feedbackId);
+      this.notify(row.user_id, 'feedback-reply', feedbackId, 'Velmora Groceries replied to your feedback', shorten(text, 100), true);
+    })();
+  }
+
+  // ---- shoppers, SMS and push ---------------------------------------------
+
+  findShopper(idOrNumber: string): { id: number; username: string; name: string } {
+    const text = idOrNumber.trim();
+    const row = (
+      /^[0-9]{10}$/.test(text)
+        ? this.db.prepare("SELECT id, username, first_name || ' ' || last_name AS name FROM users WHERE username = ?").get(text)
+        : /^[0-9]{1,9}$/.test(text)
+          ? this.db.prepare("SELECT id, username, first_name || ' ' || last_name AS name FROM users WHERE id = ?").get(Number(text))
+          : undefined
+    ) as { id: number; username: string; name: string } | undefined;
+    if (!row) throw new StoreToolError(`There is no shopper "${idOrNumber}" (give an id or a 10-digit number).`);
+    return row;
+  }
+
+  listShoppers() {
+    return this.db
+      .prepare(
+        `SELECT u.id, u.username, u.first_name || ' ' || u.last_name AS name, u.verified,
+           (SELECT COUNT(*) FROM devices d WHERE d.user_id = u.id AND d.enabled = 1) AS devices
+         FROM users u ORDER BY u.id`,
+      )
+      .all() as { id: number; username: string; name: string; verified: number; devices: number }[];
+  }
+
+  lastSms(number: string): { body: string; created_at: string } | undefined {
+    return this.db
+      .prepare('SELECT body, created_at FROM sms_log WHERE to_number = ? ORDER BY id DESC LIMIT 1')
+      .get(number.trim()) as { body: string; created_at: string } | undefined;
+  }
+
+  /** A push message alone (no notification record) of a kind about an item to one shopper. */
+  sendPush(kind: string, itemId: number, shopper: string, title?: string, body?: string): number {
+    if (!(NOTIFICATION_KINDS as readonly string[]).includes(kind)) {
+      throw new StoreToolError(`The kind must be one of ${NOTIFICATION_KINDS.join(', ')}.`);
+    }
+    const user = this.findShopper(shopper);
+    return queuePush(this.db, this.now(), {
+      userId: user.id,
+      title: title ?? 'Velmora Groceries',
+      body: body ?? 'There is something new for you in the app.',
+      model: kind,
+      modelId: itemId,
+    });
+  }
+
+  /** Records a notification for a shopper and, when asked, queues the matching push. */
+  notify(userId: number, kind: string, modelId: number, message: string, subMessage: string, push: boolean, createdAt?: Date): number {
+    const id = Number(
+      this.db
+        .prepare(
+          'INSERT INTO notifications (user_id, message, sub_message, model, model_id, is_read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+        )
+        .run(userId, message, subMessage, kind, modelId, formatLocal(createdAt ?? this.now())).lastInsertRowid,
+    );
+    if (push) queuePush(this.db, this.now(), { userId, title: message, body: subMessage, model: kind, modelId });
+    return id;
+  }
+}
+
+export { money };

@@ -1,0 +1,20 @@
+/** The colour table. */
+export const Theme = {
+  accentColor: '#ee6002',
+  errorColor: '#ff0000',
+  successColor: '#00C853',
+  accentGradient: ['#FF3D00', '#EE6002', '#FB8C00'] as const,
+  black: '#000000',
+  white: '#ffffff',
+  headerTextColor: '#212121',
+  titleColor: '#424242',
+  iconColor: '#424242',
+  descriptionColor: '#757575',
+  categoryTextColor: '#616161',
+  gray: '#B0B0B0',
+  gray1: '#A9A9A9',
+  bg: '#E0E0E0',
+  bgLight: '#EEEEEE',
+  dividerColor: '#CFD8DC',
+  lightGray: '#f7f8fa',
+} as const;

@@ -1,0 +1,77 @@
+import type { Analytics, ScreenAnalytics } from '../../platform/types';
+import type { AppGlobalsRecord } from '../AppGlobals';
+import { ANALYTICS_NAMES, type ParamsOf, type RouteName, type ScreenNavigation } from './routes';
+
+/** What the service needs of the root navigator. */
+export interface TopLevelNavigator {
+  navigate(name: string, params?: object): void;
+  push(name: string, params?: object): void;
+  popToTop(name?: string, params?: object): void;
+  goBack(): void;
+}
+
+/** The navigation state shape the analytics walk reads. */
+export interface NavState {
+  index?: number;
+  routes: Array<{ name: string; state?: NavState | undefined }>;
+}
+
+/** The innermost active route name of a navigation state. */
+export function activeRouteName(state: NavState | null | undefined): string | undefined {
+  let current: NavState | undefined = state ?? undefined;
+  let name: string | undefined;
+  while (current && current.routes && current.routes.length > 0) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    name = route.name;
+    current = route.state;
+  }
+  return name;
+}
+
+/** The process-wide navigation handle for code outside the screens. */
+export class NavigationService implements ScreenNavigation {
+  private navigator: TopLevelNavigator | null = null;
+
+  constructor(
+    private readonly analytics: Analytics,
+    private readonly screenAnalytics: ScreenAnalytics,
+    private readonly globals: AppGlobalsRecord,
+  ) {}
+
+  setTopLevelNavigator(navigator: TopLevelNavigator | null): void {
+    this.navigator = navigator;
+  }
+
+  navigate<R extends RouteName>(name: R, params?: ParamsOf<R>): void {
+    this.navigator?.navigate(name, params ?? undefined);
+  }
+
+  push<R extends RouteName>(name: R, params?: ParamsOf<R>): void {
+    this.navigator?.push(name, params ?? undefined);
+  }
+
+  popToTop<R extends RouteName>(name?: R, params?: ParamsOf<R>): void {
+    this.navigator?.popToTop(name, params ?? undefined);
+  }
+
+  goBack(): void {
+    this.navigator?.goBack();
+  }
+
+  /** Screen analytics, called after every change of the navigation state. */
+  onNavigationStateChange(previous: NavState | null | undefined, next: NavState | null | undefined): void {
+    const before = previous ? reportedName(activeRouteName(previous)) : undefined;
+    const after = reportedName(activeRouteName(next));
+    if (previous && before === after) return;
+    const screen = after ?? '';
+    this.analytics.track('UserEvents', { Screen: screen, UserId: this.globals.userid });
+    this.screenAnalytics.setEnabled(true);
+    this.screenAnalytics.setCurrentScreen(screen);
+  }
+}
+
+function reportedName(name: string | undefined): string | undefined {
+  if (name === undefined) return undefined;
+  return ANALYTICS_NAMES[name] ?? name;
+}

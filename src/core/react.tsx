@@ -1,0 +1,54 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { createContext, useContext, useMemo } from 'react';
+import type { ParamsOf, RouteName, ScreenNavigation } from './navigation/routes';
+import type { AppServices } from './services';
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: React.ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The app's service container. */
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}
+
+/** Minimal surface of a React Navigation handle that the adapter needs. */
+export interface NavigationLike {
+  navigate(options: { name: string; params?: object; pop?: boolean }): void;
+  dispatch(action: object): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}
+
+/**
+ * A ScreenNavigation over a React Navigation handle. `navigate` returns to a
+ * route already open in its stack (closing those above it) and hands it the
+ * new parameters; a name the current navigator lacks passes up to its parents.
+ */
+export function toScreenNavigation(navigation: NavigationLike): ScreenNavigation {
+  return {
+    navigate<R extends RouteName>(name: R, params?: ParamsOf<R>) {
+      navigation.navigate({ name, params: (params ?? undefined) as object | undefined, pop: true });
+    },
+    push<R extends RouteName>(name: R, params?: ParamsOf<R>) {
+      navigation.dispatch(StackActions.push(name, params as object | undefined));
+    },
+    popToTop<R extends RouteName>(name?: R, params?: ParamsOf<R>) {
+      if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+      if (name) navigation.navigate({ name, params: (params ?? undefined) as object | undefined, pop: true });
+    },
+    goBack() {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+  };
+}
+
+/** The current screen's navigation handle. */
+export function useScreenNavigation(): ScreenNavigation {
+  const navigation = useNavigation() as unknown as NavigationLike;
+  return useMemo(() => toScreenNavigation(navigation), [navigation]);
+}

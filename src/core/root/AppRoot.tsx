@@ -1,0 +1,70 @@
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { UiHost } from '../../platform/ui/UiHost';
+import { AppNavigator } from '../navigation/AppNavigator';
+import type { NavState } from '../navigation/NavigationService';
+import { PushBannerHost, setupPush } from '../push';
+import { ServicesProvider } from '../react';
+import type { AppServices } from '../services';
+import { useSnapshot } from '../viewmodel/useViewModel';
+import { NoConnection } from './NoConnection';
+import { RootController } from './RootController';
+
+/** The first thing that runs: outside clients, the connectivity gate and the navigator. */
+export function AppRoot({ services }: { services: AppServices }) {
+  const [root] = useState(() => {
+    const controller = new RootController(services, () => setupPush(services));
+    controller.start();
+    return controller;
+  });
+  useEffect(() => {
+    root.mount();
+    return () => root.dispose();
+  }, [root]);
+  const state = useSnapshot(root);
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider services={services}>
+        <View style={{ flex: 1 }}>
+          {state.online ? <Navigator key={state.navigatorKey} services={services} /> : <NoConnection />}
+          <PushBannerHost />
+          <UiHost ui={services.ui} />
+        </View>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** One navigator instance; a fresh one starts over at the start route. */
+function Navigator({ services }: { services: AppServices }) {
+  const [ref] = useState(() => createNavigationContainerRef<Record<string, object | undefined>>());
+  const previous = useRef<NavState | undefined>(undefined);
+  useEffect(() => {
+    const when = (f: () => void) => {
+      if (ref.isReady()) f();
+    };
+    services.nav.setTopLevelNavigator({
+      navigate: (name, params) => when(() => ref.navigate({ name, params, pop: true } as never)),
+      push: (name, params) => when(() => ref.dispatch(StackActions.push(name, params))),
+      popToTop: (name, params) =>
+        when(() => {
+          ref.dispatch(StackActions.popToTop());
+          if (name) ref.navigate({ name, params, pop: true } as never);
+        }),
+      goBack: () => when(() => ref.canGoBack() && ref.goBack()),
+    });
+    return () => services.nav.setTopLevelNavigator(null);
+  }, [ref, services]);
+  const report = () => {
+    const next = ref.getRootState() as unknown as NavState | undefined;
+    services.nav.onNavigationStateChange(previous.current, next);
+    previous.current = next;
+  };
+  return (
+    <NavigationContainer ref={ref} onReady={report} onStateChange={report} documentTitle={{ formatter: () => 'Velmora' }}>
+      <AppNavigator />
+    </NavigationContainer>
+  );
+}

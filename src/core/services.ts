@@ -1,0 +1,104 @@
+import type {
+  Analytics,
+  AppConfig,
+  AppInfo,
+  Clock,
+  CrashReporter,
+  HttpClient,
+  ImagePicker,
+  KeyValueStore,
+  LinkOpener,
+  PushClient,
+  Reachability,
+  ScreenAnalytics,
+  UpdateClient,
+} from '../platform/types';
+import { UiStore } from '../platform/ui/UiStore';
+import { ApiService, ApiTransport } from './ApiService';
+import { createAppGlobals, type AppGlobalsRecord } from './AppGlobals';
+import { createEndpoints, type Endpoints } from './Endpoints';
+import { EventBus } from './EventBus';
+import { LocalStore } from './LocalStore';
+import { NavigationService } from './navigation/NavigationService';
+
+/** What each platform (phone, browser, tests) hands the app. */
+export interface PlatformAdapters {
+  config: AppConfig;
+  kv: KeyValueStore;
+  http: HttpClient;
+  clock: Clock;
+  analytics: Analytics;
+  screenAnalytics: ScreenAnalytics;
+  reachability: Reachability;
+  crash: CrashReporter;
+  updates: UpdateClient;
+  links: LinkOpener;
+  appInfo: AppInfo;
+  /** Made after the UI store exists, since some adapters show the app's own sheets and banners. */
+  push: (ui: UiStore) => PushClient;
+  imagePicker: (ui: UiStore) => ImagePicker;
+}
+
+/** Everything a screen or routine may use, created once per process. */
+export interface AppServices {
+  config: AppConfig;
+  http: HttpClient;
+  clock: Clock;
+  analytics: Analytics;
+  screenAnalytics: ScreenAnalytics;
+  reachability: Reachability;
+  crash: CrashReporter;
+  updates: UpdateClient;
+  links: LinkOpener;
+  appInfo: AppInfo;
+  push: PushClient;
+  imagePicker: ImagePicker;
+  store: LocalStore;
+  globals: AppGlobalsRecord;
+  endpoints: Endpoints;
+  transport: ApiTransport;
+  api: ApiService;
+  nav: NavigationService;
+  bus: EventBus;
+  /** The app's own toasts, dialogs and option sheets. */
+  ui: UiStore;
+  /** A process-wide instance of something, made on first use (for example the cart queue). */
+  shared<T>(key: string, create: () => T): T;
+}
+
+export function createServices(adapters: PlatformAdapters): AppServices {
+  const globals = createAppGlobals(adapters.config.release);
+  const store = new LocalStore(adapters.kv);
+  const endpoints = createEndpoints(adapters.config.apiBaseUrl);
+  const transport = new ApiTransport(adapters.http, store);
+  const nav = new NavigationService(adapters.analytics, adapters.screenAnalytics, globals);
+  const api = new ApiService({ transport, endpoints, store, globals, navigate: (r) => nav.navigate(r) });
+  const ui = new UiStore(adapters.clock);
+  const singletons = new Map<string, unknown>();
+  return {
+    config: adapters.config,
+    http: adapters.http,
+    clock: adapters.clock,
+    analytics: adapters.analytics,
+    screenAnalytics: adapters.screenAnalytics,
+    reachability: adapters.reachability,
+    crash: adapters.crash,
+    updates: adapters.updates,
+    links: adapters.links,
+    appInfo: adapters.appInfo,
+    push: adapters.push(ui),
+    imagePicker: adapters.imagePicker(ui),
+    store,
+    globals,
+    endpoints,
+    transport,
+    api,
+    nav,
+    bus: new EventBus(),
+    ui,
+    shared<T>(key: string, create: () => T): T {
+      if (!singletons.has(key)) singletons.set(key, create());
+      return singletons.get(key) as T;
+    },
+  };
+}

@@ -1,0 +1,7 @@
+// Routes of the content feed subsystem.
+import { placeholderScreen } from '../core/ui/PlaceholderScreen';
+
+export const feedScreens = {
+  Offers: placeholderScreen('Offers'),
+  SeeAll: placeholderScreen('SeeAll'),
+};

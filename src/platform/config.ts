@@ -1,0 +1,31 @@
+import type { AppConfig } from './types';
+import { defaultApiBaseUrl } from './defaultApiBase';
+
+/**
+ * Build settings. Expo inlines `EXPO_PUBLIC_*` variables when the bundle is
+ * built, so each must be read by its literal name.
+ */
+export function readConfig(): AppConfig {
+  const env = {
+    api: process.env.EXPO_PUBLIC_VELMORA_API_URL,
+    release: process.env.EXPO_PUBLIC_VELMORA_RELEASE,
+    push: process.env.EXPO_PUBLIC_VELMORA_PUSH_APP_ID,
+    dsn: process.env.EXPO_PUBLIC_VELMORA_CRASH_DSN,
+    deployment: process.env.EXPO_PUBLIC_VELMORA_UPDATE_DEPLOYMENT,
+    terms: process.env.EXPO_PUBLIC_VELMORA_TERMS_URL,
+    maps: process.env.EXPO_PUBLIC_VELMORA_MAPS_DIRECTIONS,
+  };
+  return {
+    apiBaseUrl: (env.api && env.api.trim() !== '' ? env.api.trim() : defaultApiBaseUrl()).replace(/\/+$/, ''),
+    release: env.release !== 'false',
+    pushAppId: env.push ?? '',
+    crashDsn: env.dsn ?? '',
+    updateDeployment: env.deployment ?? '',
+    termsUrl: env.terms ?? '',
+    mapsDirectionsTemplate: env.maps ?? defaultDirectionsTemplate(),
+  };
+}
+
+function defaultDirectionsTemplate(): string {
+  return 'https://www.google.com/maps/dir/?api=1&destination={lat},{lng}';
+}

@@ -1,0 +1,210 @@
+// The cart: the list of products the shopper means to order, kept on the
+// device under `cartItem`. Every screen changes it through these routines,
+// which run one at a time in the order they were asked for, so that two quick
+// presses never lose a write.
+import type { CartCountUpdate } from '../../core/EventBus';
+import { StorageKeys } from '../../core/LocalStore';
+import type { AppServices } from '../../core/services';
+import { sameId, type Product } from '../catalogue/Product';
+
+/** One cart entry: the product record as the Products tab held it, with the cart marks. */
+export interface CartLine extends Product {
+  flag?: boolean;
+  total_quantity: number | string;
+}
+
+type CartDeps = Pick<AppServices, 'store' | 'bus' | 'shared'>;
+
+/** The numeric value of a quantity delivered as a number or as decimal text. */
+export function quantityOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 1;
+}
+
+/** Reads a stored cart value: anything but an array of records is an empty cart. */
+export function linesOf(value: unknown): CartLine[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((line): line is CartLine => line !== null && typeof line === 'object' && !Array.isArray(line));
+}
+
+export class CartStore {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  private constructor(private readonly services: CartDeps) {}
+
+  /** The one process-wide cart (its queue is shared by every screen). */
+  static for(services: CartDeps): CartStore {
+    return services.shared('cartStore', () => new CartStore(services));
+  }
+
+  /** Runs `op` after every operation asked for before it; never rejects. */
+  private enqueue<T>(op: () => Promise<T>, fallback: T): Promise<T> {
+    const run = this.tail.then(op).catch(() => fallback);
+    this.tail = run;
+    return run;
+  }
+
+  private async read(): Promise<CartLine[]> {
+    return linesOf(await this.services.store.getObject(StorageKeys.cartItem));
+  }
+
+  private write(lines: CartLine[]): Promise<void> {
+    return this.services.store.setObject(StorageKeys.cartItem, lines);
+  }
+
+  private broadcast(payload: CartCountUpdate): void {
+    try {
+      this.services.bus.emit('cartCountUpdate', payload);
+    } catch {
+      // a listener's fault never reaches the screen that changed the cart
+    }
+  }
+
+  /** The stored lines; an empty list when nothing usable is stored. */
+  getItems(): Promise<CartLine[]> {
+    return this.enqueue(() => this.read(), []);
+  }
+
+  /** Recounts the stored cart and broadcasts the count. */
+  checkInStorage(): Promise<void> {
+    return this.enqueue(async () => {
+      const lines = await this.read();
+      this.broadcast({ status: 'update', update: true, count: lines.length });
+    }, undefined);
+  }
+
+  /**
+   * Marks the listed products that are in the stored cart (flag and quantity
+   * of their line), hands the marked list to `redraw`, then broadcasts the count.
+   */
+  checkInStorageMarking<T extends Product>(list: T[], redraw: (marked: T[]) => void): Promise<void> {
+    return this.enqueue(async () => {
+      const lines = await this.read();
+      const marked = list.map((product) => {
+        const line = lines.find((l) => sameId(l.id, product.id));
+        return line ? { ...product, flag: true, total_quantity: line.total_quantity } : product;
+      });
+      redraw(marked);
+      this.broadcast({ status: 'update', update: true, count: lines.length });
+    }, undefined);
+  }
+
+  /**
+   * " Add " or the plus control of the Products tab. The listed record is
+   * marked and redrawn at once; a product already in the cart goes up by one,
+   * a new one enters with the quantity it was delivered with.
+   */
+  increaseQuantity(listed: Product, redraw: (next: Product) => void): Promise<void> {
+    const next: Product = {
+      ...listed,
+      total_quantity: listed.flag === true ? quantityOf(listed.total_quantity) + 1 : listed.total_quantity,
+      flag: true,
+    };
+    safely(() => redraw(next));
+    return this.enqueue(async () => {
+      const lines = await this.read();
+      const at = lines.findIndex((l) => sameId(l.id, next.id));
+      let added: boolean;
+      if (at >= 0) {
+        lines[at] = { ...lines[at], total_quantity: quantityOf(lines[at].total_quantity) + 1 };
+        added = false;
+      } else {
+        lines.push({ ...next } as CartLine);
+        added = true;
+      }
+      await this.write(lines);
+      this.broadcast({ status: 'increase', update: added });
+    }, undefined);
+  }
+
+  /**
+   * The minus control of the Products tab: above 1 the quantity goes down by
+   * one; at 1 the product leaves the cart and shows " Add " again.
+   */
+  decreaseQuantity(listed: Product, redraw: (next: Product) => void): Promise<void> {
+    const quantity = quantityOf(listed.total_quantity);
+    if (quantity > 1) {
+      safely(() => redraw({ ...listed, total_quantity: quantity - 1 }));
+      return this.enqueue(async () => {
+        const lines = await this.read();
+        const at = lines.findIndex((l) => sameId(l.id, listed.id));
+        if (at >= 0) {
+          // A stored line never drops below one; leaving the cart is the minus at 1.
+          lines[at] = { ...lines[at], total_quantity: Math.max(1, quantityOf(lines[at].total_quantity) - 1) };
+          await this.write(lines);
+        }
+        this.broadcast({ status: 'decrease', update: false });
+      }, undefined);
+    }
+    // Shown as " Add " at once, so a second quick tap cannot remove twice.
+    safely(() => redraw({ ...listed, flag: false }));
+    return this.enqueue(async () => {
+      const lines = await this.read();
+      if (lines.length > 0) {
+        const kept = lines.filter((l) => !sameId(l.id, listed.id));
+        if (kept.length !== lines.length) await this.write(kept);
+      }
+      this.broadcast({ status: 'decrease', update: true });
+    }, undefined);
+  }
+
+  /** Cart screen plus: returns the changed list at once and queues its write. */
+  increaseQuantityAt(lines: CartLine[], position: number): CartLine[] {
+    if (!validPosition(lines, position)) return lines;
+    const next = lines.slice();
+    next[position] = { ...next[position], total_quantity: quantityOf(next[position].total_quantity) + 1 };
+    this.storeLines(next);
+    return next;
+  }
+
+  /** Cart screen minus: at quantity 1 the line is removed, otherwise it goes down by one. */
+  decreaseQuantityAt(lines: CartLine[], position: number): CartLine[] {
+    if (!validPosition(lines, position)) return lines;
+    const quantity = quantityOf(lines[position].total_quantity);
+    if (quantity <= 1) return this.deleteItem(lines, position);
+    const next = lines.slice();
+    next[position] = { ...next[position], total_quantity: quantity - 1 };
+    this.storeLines(next);
+    return next;
+  }
+
+  /** Cart screen remove: the lines behind it move up. */
+  deleteItem(lines: CartLine[], position: number): CartLine[] {
+    if (!validPosition(lines, position)) return lines;
+    const next = lines.filter((_, i) => i !== position);
+    this.storeLines(next);
+    return next;
+  }
+
+  /** After an accepted order: the cart key is removed. */
+  clearAfterOrder(): Promise<void> {
+    return this.enqueue(() => this.services.store.delete(StorageKeys.cartItem), undefined);
+  }
+
+  /** After the order's "DONE": an empty cart is stored. */
+  storeEmptyCart(): Promise<void> {
+    return this.enqueue(() => this.write([]), undefined);
+  }
+
+  /** Resolves once every operation asked for so far has run. */
+  idle(): Promise<void> {
+    return this.enqueue(async () => undefined, undefined);
+  }
+
+  private storeLines(lines: CartLine[]): void {
+    const copy = lines.slice();
+    void this.enqueue(() => this.write(copy), undefined);
+  }
+}
+
+function validPosition(lines: CartLine[], position: number): boolean {
+  return Number.isInteger(position) && position >= 0 && position < lines.length;
+}
+
+function safely(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // a redraw of a closed screen changes nothing
+  }
+}

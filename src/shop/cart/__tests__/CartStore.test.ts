@@ -1,0 +1,281 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { CartCountUpdate } from '../../../core/EventBus';
+import { createTestServices } from '../../../core/testing';
+import type { Product } from '../../catalogue/Product';
+import { CartStore, type CartLine } from '../CartStore';
+
+function product(id: number | string, extra: Partial<Product> = {}): Product {
+  return { id, title: `P${id}`, description: '', image: `p${id}.png`, product_unit: '1 kg', selling_price: '2.50', total_quantity: 1, ...extra };
+}
+
+function setup(stored?: string) {
+  const s = createTestServices();
+  if (stored !== undefined) s.fake.kv.data.set('cartItem', stored);
+  const broadcasts: CartCountUpdate[] = [];
+  s.bus.addListener('cartCountUpdate', (p) => broadcasts.push(p));
+  const cart = CartStore.for(s);
+  const stored$ = () => {
+    const text = s.fake.kv.data.get('cartItem');
+    return text === undefined ? undefined : (JSON.parse(text) as CartLine[]);
+  };
+  const quantities = () => stored$()?.map((l) => [l.id, l.total_quantity]);
+  return { s, cart, broadcasts, stored: stored$, quantities };
+}
+
+/** Runs a Products-tab press and returns the record the screen was told to show. */
+async function press(cart: CartStore, op: 'increase' | 'decrease', listed: Product): Promise<Product> {
+  let shown: Product | undefined;
+  const done = op === 'increase' ? cart.increaseQuantity(listed, (n) => (shown = n)) : cart.decreaseQuantity(listed, (n) => (shown = n));
+  assert.ok(shown, 'the screen redraws at once');
+  await done;
+  return shown!;
+}
+
+describe('CartStore from the Products tab', () => {
+  const cases: Array<{
+    name: string;
+    stored?: CartLine[] | string;
+    op: 'increase' | 'decrease';
+    listed: Product;
+    cart: Array<[number | string, number | string]>;
+    shown: { flag: boolean; total_quantity: number | string };
+    broadcast: CartCountUpdate;
+  }> = [
+    {
+      name: 'first " Add " with no cart stored puts the delivered quantity in a one-line cart',
+      op: 'increase',
+      listed: product(1, { total_quantity: 2 }),
+      cart: [[1, 2]],
+      shown: { flag: true, total_quantity: 2 },
+      broadcast: { status: 'increase', update: true },
+    },
+    {
+      name: '" Add " of a second product appends a line at the end',
+      stored: [{ ...product(5), flag: true, total_quantity: 3 }],
+      op: 'increase',
+      listed: product(1, { total_quantity: '1' }),
+      cart: [[5, 3], [1, '1']],
+      shown: { flag: true, total_quantity: '1' },
+      broadcast: { status: 'increase', update: true },
+    },
+    {
+      name: 'plus raises the stored line from its own value',
+      stored: [{ ...product(1), flag: true, total_quantity: '4' }],
+      op: 'increase',
+      listed: { ...product(1), flag: true, total_quantity: 1 },
+      cart: [[1, 5]],
+      shown: { flag: true, total_quantity: 2 },
+      broadcast: { status: 'increase', update: false },
+    },
+    {
+      name: 'a line stored with the id as text 12 is matched by the number 12',
+      stored: [{ ...product('12'), flag: true, total_quantity: 2 }],
+      op: 'increase',
+      listed: { ...product(12), flag: true, total_quantity: 2 },
+      cart: [['12', 3]],
+      shown: { flag: true, total_quantity: 3 },
+      broadcast: { status: 'increase', update: false },
+    },
+    {
+      name: 'minus above 1 lowers the line',
+      stored: [{ ...product(1), flag: true, total_quantity: 3 }, { ...product(2), flag: true, total_quantity: 1 }],
+      op: 'decrease',
+      listed: { ...product(1), flag: true, total_quantity: '3' },
+      cart: [[1, 2], [2, 1]],
+      shown: { flag: true, total_quantity: 2 },
+      broadcast: { status: 'decrease', update: false },
+    },
+    {
+      name: 'minus at 1 removes the line and the product shows " Add " again',
+      stored: [{ ...product(1), flag: true, total_quantity: 2 }, { ...product(2), flag: true, total_quantity: 1 }],
+      op: 'decrease',
+      listed: { ...product('2'), flag: true, total_quantity: 1 },
+      cart: [[1, 2]],
+      shown: { flag: false, total_quantity: 1 },
+      broadcast: { status: 'decrease', update: true },
+    },
+    {
+      name: 'minus at 1 without a stored line still announces the removal',
+      stored: [{ ...product(1), flag: true, total_quantity: 2 }],
+      op: 'decrease',
+      listed: { ...product(9), flag: true, total_quantity: 1 },
+      cart: [[1, 2]],
+      shown: { flag: false, total_quantity: 1 },
+      broadcast: { status: 'decrease', update: true },
+    },
+    {
+      name: 'unreadable stored text counts as an empty cart and is replaced by the next write',
+      stored: '{not json',
+      op: 'increase',
+      listed: product(3),
+      cart: [[3, 1]],
+      shown: { flag: true, total_quantity: 1 },
+      broadcast: { status: 'increase', update: true },
+    },
+    {
+      name: 'a stored value that is not a list counts as an empty cart',
+      stored: '{"id":1}',
+      op: 'increase',
+      listed: product(3),
+      cart: [[3, 1]],
+      shown: { flag: true, total_quantity: 1 },
+      broadcast: { status: 'increase', update: true },
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const t = setup(c.stored === undefined ? undefined : typeof c.stored === 'string' ? c.stored : JSON.stringify(c.stored));
+      const shown = await press(t.cart, c.op, c.listed);
+      assert.equal(shown.flag, c.shown.flag);
+      assert.equal(shown.total_quantity, c.shown.total_quantity);
+      assert.deepEqual(t.quantities(), c.cart);
+      assert.deepEqual(t.broadcasts, [c.broadcast]);
+    });
+  }
+
+  it('" Add " then plus on a product delivered with quantity 1 gives one line of 2', async () => {
+    const t = setup();
+    const first = await press(t.cart, 'increase', product(1, { extra_field: 'kept' }));
+    const second = await press(t.cart, 'increase', first);
+    assert.equal(second.total_quantity, 2);
+    assert.deepEqual(t.quantities(), [[1, 2]]);
+    assert.equal(t.stored()![0].extra_field, 'kept', 'the whole delivered record travels into the cart');
+    assert.equal(t.stored()![0].flag, true);
+    assert.deepEqual(t.broadcasts, [
+      { status: 'increase', update: true },
+      { status: 'increase', update: false },
+    ]);
+  });
+
+  it('each broadcast follows the write it announces', async () => {
+    const t = setup();
+    const seen: Array<string | undefined> = [];
+    t.s.bus.addListener('cartCountUpdate', () => seen.push(t.s.fake.kv.data.get('cartItem')));
+    await press(t.cart, 'increase', product(1));
+    assert.equal(JSON.parse(seen[0]!).length, 1);
+  });
+
+  it('a stored line never drops below 1 when the screen showed a higher quantity', async () => {
+    const t = setup(JSON.stringify([{ ...product(1), flag: true, total_quantity: 1 }]));
+    await press(t.cart, 'decrease', { ...product(1), flag: true, total_quantity: 3 });
+    assert.deepEqual(t.quantities(), [[1, 1]]);
+  });
+});
+
+describe('CartStore queue', () => {
+  it('two quick presses on plus raise the stored quantity by two', async () => {
+    const t = setup(JSON.stringify([{ ...product(1), flag: true, total_quantity: 1 }]));
+    let listed: Product = { ...product(1), flag: true, total_quantity: 1 };
+    const a = t.cart.increaseQuantity(listed, (n) => (listed = n));
+    const b = t.cart.increaseQuantity(listed, (n) => (listed = n));
+    await Promise.all([a, b]);
+    assert.equal(listed.total_quantity, 3);
+    assert.deepEqual(t.quantities(), [[1, 3]]);
+  });
+
+  it('a hundred quick presses raise it by a hundred, even over a slow store', async () => {
+    const t = setup();
+    const kv = t.s.fake.kv;
+    const get = kv.getItem.bind(kv);
+    const set = kv.setItem.bind(kv);
+    let turn = 0;
+    const later = () => new Promise((r) => setTimeout(r, (turn++ % 3) * 2));
+    // Reads and writes take a while and finish out of order unless each waits its turn.
+    kv.getItem = (key) => later().then(() => get(key));
+    kv.setItem = (key, value) => later().then(() => set(key, value));
+    let listed = product(1);
+    const presses: Promise<void>[] = [];
+    for (let i = 0; i < 101; i++) presses.push(t.cart.increaseQuantity(listed, (n) => (listed = n)));
+    await Promise.all(presses);
+    assert.deepEqual(t.quantities(), [[1, 101]]);
+    assert.equal(t.broadcasts.filter((b) => b.update).length, 1);
+    assert.equal(t.broadcasts.length, 101);
+  });
+
+  it('Cart screen edits, clears and recounts run in request order', async () => {
+    const t = setup(
+      JSON.stringify([
+        { ...product(1), total_quantity: '2' },
+        { ...product(2), total_quantity: 1 },
+        { ...product(3), total_quantity: 4 },
+      ]),
+    );
+    let lines = await t.cart.getItems();
+    lines = t.cart.increaseQuantityAt(lines, 0);
+    assert.equal(lines[0].total_quantity, 3, 'shown at once');
+    lines = t.cart.decreaseQuantityAt(lines, 1); // quantity 1: removed
+    lines = t.cart.decreaseQuantityAt(lines, 1); // the third line moved up: 4 -> 3
+    void t.cart.checkInStorage();
+    lines = t.cart.deleteItem(lines, 0);
+    assert.deepEqual(lines.map((l) => [l.id, l.total_quantity]), [[3, 3]]);
+    void t.cart.checkInStorage();
+    await t.cart.clearAfterOrder();
+    assert.equal(t.stored(), undefined, 'the key is absent after an accepted order');
+    await t.cart.checkInStorage();
+    await t.cart.storeEmptyCart();
+    assert.deepEqual(t.stored(), []);
+    await t.cart.checkInStorage();
+    assert.deepEqual(
+      t.broadcasts.map((b) => b.count),
+      [2, 1, 0, 0],
+    );
+    assert.ok(t.broadcasts.every((b) => b.status === 'update' && b.update === true));
+  });
+
+  it('Cart screen positions outside the list change nothing', async () => {
+    const t = setup(JSON.stringify([{ ...product(1), total_quantity: 1 }]));
+    const lines = await t.cart.getItems();
+    assert.equal(t.cart.increaseQuantityAt(lines, 5), lines);
+    assert.equal(t.cart.deleteItem(lines, -1), lines);
+    await t.cart.idle();
+    assert.deepEqual(t.quantities(), [[1, 1]]);
+  });
+});
+
+describe('CartStore reading and marking', () => {
+  it('absent or unreadable carts read as empty and count 0', async () => {
+    for (const stored of [undefined, 'oops', '"text"', 'null', '{"a":1}']) {
+      const t = setup(stored);
+      assert.deepEqual(await t.cart.getItems(), []);
+      await t.cart.checkInStorage();
+      assert.deepEqual(t.broadcasts, [{ status: 'update', update: true, count: 0 }], String(stored));
+    }
+  });
+
+  it('a failing store counts as empty and nothing reaches the caller', async () => {
+    const t = setup(JSON.stringify([{ ...product(1), total_quantity: 1 }]));
+    t.s.fake.kv.failing = true;
+    assert.deepEqual(await t.cart.getItems(), []);
+    await press(t.cart, 'increase', product(2));
+    t.s.fake.kv.failing = false;
+    assert.deepEqual(t.quantities(), [[1, 1]], 'the stored cart stays as it was');
+  });
+
+  it('marks listed products by id across text and number, and leaves the others as they were', async () => {
+    const t = setup(JSON.stringify([{ ...product('12'), total_quantity: 3 }, { ...product(40), total_quantity: '2' }]));
+    const list = [product(12), product(13), { ...product(14), flag: true, total_quantity: 5 }];
+    let marked: Product[] = [];
+    await t.cart.checkInStorageMarking(list, (m) => (marked = m));
+    assert.deepEqual(
+      marked.map((p) => [p.id, p.flag, p.total_quantity]),
+      [
+        [12, true, 3],
+        [13, undefined, 1],
+        [14, true, 5],
+      ],
+    );
+    assert.deepEqual(t.broadcasts, [{ status: 'update', update: true, count: 2 }]);
+  });
+
+  it('the count is the number of lines, not the sum of the quantities', async () => {
+    const t = setup(JSON.stringify([2, 1, 5].map((q, i) => ({ ...product(i + 1), total_quantity: q }))));
+    await t.cart.checkInStorage();
+    assert.equal(t.broadcasts[0].count, 3);
+  });
+
+  it('one cart per process', () => {
+    const s = createTestServices();
+    assert.equal(CartStore.for(s), CartStore.for(s));
+  });
+});

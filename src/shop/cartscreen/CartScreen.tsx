@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../../core/ui/PlaceholderScreen';
+
+export const CartScreen = placeholderScreen('CartScreen');

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { createTestServices, TEST_BASE } from '../../../core/testing';
+import {
+  CatalogueService,
+  firstPageAddress,
+  isLastPage,
+  isPinned,
+  nextPageAddress,
+  pageOf,
+} from '../CatalogueService';
+import { sameId } from '../Product';
+
+describe('product list addresses', () => {
+  const endpoints = { productList: `${TEST_BASE}/api/get-products` };
+  const cases: Array<[string, string]> = [
+    ['', ''],
+    ['milk', 'milk'],
+    ['Green Tea', 'green%20tea'],
+    ['MILK', 'milk'],
+    ['a&b=c', 'a%26b%3Dc'],
+    ['100% juice?', '100%25%20juice%3F'],
+    ['crème brûlée', 'cr%C3%A8me%20br%C3%BBl%C3%A9e'],
+    ['#1 / 2+', '%231%20%2F%202%2B'],
+  ];
+  for (const [typed, value] of cases) {
+    it(`"${typed}" travels as product=${value}`, () => {
+      assert.equal(firstPageAddress(endpoints, typed), `${TEST_BASE}/api/get-products?product=${value}`);
+      assert.equal(
+        nextPageAddress(`${TEST_BASE}/api/get-products?page=2`, typed),
+        `${TEST_BASE}/api/get-products?page=2&product=${value}`,
+      );
+    });
+  }
+  it('a next-page address without a query still gets a well-formed one', () => {
+    assert.equal(nextPageAddress(`${TEST_BASE}/p/2`, 'tea'), `${TEST_BASE}/p/2?product=tea`);
+  });
+});
+
+describe('acceptance of catalogue answers', () => {
+  const page = { current_page: 2, data: [{ id: 1 }], next_page_url: null };
+  it('takes the page of message.data.product only when message.status is "success"', () => {
+    assert.deepEqual(pageOf({ message: { status: 'success', data: { product: page } } }), page);
+    for (const body of [
+      { message: { status: 'error', data: { product: page } } },
+      { status: 'success', data: { product: page } },
+      { message: 'Unauthenticated.' },
+      { message: { status: 'success', data: {} } },
+      { message: { status: 'success', data: { product: { current_page: 1, data: 'none' } } } },
+      null,
+    ]) {
+      assert.equal(pageOf(body), null, JSON.stringify(body));
+    }
+  });
+  it('a null, absent or empty next_page_url marks the last page', () => {
+    assert.equal(isLastPage({ next_page_url: null }), true);
+    assert.equal(isLastPage({}), true);
+    assert.equal(isLastPage({ next_page_url: '' }), true);
+    assert.equal(isLastPage({ next_page_url: 'https://store.test/api/get-products?page=2' }), false);
+  });
+  it('reads pins and ids in every delivered form', () => {
+    for (const v of [true, 1, '1', 'true']) assert.equal(isPinned(v), true, String(v));
+    for (const v of [false, 0, '0', null, undefined, '']) assert.equal(isPinned(v), false, String(v));
+    assert.equal(sameId(12, '12'), true);
+    assert.equal(sameId('12', 12), true);
+    assert.equal(sameId(12, 13), false);
+    assert.equal(sameId(null, 'null'), false);
+  });
+});
+
+describe('CatalogueService calls', () => {
+  it('sends the token and accept headers, and hands error bodies back as values', async () => {
+    const s = createTestServices();
+    await s.store.set('authToken', 'tok-1');
+    s.fake.http.on('GET /api/get-products', { status: 401, body: { message: 'Unauthenticated.' } });
+    const body = await CatalogueService.for(s).getProductsList(firstPageAddress(s.endpoints, ''));
+    assert.deepEqual(body, { message: 'Unauthenticated.' });
+    const [req] = s.fake.http.sent('GET /api/get-products');
+    assert.equal(req.url, `${TEST_BASE}/api/get-products?product=`);
+    assert.equal(req.headers.Authorization, 'Bearer tok-1');
+    assert.equal(req.headers.accept, 'application/json');
+  });
+
+  it('sends the pin as a JSON boolean and a numeric product id', async () => {
+    const s = createTestServices();
+    s.fake.http.on('POST /api/change-product-pin-status', { message: { status: 'success' } });
+    const body = await CatalogueService.for(s).setPin(s.endpoints.setPin, {
+      is_pinned: !isPinned(0),
+      product_id: '7' as unknown as number,
+    });
+    assert.equal(body.message.status, 'success');
+    assert.deepEqual(s.fake.http.sent('POST /api/change-product-pin-status')[0].json, { is_pinned: true, product_id: 7 });
+  });
+
+  it('sends the order cancellation, and a missing answer rejects', async () => {
+    const s = createTestServices();
+    s.fake.http.on('POST /api/cancel-order', { message: { status: 'success' } });
+    await CatalogueService.for(s).cancelOrder(s.endpoints.cancelOrder, { order_id: 31 });
+    assert.deepEqual(s.fake.http.sent('POST /api/cancel-order')[0].json, { order_id: 31 });
+    s.fake.http.offline = true;
+    await assert.rejects(CatalogueService.for(s).cancelOrder(s.endpoints.cancelOrder, { order_id: 31 }), {
+      name: 'TransportError',
+    });
+  });
+});
