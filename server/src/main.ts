@@ -20,8 +20,10 @@ async function main() {
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
   await app.listen({ host, port });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  console.log(`Velmora backend on http://${shownHost}:${port}`);
+  console.log(`Velmora backend on http://${shownHost}:${actualPort}`);
 }
 
 main().catch((error) => {

@@ -18,7 +18,7 @@ export function useServices(): AppServices {
 
 /** Minimal surface of a React Navigation handle that the adapter needs. */
 export interface NavigationLike {
-  navigate(options: { name: string; params?: object; pop?: boolean }): void;
+  navigate(name: string, params?: object, options?: { pop?: boolean }): void;
   dispatch(action: object): void;
   goBack(): void;
   canGoBack(): boolean;
@@ -32,14 +32,14 @@ export interface NavigationLike {
 export function toScreenNavigation(navigation: NavigationLike): ScreenNavigation {
   return {
     navigate<R extends RouteName>(name: R, params?: ParamsOf<R>) {
-      navigation.navigate({ name, params: (params ?? undefined) as object | undefined, pop: true });
+      navigation.navigate(name, (params ?? undefined) as object | undefined, { pop: true });
     },
     push<R extends RouteName>(name: R, params?: ParamsOf<R>) {
       navigation.dispatch(StackActions.push(name, params as object | undefined));
     },
     popToTop<R extends RouteName>(name?: R, params?: ParamsOf<R>) {
       if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-      if (name) navigation.navigate({ name, params: (params ?? undefined) as object | undefined, pop: true });
+      if (name) navigation.navigate(name, (params ?? undefined) as object | undefined, { pop: true });
     },
     goBack() {
       if (navigation.canGoBack()) navigation.goBack();

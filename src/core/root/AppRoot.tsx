@@ -37,6 +37,8 @@ export function AppRoot({ services }: { services: AppServices }) {
   );
 }
 
+type NavigateFn = (name: string, params?: object, options?: { pop?: boolean }) => void;
+
 /** One navigator instance; a fresh one starts over at the start route. */
 function Navigator({ services }: { services: AppServices }) {
   const [ref] = useState(() => createNavigationContainerRef<Record<string, object | undefined>>());
@@ -46,12 +48,12 @@ function Navigator({ services }: { services: AppServices }) {
       if (ref.isReady()) f();
     };
     services.nav.setTopLevelNavigator({
-      navigate: (name, params) => when(() => ref.navigate({ name, params, pop: true } as never)),
+      navigate: (name, params) => when(() => (ref.navigate as NavigateFn)(name, params, { pop: true })),
       push: (name, params) => when(() => ref.dispatch(StackActions.push(name, params))),
       popToTop: (name, params) =>
         when(() => {
           ref.dispatch(StackActions.popToTop());
-          if (name) ref.navigate({ name, params, pop: true } as never);
+          if (name) (ref.navigate as NavigateFn)(name, params, { pop: true });
         }),
       goBack: () => when(() => ref.canGoBack() && ref.goBack()),
     });

@@ -1,6 +1,5 @@
 // The catalogue's backend calls: product pages, pins, order cancellation.
 import type { ApiTransport, Body } from '../../core/ApiService';
-import type { Endpoints } from '../../core/Endpoints';
 import type { AppServices } from '../../core/services';
 import type { ProductPage } from './Product';
 
@@ -10,7 +9,7 @@ export function searchValue(search: string): string {
 }
 
 /** The address of the first page of products for a search ("" for none). */
-export function firstPageAddress(endpoints: Pick<Endpoints, 'productList'>, search: string): string {
+export function firstPageAddress(endpoints: { productList: string }, search: string): string {
   return `${endpoints.productList}?product=${searchValue(search)}`;
 }
 

@@ -1,0 +1,107 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after } from 'node:test';
+import { buildServer } from '../src/app';
+import type { SmsSender } from '../src/sms';
+
+/** A fixed local time for every test: Friday 15 March 2030, 10:00. */
+export const NOW = new Date(2030, 2, 15, 10, 0, 0);
+
+export const DEMO = { username: '5551234567', password: 'velmora123' };
+export const UNVERIFIED = { username: '5550000001', password: 'velmora123' };
+
+export class CapturingSms implements SmsSender {
+  readonly sent: { to: string; text: string }[] = [];
+  send(to: string, text: string) {
+    this.sent.push({ to, text });
+  }
+  last(to: string): string {
+    const found = [...this.sent].reverse().find((m) => m.to === to);
+    if (!found) throw new Error(`no SMS to ${to}`);
+    return found.text;
+  }
+  lastCode(to: string): string {
+    return /code is (\d{5})/.exec(this.last(to))![1];
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  sms: CapturingSms;
+  clock: { now: Date };
+  /** Builds a second server over the same data, as after a restart. */
+  restart(): Promise<FastifyInstance>;
+}
+
+export function tempDir(prefix = 'velmora-test-'): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+export async function startServer(options: { webDir?: string; dataDir?: string } = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? tempDir();
+  const sms = new CapturingSms();
+  const clock = { now: NOW };
+  const build = () => buildServer({ dataDir, webDir: options.webDir, now: () => clock.now, sms });
+  let app = await build();
+  after(() => app.close());
+  return {
+    get app() {
+      return app;
+    },
+    dataDir,
+    sms,
+    clock,
+    async restart() {
+      await app.close();
+      app = await build();
+      return app;
+    },
+  };
+}
+
+export async function call(app: FastifyInstance, options: InjectOptions & { token?: string }) {
+  const { token, ...rest } = options;
+  const headers = { accept: 'application/json', ...(rest.headers ?? {}) } as Record<string, string>;
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  const res = await app.inject({ ...rest, headers });
+  let body: any = null;
+  try {
+    body = res.json();
+  } catch {
+    body = res.body;
+  }
+  return { status: res.statusCode, body, headers: res.headers, raw: res };
+}
+
+export async function login(app: FastifyInstance, who = DEMO): Promise<string> {
+  const res = await call(app, { method: 'POST', url: '/api/login', payload: who });
+  if (res.status !== 200) throw new Error(`login failed: ${JSON.stringify(res.body)}`);
+  return res.body.data.token;
+}
+
+/** A multipart form body built by hand, as a phone would send it. */
+export function multipart(parts: ({ name: string; value: string } | { name: string; filename: string; type: string; data: Buffer })[]) {
+  const boundary = '----velmora' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    chunks.push(Buffer.from(`--${boundary}\r\n`));
+    if ('data' in part) {
+      chunks.push(
+        Buffer.from(
+          `Content-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n\r\n`,
+        ),
+        part.data,
+        Buffer.from('\r\n'),
+      );
+    } else {
+      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`));
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}

@@ -1,0 +1,236 @@
+// The Home tab: the new-arrivals carousel, the order message, the store's
+// notice, the quick order and the latest offers; it also keeps the header's
+// avatar, store name, unread marker and cart count current.
+import { emitStoredBadge, isUnread, runHeaderRefresh, setBadge, UserLoader } from '../../core/header/routines';
+import { StorageKeys } from '../../core/LocalStore';
+import type { ScreenNavigation } from '../../core/navigation/routes';
+import { TabScroll } from '../../core/navigation/tabScroll';
+import type { AppServices } from '../../core/services';
+import { ViewModel } from '../../core/viewmodel/ViewModel';
+import { feedDataOf, hasQuickProduct, type FeedData, type FeedItem } from '../../feed/data/FeedData';
+import { CartStore } from '../cart/CartStore';
+import type { Product } from '../catalogue/Product';
+import { EMPTY_NOTICE, loadNotice, NoticeService, type NoticeValues } from '../notice/NoticeService';
+import { QuickOrderViewModel } from './QuickOrderViewModel';
+
+/** One carousel picture: the new arrival's cover and its position in the list. */
+export interface CarouselEntry {
+  image: string;
+  position: number;
+}
+
+/** One tile of "Latest Offers". */
+export interface OfferTile {
+  item: FeedItem;
+  image: string;
+  first: boolean;
+  last: boolean;
+}
+
+export interface HomeState extends NoticeValues {
+  loading: boolean;
+  offers: FeedItem[];
+  new_arrivals: FeedItem[];
+  offerImages: CarouselEntry[];
+  quickProduct: FeedData['quick_product'];
+  orderHistoryMessage: string;
+  refreshing: boolean;
+  /** The carousel page shown; back to the first whenever the number of pictures changes. */
+  carouselPage: number;
+}
+
+const CAROUSEL_LOOKS_AT = 5;
+const OFFER_TILES = 6;
+
+function present(value: unknown): value is string {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** The carousel: of the first five new arrivals, those with a cover and pictures. */
+export function buildOfferImages(newArrivals: readonly FeedItem[]): CarouselEntry[] {
+  const entries: CarouselEntry[] = [];
+  newArrivals.slice(0, CAROUSEL_LOOKS_AT).forEach((item, position) => {
+    if (item && present(item.cover_image) && item.images !== undefined && item.images !== null) {
+      entries.push({ image: String(item.cover_image), position });
+    }
+  });
+  return entries;
+}
+
+/** "Latest Offers": a tile for each of the first six offers that has a cover. */
+export function offerTiles(offers: readonly FeedItem[]): OfferTile[] {
+  const tiles: OfferTile[] = [];
+  offers.slice(0, OFFER_TILES).forEach((item, position) => {
+    if (item && present(item.cover_image)) {
+      tiles.push({ item, image: String(item.cover_image), first: position === 0, last: position === offers.length - 1 });
+    }
+  });
+  return tiles;
+}
+
+/** Nothing to show at all: only "No Products". */
+export function isHomeEmpty(state: Pick<HomeState, 'loading' | 'offerImages' | 'quickProduct'>): boolean {
+  return !state.loading && state.offerImages.length === 0 && !hasQuickProduct(state.quickProduct);
+}
+
+const OFFERS_SECTION = { name: 'Offers', type: 'offers', list: 'offers' } as const;
+
+export class HomeViewModel extends ViewModel<HomeState> {
+  readonly quickOrder: QuickOrderViewModel;
+  private readonly cart: CartStore;
+  private readonly notices: NoticeService;
+  private readonly user: UserLoader;
+  private scroller: (() => void) | null = null;
+  /** Settles when the mount-time load has run (for callers that wait for it). */
+  readonly loaded: Promise<void>;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly navigation: ScreenNavigation,
+  ) {
+    super({
+      ...EMPTY_NOTICE,
+      loading: true,
+      offers: [],
+      new_arrivals: [],
+      offerImages: [],
+      quickProduct: '',
+      orderHistoryMessage: '',
+      refreshing: false,
+      carouselPage: 0,
+    });
+    this.cart = CartStore.for(services);
+    this.notices = new NoticeService(services);
+    this.user = new UserLoader(services, { isHome: true });
+    this.quickOrder = new QuickOrderViewModel(services, {
+      product: () => (hasQuickProduct(this.state.quickProduct) ? this.state.quickProduct : null),
+      window: () => ({ orderTime: this.state.orderTime, start_time: this.state.start_time, end_time: this.state.end_time }),
+      refresh: () => this.refresh(),
+    });
+    this.loaded = this.mountLoad();
+  }
+
+  /** The featured product, or null. */
+  get featuredProduct(): Product | null {
+    return hasQuickProduct(this.state.quickProduct) ? this.state.quickProduct : null;
+  }
+
+  get tiles(): OfferTile[] {
+    return offerTiles(this.state.offers);
+  }
+
+  /** The load before the first display. */
+  private async mountLoad(): Promise<void> {
+    TabScroll.for(this.services).setHook('Home', this.scrollToTop);
+    try {
+      await this.checkUser();
+      this.setState({ loading: true });
+      this.applyFeed(await this.services.api.GetData());
+      this.setState({ loading: false });
+      const body = await this.services.api.GetNotification();
+      if (body?.message?.status !== 'success') return;
+      const list: unknown = body.message.data?.notifications;
+      if (Array.isArray(list) && list.some(isUnread)) {
+        await this.services.store.setObject(StorageKeys.notificatoinDot, true);
+      }
+    } catch {
+      this.setState({ loading: false });
+    }
+  }
+
+  /** After the first display: the identity step, `refresh` and the unread flag. */
+  mount(): void {
+    void this.user.getUser();
+    void this.refresh();
+    void setBadge(this.services);
+  }
+
+  /** Each time the tab becomes the visible screen. */
+  onFocus(): void {
+    void this.refresh();
+    void setBadge(this.services);
+    void this.cart.checkInStorage();
+    void this.noticeStep();
+  }
+
+  /** When no token is stored the shopper goes to sign-in; the loads go on. */
+  async checkUser(): Promise<void> {
+    const login = await this.services.api.checkLogin();
+    if (login.status === 'false') this.navigation.navigate('Login');
+  }
+
+  /** The header refresh steps around this screen's own load: the sign-in check and the feed. */
+  refresh = async (): Promise<void> => {
+    try {
+      await runHeaderRefresh(this.services, this.user.getUser, async () => {
+        await this.checkUser();
+        this.applyFeed(await this.services.api.GetData());
+      });
+    } catch {
+      // no answer: the content stays as it was
+    } finally {
+      // A refused feed ends the pull-to-refresh spinner as well.
+      this.setState({ refreshing: false });
+    }
+  };
+
+  /** Pull-to-refresh. */
+  onPullToRefresh = (): void => {
+    this.setState({ refreshing: true });
+    void this.refresh();
+  };
+
+  /** The notice step: new values when the notice is accepted, the old ones otherwise. */
+  async noticeStep(): Promise<void> {
+    const values = await loadNotice(this.notices);
+    if (values) this.setState(values);
+  }
+
+  private applyFeed(body: unknown): void {
+    const feed = feedDataOf(body);
+    if (!feed) return;
+    const offerImages = buildOfferImages(feed.new_arrivals);
+    this.setState((s) => ({
+      new_arrivals: feed.new_arrivals,
+      offers: feed.offers,
+      quickProduct: feed.quick_product,
+      orderHistoryMessage: feed.order_history_message,
+      offerImages,
+      carouselPage: offerImages.length === s.offerImages.length ? s.carouselPage : 0,
+      refreshing: false,
+    }));
+  }
+
+  setCarouselPage = (page: number): void => {
+    const last = Math.max(0, this.state.offerImages.length - 1);
+    this.setState({ carouselPage: Math.min(Math.max(0, Math.trunc(page) || 0), last) });
+  };
+
+  openOrderHistory = (): void => {
+    this.navigation.navigate('OrderHistory');
+  };
+
+  openAllOffers = (): void => {
+    this.navigation.navigate('SeeAll', { ...OFFERS_SECTION });
+  };
+
+  openOffer = (id: FeedItem['id']): void => {
+    this.navigation.navigate('SeeAll', { ...OFFERS_SECTION, index: id });
+  };
+
+  /** The view hands over how to scroll its page back to the top. */
+  setScroller(scroller: (() => void) | null): void {
+    this.scroller = scroller;
+  }
+
+  /** The tab button's hook: back to the top, then the tab bar switches as usual. */
+  readonly scrollToTop = (): void => {
+    if (!this.isDisposed) this.scroller?.();
+  };
+
+  override dispose(): void {
+    this.scroller = null;
+    this.quickOrder.dispose();
+    super.dispose();
+  }
+}

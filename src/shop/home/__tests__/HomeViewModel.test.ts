@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { StorageKeys } from '../../../core/LocalStore';
+import { TabScroll } from '../../../core/navigation/tabScroll';
+import { createTestServices, recordingNavigator } from '../../../core/testing';
+import { flush } from '../../../platform/memory';
+import { HomeViewModel, isHomeEmpty } from '../HomeViewModel';
+import { feed, item, notice, openHome, product, signedIn } from './fixtures';
+
+describe('Home: carousel', () => {
+  it('looks at the first five new arrivals only and takes those with a cover and pictures', async () => {
+    const arrivals = [
+      item(1),
+      item(2, { cover_image: undefined }),
+      item(3),
+      item(4, { cover_image: null }),
+      item(5),
+      item(6),
+      item(7),
+    ];
+    const services = await signedIn(feed({ new_arrivals: arrivals }));
+    const { vm } = await openHome(services);
+    assert.deepEqual(vm.getSnapshot().offerImages, [
+      { image: 'cover1.png', position: 0 },
+      { image: 'cover3.png', position: 2 },
+      { image: 'cover5.png', position: 4 },
+    ]);
+  });
+
+  it('skips a new arrival whose pictures are null', async () => {
+    const services = await signedIn(feed({ new_arrivals: [item(1, { images: null }), item(2)] }));
+    const { vm } = await openHome(services);
+    assert.deepEqual(vm.getSnapshot().offerImages, [{ image: 'cover2.png', position: 1 }]);
+  });
+
+  it('starts again at the first page when the number of pictures changes', async () => {
+    let arrivals = [item(1), item(2), item(3)];
+    const services = await signedIn();
+    services.fake.http.on('GET /api/offers', () => ({ status: 200, body: feed({ new_arrivals: arrivals }) }));
+    const { vm } = await openHome(services);
+    vm.setCarouselPage(2);
+    await vm.refresh();
+    assert.equal(vm.getSnapshot().carouselPage, 2, 'same count keeps the page');
+    arrivals = [item(1), item(2)];
+    await vm.refresh();
+    assert.equal(vm.getSnapshot().carouselPage, 0);
+    assert.equal(vm.getSnapshot().offerImages.length, 2);
+  });
+});
+
+describe('Home: latest offers', () => {
+  it('shows a tile for each of the first six offers with a cover, leading to See All', async () => {
+    const offers = Array.from({ length: 8 }, (_, i) => item(100 + i, i === 2 ? { cover_image: null } : {}));
+    const services = await signedIn(feed({ offers }));
+    const { vm, nav } = await openHome(services);
+    const tiles = vm.tiles;
+    assert.deepEqual(tiles.map((t) => t.item.id), [100, 101, 103, 104, 105]);
+    assert.equal(tiles[0].first, true);
+    assert.equal(tiles.some((t) => t.last), false, 'the list goes on beyond the row');
+
+    vm.openOffer(104);
+    vm.openAllOffers();
+    vm.openOrderHistory();
+    assert.deepEqual(nav.calls, [
+      { kind: 'navigate', name: 'SeeAll', params: { name: 'Offers', type: 'offers', list: 'offers', index: 104 } },
+      { kind: 'navigate', name: 'SeeAll', params: { name: 'Offers', type: 'offers', list: 'offers' } },
+      { kind: 'navigate', name: 'OrderHistory', params: undefined },
+    ]);
+  });
+
+  it('marks the last offer of a short list as last', async () => {
+    const services = await signedIn(feed({ offers: [item(1), item(2)] }));
+    const { vm } = await openHome(services);
+    assert.deepEqual(vm.tiles.map((t) => [t.first, t.last]), [[true, false], [false, true]]);
+  });
+});
+
+describe('Home: empty state and loading', () => {
+  const cases: Array<[string, Record<string, unknown>, boolean]> = [
+    ['no pictures, no quick product', {}, true],
+    ['quick product is the text null', { quick_product: 'null' }, true],
+    ['quick product is null', { quick_product: null }, true],
+    ['a quick product', { quick_product: product }, false],
+    ['a carousel picture', { new_arrivals: [item(1)] }, false],
+  ];
+  for (const [name, data, empty] of cases) {
+    it(`${name}: ${empty ? 'only "No Products"' : 'the page'}`, async () => {
+      const services = await signedIn(feed(data));
+      const { vm } = await openHome(services);
+      assert.equal(isHomeEmpty(vm.getSnapshot()), empty);
+    });
+  }
+
+  it('keeps loading until the first feed answers, and the empty lists after a refused or missing one', async () => {
+    const services = await signedIn({ success: 0 });
+    let release!: () => void;
+    services.fake.http.on('GET /api/offers', () => new Promise((r) => (release = () => r({ status: 500, body: { success: 0 } }))));
+    const vm = new HomeViewModel(services, recordingNavigator());
+    await flush();
+    assert.equal(vm.getSnapshot().loading, true);
+    assert.equal(isHomeEmpty(vm.getSnapshot()), false);
+    release();
+    await vm.loaded;
+    assert.equal(vm.getSnapshot().loading, false);
+    assert.equal(isHomeEmpty(vm.getSnapshot()), true);
+
+    const offline = await signedIn();
+    offline.fake.http.offline = true;
+    const vm2 = new HomeViewModel(offline, recordingNavigator());
+    await vm2.loaded;
+    assert.equal(vm2.getSnapshot().loading, false);
+  });
+
+  it('a refused feed on refresh leaves the content as it was and ends the spinner', async () => {
+    const services = await signedIn(feed({ quick_product: product, offers: [item(1)], order_history_message: 'You have 1 pending order' }));
+    const { vm } = await openHome(services);
+    services.fake.http.on('GET /api/offers', { status: 401, body: { message: 'Unauthenticated.' } });
+    vm.onPullToRefresh();
+    assert.equal(vm.getSnapshot().refreshing, true);
+    await flush();
+    const s = vm.getSnapshot();
+    assert.equal(s.refreshing, false);
+    assert.equal(s.offers.length, 1);
+    assert.equal(s.orderHistoryMessage, 'You have 1 pending order');
+    assert.equal(vm.featuredProduct?.id, 31);
+  });
+});
+
+describe('Home: header broadcasts', () => {
+  const stored: Array<[string, string | null, number]> = [
+    ['JSON true', 'true', 1],
+    ['the text true', '"true"', 1],
+    ['the text false', '"false"', 0],
+    ['nothing', null, 0],
+  ];
+  for (const [name, raw, right] of stored) {
+    it(`refresh broadcasts right ${right} for a stored flag of ${name}`, async () => {
+      const services = await signedIn();
+      // keep the stored flag as it is: the notification list is refused
+      services.fake.http.on('GET /api/notification', { status: 500, body: {} });
+      if (raw !== null) services.fake.kv.data.set(StorageKeys.notificatoinDot, raw);
+      const vm = new HomeViewModel(services, recordingNavigator());
+      await vm.loaded;
+      const seen: unknown[] = [];
+      services.bus.addListener('right', (p) => seen.push(p));
+      await vm.refresh();
+      assert.deepEqual(seen, [{ flag: true, right }]);
+    });
+  }
+
+  it('the first load stores JSON true when a notification is unread', async () => {
+    const services = await signedIn();
+    services.fake.http.on('GET /api/notification', {
+      message: { status: 'success', data: { notifications: [{ is_read: 1 }, { is_read: 0 }] } },
+    });
+    const vm = new HomeViewModel(services, recordingNavigator());
+    await vm.loaded;
+    assert.equal(services.fake.kv.data.get(StorageKeys.notificatoinDot), 'true');
+  });
+
+  it('a refresh without an answer skips the stored-flag broadcast', async () => {
+    const services = await signedIn();
+    const vm = new HomeViewModel(services, recordingNavigator());
+    await vm.loaded;
+    services.fake.http.offline = true;
+    const seen: unknown[] = [];
+    services.bus.addListener('right', (p) => seen.push(p));
+    await vm.refresh();
+    assert.deepEqual(seen, []);
+    assert.equal(vm.getSnapshot().refreshing, false);
+  });
+
+  it('after display and on focus: avatar, store name, cart count and notice', async () => {
+    const services = await signedIn();
+    await services.store.setObject(StorageKeys.cartItem, [{ ...product, total_quantity: 2 }, { ...product, id: 32 }]);
+    const events: Array<[string, unknown]> = [];
+    for (const name of ['left', 'middle', 'cartCountUpdate'] as const) {
+      services.bus.addListener(name, (p) => events.push([name, p]));
+    }
+    const { vm } = await openHome(services);
+    assert.ok(events.some(([n, p]) => n === 'left' && (p as { left: unknown }).left !== null));
+    assert.ok(events.some(([n, p]) => n === 'middle' && (p as { middle: string }).middle === 'Velmora Groceries Downtown'));
+    assert.ok(events.some(([n, p]) => n === 'cartCountUpdate' && (p as { count: number }).count === 2));
+    const s = vm.getSnapshot();
+    assert.equal(s.notice, notice.data.notice);
+    assert.equal(s.orderTime, notice.data.timingString);
+    assert.deepEqual([s.start_time, s.end_time], ['09:00 am', '06:00 pm']);
+  });
+
+  it('a refused or failed notice keeps the previous values', async () => {
+    const services = await signedIn();
+    const { vm } = await openHome(services);
+    services.fake.http.on('GET /api/get-notice', { status: 500, body: { success: true, data: { notice: 'changed' } } });
+    await vm.noticeStep();
+    services.fake.http.on('GET /api/get-notice', { success: false, data: { notice: 'changed' } });
+    await vm.noticeStep();
+    assert.equal(vm.getSnapshot().notice, 'Closed on Sunday');
+  });
+});
+
+describe('Home: sign-in check and tab button', () => {
+  it('sends a shopper without a token to Login while the loads still run', async () => {
+    const services = createTestServices();
+    services.fake.http.on('GET /api/offers', feed({ quick_product: product }));
+    const nav = recordingNavigator();
+    const vm = new HomeViewModel(services, nav);
+    await vm.loaded;
+    assert.deepEqual(nav.calls[0], { kind: 'navigate', name: 'Login', params: undefined });
+    assert.equal(services.fake.http.sent('GET /api/offers').length, 1);
+    assert.equal(vm.featuredProduct?.id, 31);
+    await vm.refresh();
+    assert.equal(nav.calls.filter((c) => c.name === 'Login').length, 2);
+  });
+
+  it('a signed-in shopper stays', async () => {
+    const services = await signedIn();
+    const { nav } = await openHome(services);
+    assert.deepEqual(nav.calls, []);
+  });
+
+  it('the Home tab button scrolls the page to the top', async () => {
+    const services = await signedIn();
+    const { vm } = await openHome(services);
+    let scrolled = 0;
+    vm.setScroller(() => scrolled++);
+    TabScroll.for(services).pressed('Home');
+    assert.equal(scrolled, 1);
+    vm.dispose();
+    TabScroll.for(services).pressed('Home');
+    assert.equal(scrolled, 1);
+  });
+});

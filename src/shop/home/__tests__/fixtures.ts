@@ -1,0 +1,72 @@
+// Small backend answers shared by the Home and quick-order tests.
+import { StorageKeys } from '../../../core/LocalStore';
+import { createTestServices, recordingNavigator, type TestServices } from '../../../core/testing';
+import { flush } from '../../../platform/memory';
+import { HomeViewModel } from '../HomeViewModel';
+
+export const item = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `Item ${id}`,
+  description: null,
+  images: '[{"filename":"p.png"}]',
+  cover_image: `cover${id}.png`,
+  smiles_count: 0,
+  is_smiled: 0,
+  ...extra,
+});
+
+export const product = {
+  id: 31,
+  title: 'Organic Whole Milk',
+  description: 'Fresh from the farm',
+  image: 'milk.png',
+  product_unit: '1 gal',
+  selling_price: '2.50',
+  total_quantity: 1,
+};
+
+export function feed(data: Record<string, unknown> = {}) {
+  return {
+    success: 1,
+    message: {
+      data: {
+        latest_updates: [],
+        new_arrivals: [],
+        trending_products: [],
+        offers: [],
+        quick_product: '',
+        order_history_message: '',
+        ...data,
+      },
+    },
+  };
+}
+
+export const notice = {
+  success: true,
+  data: { notice: 'Closed on Sunday', timingString: 'Pick up between 9 am and 6 pm', start_time: '09:00 am', end_time: '06:00 pm' },
+};
+
+/** A signed-in shopper and a backend that answers every Home call. */
+export async function signedIn(feedBody: unknown = feed({ quick_product: product })): Promise<TestServices> {
+  const services = createTestServices();
+  await services.store.set(StorageKeys.authToken, 'token-1');
+  services.fake.http
+    .on('GET /api/offers', feedBody as object)
+    .on('GET /api/get-notice', notice)
+    .on('GET /api/notification', { message: { status: 'success', data: { notifications: [{ is_read: 1 }] } } })
+    .on('GET /api/user', { status: 'success', user: { id: 7, name: 'Dana Carter', username: '5551234567', avatar: null, customer: { gender: 1 } } })
+    .on('POST /api/store-details', { status: 1, data: { name: 'Velmora Groceries Downtown', subTitle: '' } });
+  return services;
+}
+
+/** A Home screen as the tab bar shows it: created, displayed, focused. */
+export async function openHome(services: TestServices) {
+  const nav = recordingNavigator();
+  const vm = new HomeViewModel(services, nav);
+  await vm.loaded;
+  vm.mount();
+  vm.onFocus();
+  await flush();
+  return { vm, nav };
+}
