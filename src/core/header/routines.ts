@@ -70,9 +70,9 @@ export function avatarOf(services: Pick<AppServices, 'endpoints'>, user: User): 
   return checkGender(user);
 }
 
-/** The store-details envelope's acceptance test: `status` equal to 1. */
-function storeAccepted(status: unknown): boolean {
-  return status === 1 || status === '1';
+/** The store-details envelope's acceptance test: `status` equal to 1 (true counts as 1). */
+export function storeAccepted(status: unknown): boolean {
+  return status === 1 || status === '1' || status === true;
 }
 
 /**
