@@ -1,3 +1,175 @@
-import { placeholderScreen } from '../../core/ui/PlaceholderScreen';
+import React, { useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useScreenNavigation, useServices } from '../../core/react';
+import { Metrics } from '../../core/Metrics';
+import { Theme } from '../../core/Theme';
+import { DotsLoader } from '../../core/ui/DotsLoader';
+import { IconButton } from '../../core/ui/IconButton';
+import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
+import { NoProducts } from '../../feed/art/NoProducts';
+import { LoadingBlock } from '../../feed/placeholders/LoadingBlock';
+import type { Product } from '../catalogue/Product';
+import { CARD_HEIGHT, ProductCard } from './ProductCard';
+import { ProductsViewModel, type ProductsState } from './ProductsViewModel';
 
-export const ProductsScreen = placeholderScreen('Products');
+/** The Products tab. */
+export function ProductsScreen() {
+  const services = useServices();
+  const navigation = useScreenNavigation();
+  const vm = useViewModel(() => new ProductsViewModel(services, navigation));
+  useFocusHandler(vm);
+  const state = useSnapshot(vm);
+  const listRef = useRef<FlatList<Product>>(null);
+
+  useEffect(() => {
+    if (state.scrollToFirst > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [state.scrollToFirst]);
+
+  const onPin = useCallback((position: number) => void vm.addToTop(position), [vm]);
+  const onIncrease = useCallback((product: Product) => void vm.increaseQuantity(product), [vm]);
+  const onDecrease = useCallback((product: Product) => void vm.decreaseQuantity(product), [vm]);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Product>) => (
+      <ProductCard
+        product={item}
+        position={index}
+        endpoints={services.endpoints}
+        onPin={onPin}
+        onIncrease={onIncrease}
+        onDecrease={onDecrease}
+      />
+    ),
+    [services.endpoints, onPin, onIncrease, onDecrease],
+  );
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.centred}>
+        <DotsLoader />
+      </View>
+    );
+  }
+  if (state.error) return <NoProductsView />;
+
+  return (
+    <View style={styles.page}>
+      <SearchBox value={state.searchValue} onChange={(t) => vm.onSearchChange(t)} onClear={() => vm.clearSearch()} />
+      {state.searchLoading ? (
+        <LoadingBlock />
+      ) : (
+        <FlatList
+          ref={listRef}
+          data={state.productsList.data}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={itemLayout}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          removeClippedSubviews={Platform.OS !== 'web'}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          onScrollBeginDrag={Keyboard.dismiss}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void vm.refresh()} colors={[Theme.accentColor]} tintColor={Theme.accentColor} />}
+          ListEmptyComponent={NoProductsView}
+          ListFooterComponent={<Footer state={state} onPress={() => vm.loadMoreData()} />}
+          contentContainerStyle={state.productsList.data.length === 0 ? styles.grow : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+function keyOf(item: Product, index: number): string {
+  return item.id === undefined || item.id === null ? `at-${index}` : String(item.id);
+}
+
+function itemLayout(_: ArrayLike<Product> | null | undefined, index: number) {
+  return { length: CARD_HEIGHT, offset: CARD_HEIGHT * index, index };
+}
+
+function SearchBox({ value, onChange, onClear }: { value: string; onChange: (text: string) => void; onClear: () => void }) {
+  return (
+    <View style={styles.search}>
+      <MaterialCommunityIcons name="magnify" size={22} color={Theme.gray1} />
+      <TextInput
+        style={styles.searchInput}
+        placeholder="Search"
+        placeholderTextColor={Theme.gray1}
+        accessibilityLabel="Search"
+        value={value}
+        onChangeText={onChange}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+      />
+      {value !== '' ? <IconButton icon="close-circle" label="Clear search" onPress={onClear} size={20} color={Theme.gray1} /> : null}
+    </View>
+  );
+}
+
+function Footer({ state, onPress }: { state: ProductsState; onPress: () => void }) {
+  if (state.noMoreData || state.productsList.data.length === 0) return null;
+  const title = state.isLoadMoreCalled ? 'Loading' : 'Load More';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.footer, pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.footerText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function NoProductsView() {
+  return (
+    <View style={styles.centred}>
+      <NoProducts />
+      <Text style={styles.noProducts}>No Products</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.white, padding: 24 },
+  grow: { flexGrow: 1 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    paddingHorizontal: 12,
+    borderRadius: 24,
+    backgroundColor: Theme.lightGray,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.dividerColor,
+    height: 44,
+  },
+  searchInput: { flex: 1, fontSize: Metrics.small, color: Theme.headerTextColor, marginLeft: 8, paddingVertical: 8 },
+  footer: {
+    alignSelf: 'center',
+    marginVertical: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Theme.accentColor,
+  },
+  footerText: { color: Theme.accentColor, fontWeight: 'bold', fontSize: Metrics.verySmall },
+  noProducts: { marginTop: 16, fontSize: Metrics.medium, fontWeight: 'bold', color: Theme.titleColor },
+  pressed: { opacity: 0.7 },
+});

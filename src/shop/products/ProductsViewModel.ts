@@ -107,6 +107,8 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
       this.setState({ error: true, isLoading: false, searchLoading: false });
       return;
     }
+    // A later page of a search no longer in force would mix two searches' results.
+    if (page.current_page !== 1 && this.state.search !== search) return;
     const list: ProductPage =
       page.current_page === 1 ? page : { ...page, data: [...this.state.productsList.data, ...page.data] };
     this.setState({ productsList: list, isLoading: false, searchLoading: false, isLoadMoreCalled: false, error: false });

@@ -75,8 +75,10 @@ function setup(options: { names?: string[]; token?: string | null } = {}) {
     titles: () => vm.getSnapshot().productsList.data.map((p) => p.title),
     hold: (on: boolean) => (hold = on),
     refuse: (on: boolean) => (refuse = on),
-    release: async () => {
-      held.splice(0).forEach((r) => r());
+    /** Lets the held answers arrive, in request order or the reverse. */
+    release: async (order: 'in-order' | 'reversed' = 'in-order') => {
+      const answers = held.splice(0);
+      (order === 'reversed' ? answers.reverse() : answers).forEach((r) => r());
       await flush();
     },
   };
@@ -221,6 +223,20 @@ describe('Products tab search', () => {
     await flush();
     assert.deepEqual(t.queries.at(-1), { product: '', page: null });
     assert.equal(t.titles().length, 3);
+  });
+
+  it('a later page of an earlier search that lands after a new search is dropped', async () => {
+    const t = setup({ names: ['Tea A', 'Tea B', 'Tea C', 'Tea D', 'Bread', 'Butter', 'Milk'] });
+    await focused(t);
+    t.hold(true);
+    t.vm.loadMoreData();
+    await flush();
+    t.vm.onSearchChange('tea');
+    t.s.fake.clock.advance(500);
+    await flush();
+    t.hold(false);
+    await t.release('reversed'); // page 1 of tea, then page 2 of the unfiltered list
+    assert.deepEqual(t.titles(), ['Tea A', 'Tea B', 'Tea C']);
   });
 });
 
