@@ -1,6 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from './context';
@@ -26,7 +26,8 @@ export interface ServerOptions {
   dataDir: string;
   /** Folder of the web build served at "/"; when absent or missing, "/" tells how to build it. */
   webDir?: string;
-  logger?: boolean;
+  /** Log one line per request (and SMS sent by the logging sender). */
+  logger?: boolean | FastifyBaseLogger;
   /** The clock (tests fix it). */
   now?: () => Date;
   sms?: SmsSender;
@@ -41,7 +42,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { db, imagesDir } = openDatabase(options.dataDir, (database, images) => seedStore(database, images, now()));
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    ...(typeof options.logger === 'object' ? { loggerInstance: options.logger } : { logger: options.logger ?? false }),
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, removeAdditional: true, useDefaults: true, allErrors: false } },

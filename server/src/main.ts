@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { plainLogger } from './logger';
 import { dataDirFromEnv, PROJECT_ROOT } from './paths';
 
 async function main() {
@@ -9,7 +10,7 @@ async function main() {
   const app = await buildServer({
     dataDir: dataDirFromEnv(),
     webDir: path.resolve(process.env.VELMORA_WEB_DIR || path.join(PROJECT_ROOT, 'dist')),
-    logger: true,
+    logger: plainLogger(),
   });
   const shutdown = () => {
     app.close().then(

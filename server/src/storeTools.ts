@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { FEED_KINDS, getSetting, money, NOTIFICATION_KINDS, setSetting, type Db, type FeedKind } from './db';
+import { FEED_KINDS, getSetting, NOTIFICATION_KINDS, setSetting, type Db, type FeedKind } from './db';
 import { bannerPicture, productPicture } from './png';
 import { queuePush } from './push';
 import { ORDER_STATUS_LABELS } from './routes/orders';
@@ -418,4 +418,3 @@ export class StoreTools {
   }
 }
 
-export { money };

@@ -79,7 +79,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext) {
       const code = (error as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, 'The picture may be at most 5 MB.');
       if (code === 'FST_FILES_LIMIT') throw new Refusal(413, 'Only one picture can be sent.');
-      throw error;
+      const status = (error as { statusCode?: number }).statusCode;
+      if (status !== undefined && status < 500) throw error;
+      // the form parser's own complaints (no boundary, cut-off body) carry no status
+      throw new Refusal(400, 'The form could not be read. Send it as multipart/form-data with its boundary.');
     }
 
     const firstName = readText(fields.first_name, 60, 'first name');

@@ -22,6 +22,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: AppContext) {
         'x-accel-buffering': 'no',
       });
       ctx.push.attach(deviceId, reply.raw);
+      request.log.info(`GET /push/stream device ${deviceId} connected`);
     },
   );
 }

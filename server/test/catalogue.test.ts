@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { call, login, startServer } from './helpers';
+
+async function signedIn() {
+  const server = await startServer();
+  return { ...server, token: await login(server.app) };
+}
+
+describe('product list', () => {
+  it('pages through the whole catalogue by following next_page_url with "&product="', async () => {
+    const { app, token } = await signedIn();
+    const seen = new Set<number>();
+    let url: string | null = '/api/get-products?product=';
+    let pages = 0;
+    while (url) {
+      const res = await call(app, { method: 'GET', url, token, headers: { host: '127.0.0.1:8080' } });
+      assert.equal(res.status, 200);
+      assert.equal(res.body.message.status, 'success');
+      const page = res.body.message.data.product;
+      pages++;
+      assert.equal(page.current_page, pages);
+      for (const p of page.data) {
+        assert.equal(seen.has(p.id), false, `product ${p.id} twice`);
+        seen.add(p.id);
+        assert.equal(typeof p.title, 'string');
+        assert.match(p.image, /\.png$/);
+        assert.match(String(p.selling_price), /^\d+\.\d{2}$/);
+        assert.ok(Number(p.total_quantity) >= 1);
+        assert.ok(p.product_unit);
+      }
+      if (page.next_page_url) {
+        assert.match(page.next_page_url, /^http:\/\/127\.0\.0\.1:8080\/api\/get-products\?/);
+        url = new URL(page.next_page_url + '&product=').pathname + new URL(page.next_page_url + '&product=').search;
+      } else {
+        url = null;
+      }
+    }
+    assert.ok(pages >= 3, `${pages} pages`);
+    assert.ok(seen.size >= 60);
+  });
+
+  it('searches titles case-insensitively, the last of repeated parameters counting', async () => {
+    const { app, token } = await signedIn();
+    const titles = async (query: string) =>
+      (await call(app, { method: 'GET', url: `/api/get-products?${query}`, token })).body.message.data.product.data.map(
+        (p: { title: string }) => p.title,
+      );
+    assert.deepEqual(await titles('product=green%20tea'), ['Green Tea']);
+    assert.deepEqual(await titles('product=GREEN%20TEA&page=1'), ['Green Tea']);
+    assert.deepEqual(await titles('page=1&product=milk&product=green%20tea'), ['Green Tea']);
+    assert.deepEqual(await titles("product=%25'%22;--"), []);
+    const last = await call(app, { method: 'GET', url: '/api/get-products?product=green&page=2', token });
+    assert.deepEqual(last.body.message.data.product.data, []);
+    assert.equal(last.body.message.data.product.next_page_url, null);
+  });
+
+  it('refuses a bad page number in the list envelope', async () => {
+    const { app, token } = await signedIn();
+    for (const page of ['0', 'two', '-1', '1.5']) {
+      const res = await call(app, { method: 'GET', url: `/api/get-products?product=&page=${page}`, token });
+      assert.equal(res.status, 422, page);
+      assert.notEqual(res.body.message.status, 'success');
+    }
+  });
+});
+
+describe('pins', () => {
+  it('puts pinned products first, for the shopper who pinned them only', async () => {
+    const { app, token, sms } = await signedIn();
+    const first = async (tok: string) =>
+      (await call(app, { method: 'GET', url: '/api/get-products?product=', token: tok })).body.message.data.product.data;
+    const before = await first(token);
+    const pinnedCount = before.filter((p: { is_pinned: number }) => p.is_pinned).length;
+    assert.ok(pinnedCount >= 1);
+    assert.ok(before.slice(0, pinnedCount).every((p: { is_pinned: number }) => p.is_pinned === 1));
+
+    const target = before[before.length - 1];
+    const pin = await call(app, {
+      method: 'POST',
+      url: '/api/change-product-pin-status',
+      token,
+      payload: { is_pinned: true, product_id: target.id },
+    });
+    assert.equal(pin.body.message.status, 'success');
+    const after = await first(token);
+    assert.ok(after.slice(0, pinnedCount + 1).some((p: { id: number }) => p.id === target.id));
+
+    // another shopper does not see the demo shopper's pins
+    const reg = await call(app, {
+      method: 'POST',
+      url: '/api/registration',
+      payload: { first_name: 'Bo', last_name: 'Li', mobile: '5551112222', password: 'secret12', password2: 'secret12' },
+    });
+    const verified = await call(app, {
+      method: 'POST',
+      url: '/api/verify-otp',
+      payload: { otp: sms.lastCode('5551112222'), real_password: reg.body.data.user.real_password, id: reg.body.data.user.id },
+    });
+    const other = await first(verified.body.message.data.user.token);
+    assert.equal(other.filter((p: { is_pinned: number }) => p.is_pinned).length, 0);
+
+    const unpin = await call(app, {
+      method: 'POST',
+      url: '/api/change-product-pin-status',
+      token,
+      payload: { is_pinned: false, product_id: String(target.id) },
+    });
+    assert.equal(unpin.body.message.status, 'success');
+    assert.equal((await first(token)).filter((p: { is_pinned: number }) => p.is_pinned).length, pinnedCount);
+  });
+
+  it('refuses unknown products and pin states that are not booleans', async () => {
+    const { app, token } = await signedIn();
+    const cases: [object, number][] = [
+      [{ is_pinned: true, product_id: 99999 }, 404],
+      [{ is_pinned: 1, product_id: 1 }, 422],
+      [{ is_pinned: 'true', product_id: 1 }, 422],
+      [{ is_pinned: true, product_id: 'abc' }, 422],
+      [{ product_id: 1 }, 422],
+    ];
+    for (const [payload, status] of cases) {
+      const res = await call(app, { method: 'POST', url: '/api/change-product-pin-status', token, payload });
+      assert.equal(res.status, status, JSON.stringify(payload));
+      assert.equal(res.body.message.status, 'error');
+      assert.equal(typeof res.body.message.message, 'string');
+    }
+  });
+});

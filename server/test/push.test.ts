@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { describe, it } from 'node:test';
+import { openDatabase } from '../src/db';
+import { StoreTools } from '../src/storeTools';
+import { call, login, startServer, UNVERIFIED } from './helpers';
+
+interface Stream {
+  id: string;
+  events: { event: string; data: any }[];
+  next(event: string, timeoutMs?: number): Promise<any>;
+  close(): void;
+}
+
+function openStream(port: number, deviceId?: string): Promise<Stream> {
+  return new Promise((resolve, reject) => {
+    const url = `http://127.0.0.1:${port}/push/stream${deviceId ? `?device_id=${encodeURIComponent(deviceId)}` : ''}`;
+    const req = http.get(url, (res) => {
+      assert.equal(res.headers['content-type'], 'text/event-stream; charset=utf-8');
+      assert.equal(res.headers['access-control-allow-origin'], '*');
+      const events: { event: string; data: any }[] = [];
+      const waiters: (() => void)[] = [];
+      let buffer = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        let cut;
+        while ((cut = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, cut);
+          buffer = buffer.slice(cut + 2);
+          const event = /^event: (.*)$/m.exec(block)?.[1];
+          const data = /^data: (.*)$/m.exec(block)?.[1];
+          if (event && data) events.push({ event, data: JSON.parse(data) });
+          waiters.splice(0).forEach((w) => w());
+        }
+      });
+      let seen = 0;
+      const stream: Stream = {
+        id: '',
+        events,
+        next(event, timeoutMs = 2000) {
+          return new Promise((done, fail) => {
+            const timer = setTimeout(() => fail(new Error(`no "${event}" event`)), timeoutMs);
+            const check = () => {
+              const index = events.findIndex((e, i) => i >= seen && e.event === event);
+              if (index >= 0) {
+                seen = index + 1;
+                clearTimeout(timer);
+                done(events[index].data);
+              } else {
+                waiters.push(check);
+              }
+            };
+            check();
+          });
+        },
+        close: () => req.destroy(),
+      };
+      stream.next('ids').then((ids) => {
+        stream.id = ids.userId;
+        resolve(stream);
+      }, reject);
+    });
+    req.on('error', reject);
+  });
+}
+
+async function setup() {
+  const server = await startServer();
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (server.app.server.address() as { port: number }).port;
+  const { db, imagesDir } = openDatabase(server.dataDir);
+  const tools = new StoreTools(db, imagesDir, () => server.clock.now);
+  return { ...server, port, tools, db };
+}
+
+const quiet = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('push channel', () => {
+  it('delivers an order status change to the shopper\'s registered device', async () => {
+    const { app, port, tools, db } = await setup();
+    const stream = await openStream(port);
+    assert.match(stream.id, /^[0-9a-f-]{36}$/);
+    const token = await login(app);
+    const reg = await call(app, { method: 'POST', url: '/api/setToken', token, payload: { device_id: stream.id } });
+    assert.equal(reg.body.success, true);
+
+    const order = (await call(app, { method: 'GET', url: '/api/order-history', token })).body.message.order_history.find(
+      (o: { status: number }) => o.status === 1,
+    );
+    tools.setOrderStatus(order.id, 2, 'Waiting at the counter');
+    const push = await stream.next('push');
+    assert.deepEqual(push.data, { model: 'order-history', id: order.id });
+    assert.ok(push.title.includes(`#${order.id}`));
+
+    // the notification list has it too, and the outbox marks it sent
+    const list = (await call(app, { method: 'GET', url: '/api/notification', token })).body.message.data.notifications;
+    assert.equal(JSON.parse(list[0].pay_load).model_id, order.id);
+    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM push_outbox WHERE sent_at IS NULL').get() as { n: number }).n, 0);
+
+    // a plain push from the store tool
+    tools.sendPush('offer', 15, '5551234567');
+    assert.deepEqual((await stream.next('push')).data, { model: 'offer', id: 15 });
+    stream.close();
+    db.close();
+  });
+
+  it('resumes an id it issued and issues a new one for an unknown id', async () => {
+    const { port, db } = await setup();
+    const first = await openStream(port);
+    const again = await openStream(port, first.id);
+    assert.equal(again.id, first.id);
+    const stranger = await openStream(port, 'made-up-id');
+    assert.notEqual(stranger.id, 'made-up-id');
+    [first, again, stranger].forEach((s) => s.close());
+    db.close();
+  });
+
+  it('moves a device to the shopper who registered it last, and stops when disabled', async () => {
+    const { app, port, tools, sms, db } = await setup();
+    const stream = await openStream(port);
+    const dana = await login(app);
+    await call(app, { method: 'POST', url: '/api/setToken', token: dana, payload: { device_id: stream.id } });
+
+    const unverified = await call(app, { method: 'POST', url: '/api/login', payload: UNVERIFIED });
+    const sam = (
+      await call(app, {
+        method: 'POST',
+        url: '/api/verify-otp',
+        payload: {
+          otp: sms.lastCode(UNVERIFIED.username),
+          real_password: unverified.body.data.data.real_password,
+          id: unverified.body.data.data.id,
+        },
+      })
+    ).body.message.data.user.token;
+    await call(app, { method: 'POST', url: '/api/setToken', token: sam, payload: { device_id: stream.id } });
+
+    tools.sendPush('offer', 1, '5551234567');
+    tools.sendPush('offer', 2, UNVERIFIED.username);
+    assert.deepEqual((await stream.next('push')).data, { model: 'offer', id: 2 });
+    await quiet(700);
+    assert.equal(stream.events.filter((e) => e.event === 'push').length, 1, 'Dana\'s push did not reach Sam\'s device');
+
+    const off = await call(app, {
+      method: 'POST',
+      url: '/api/setToken',
+      token: sam,
+      payload: { device_id: stream.id, flag: 'disabledNotification' },
+    });
+    assert.equal(off.body.success, true);
+    tools.sendPush('offer', 3, UNVERIFIED.username);
+    await quiet(700);
+    assert.equal(stream.events.filter((e) => e.event === 'push').length, 1);
+
+    for (const payload of [{ device_id: null }, { device_id: 'x', flag: 'other' }, {}]) {
+      const res = await call(app, { method: 'POST', url: '/api/setToken', token: sam, payload });
+      assert.equal(res.status, 422, JSON.stringify(payload));
+      assert.equal(res.body.success, false);
+    }
+    stream.close();
+    db.close();
+  });
+});
