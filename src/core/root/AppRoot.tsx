@@ -65,7 +65,13 @@ function Navigator({ services }: { services: AppServices }) {
     previous.current = next;
   };
   return (
-    <NavigationContainer ref={ref} onReady={report} onStateChange={report} documentTitle={{ formatter: () => 'Velmora' }}>
+    <NavigationContainer
+      ref={ref}
+      onReady={report}
+      onStateChange={report}
+      navigationInChildEnabled
+      documentTitle={{ formatter: () => 'Velmora' }}
+    >
       <AppNavigator />
     </NavigationContainer>
   );

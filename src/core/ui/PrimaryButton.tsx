@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Theme } from '../Theme';
@@ -17,6 +17,8 @@ export interface PrimaryButtonProps {
 /** The primary button: white bold text on the brand gradient. */
 export function PrimaryButton({ title, onPress, disabled, accessibilityLabel, style }: PrimaryButtonProps) {
   const [c0, c1, c2] = Theme.accentGradient;
+  // Gradient ids are global in a web page: each button needs its own.
+  const gradientId = `primaryGradient${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,13 +31,13 @@ export function PrimaryButton({ title, onPress, disabled, accessibilityLabel, st
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <SvgDefs>
-            <LinearGradient id="primaryGradient" x1="0" y1="0" x2="1" y2="0">
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
               <Stop offset="0" stopColor={c0} />
               <Stop offset="0.5" stopColor={c1} />
               <Stop offset="1" stopColor={c2} />
             </LinearGradient>
           </SvgDefs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#primaryGradient)" />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
       </View>
       <Text style={styles.text}>{title}</Text>

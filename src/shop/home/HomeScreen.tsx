@@ -1,16 +1,187 @@
-import React, { useEffect } from 'react';
-import { placeholderScreen } from '../../core/ui/PlaceholderScreen';
-import { useServices } from '../../core/react';
+import React, { useEffect, useRef } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { imageUrl } from '../../core/Endpoints';
+import { useScreenNavigation, useServices } from '../../core/react';
+import { Theme } from '../../core/Theme';
+import { AppImage } from '../../core/ui/AppImage';
+import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
+import { NoProducts } from '../../feed/art/NoProducts';
+import { FeedTile } from '../../feed/FeedTile';
+import { LoadingBlock } from '../../feed/placeholders/LoadingBlock';
+import { HomeViewModel, isHomeEmpty, type CarouselEntry } from './HomeViewModel';
+import { QuickOrderBlock } from './QuickOrderBlock';
 
-const Plain = placeholderScreen('Home');
+const CAROUSEL_HEIGHT = 200;
 
-/** Until the Home tab is built: its sign-in check, then a plain screen. */
+/** The Home tab. */
 export function HomeScreen() {
   const services = useServices();
+  const navigation = useScreenNavigation();
+  const vm = useViewModel(() => new HomeViewModel(services, navigation));
+  useFocusHandler(vm);
+  const s = useSnapshot(vm);
+  const scroll = useRef<ScrollView>(null);
+
   useEffect(() => {
-    void services.api.checkLogin().then((r) => {
-      if (r.status === 'false') services.nav.navigate('Login');
-    });
-  }, [services]);
-  return <Plain />;
+    vm.setScroller(() => scroll.current?.scrollTo({ y: 0, animated: true }));
+    return () => vm.setScroller(null);
+  }, [vm]);
+
+  if (isHomeEmpty(s)) {
+    return (
+      <View style={styles.empty}>
+        <NoProducts />
+        <Text style={styles.emptyText}>No Products</Text>
+      </View>
+    );
+  }
+
+  const tiles = vm.tiles;
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={vm.onPullToRefresh} colors={[Theme.accentColor]} />}
+      keyboardShouldPersistTaps="handled"
+    >
+      {s.loading ? (
+        <LoadingBlock />
+      ) : s.offerImages.length > 0 ? (
+        <Carousel
+          key={s.offerImages.length}
+          entries={s.offerImages}
+          titles={s.new_arrivals.map((item) => item?.title ?? '')}
+          page={s.carouselPage}
+          onPage={vm.setCarouselPage}
+          uriOf={(file) => imageUrl(services.endpoints, file)}
+        />
+      ) : null}
+
+      {!s.loading && s.orderHistoryMessage !== '' ? (
+        <Pressable accessibilityRole="button" onPress={vm.openOrderHistory} style={[styles.highlight, styles.orderBlock]}>
+          <Text style={styles.highlightText}>{s.orderHistoryMessage}</Text>
+          <Text style={styles.link}>See All</Text>
+        </Pressable>
+      ) : null}
+
+      {s.notice !== '' ? (
+        <View style={styles.highlight}>
+          <Text style={styles.highlightText}>{s.notice}</Text>
+        </View>
+      ) : null}
+
+      {s.loading ? <LoadingBlock /> : <QuickOrderBlock vm={vm.quickOrder} product={vm.featuredProduct} orderTime={s.orderTime} />}
+
+      {s.offers.length > 0 ? (
+        <View style={styles.section}>
+          <View style={styles.sectionHead}>
+            <Text accessibilityRole="header" style={styles.sectionTitle}>
+              Latest Offers
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="See All offers" onPress={vm.openAllOffers} hitSlop={8}>
+              <Text style={styles.link}>See All</Text>
+            </Pressable>
+          </View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {tiles.map((tile) => (
+              <FeedTile
+                key={String(tile.item.id)}
+                item={tile.item}
+                image={tile.image}
+                type="offers"
+                first={tile.first}
+                last={tile.last}
+                onSelect={(id) => vm.openOffer(id)}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
 }
+
+function Carousel({
+  entries,
+  titles,
+  page,
+  onPage,
+  uriOf,
+}: {
+  entries: CarouselEntry[];
+  titles: string[];
+  page: number;
+  onPage: (page: number) => void;
+  uriOf: (file: string) => string;
+}) {
+  const { width } = useWindowDimensions();
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    onPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width)));
+  };
+  return (
+    <View style={styles.carousel}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+        onScrollEndDrag={onScrollEnd}
+        scrollEventThrottle={16}
+      >
+        {entries.map((entry) => (
+          <View key={`${entry.position}-${entry.image}`} style={{ width, height: CAROUSEL_HEIGHT }}>
+            <AppImage
+              uri={uriOf(entry.image)}
+              resizeMode="contain"
+              style={styles.carouselPicture}
+              accessibilityLabel={titles[entry.position] || 'New arrival'}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {entries.map((entry, i) => (
+          <View key={entry.position} style={[styles.dot, i === page ? styles.dotOn : null]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.lightGray },
+  content: { paddingBottom: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.white, padding: 24 },
+  emptyText: { marginTop: 16, fontSize: 18, fontWeight: 'bold', color: Theme.titleColor },
+  carousel: { backgroundColor: Theme.white },
+  carouselPicture: { width: '100%', height: '100%' },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Theme.bg, marginHorizontal: 4 },
+  dotOn: { backgroundColor: Theme.accentColor, width: 18 },
+  highlight: {
+    backgroundColor: '#fff3e0',
+    borderLeftWidth: 4,
+    borderLeftColor: Theme.accentColor,
+    borderRadius: 6,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+  },
+  orderBlock: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  highlightText: { flex: 1, fontSize: 14, color: Theme.headerTextColor, marginRight: 8 },
+  link: { fontSize: 14, fontWeight: 'bold', color: Theme.accentColor },
+  section: { marginTop: 12 },
+  sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, marginBottom: 6 },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor },
+});

@@ -1,0 +1,85 @@
+// The dialogs that tell how an order went: a check mark with "DONE", or a
+// cross with "Retry" and "Cancel".
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Theme } from '../../core/Theme';
+
+interface DialogFrameProps {
+  visible: boolean;
+  label: string;
+  /** A tap outside or the system back; absent when the dialog must be answered. */
+  onDismiss?: () => void;
+  children: React.ReactNode;
+}
+
+function DialogFrame({ visible, label, onDismiss, children }: DialogFrameProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onDismiss?.()}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onDismiss?.()}
+          accessible={false}
+          tabIndex={-1}
+        />
+        <View role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={styles.card}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogButton({ title, onPress, primary }: { title: string; onPress: () => void; primary?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, primary ? styles.primary : styles.secondary, pressed ? styles.pressed : null]}
+    >
+      <Text style={primary ? styles.primaryText : styles.secondaryText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The accepted order: a check mark, the text and "DONE"; a tap outside does not close it. */
+export function OrderSuccessDialog({ visible, message, onDone }: { visible: boolean; message: string; onDone: () => void }) {
+  return (
+    <DialogFrame visible={visible} label={message}>
+      <MaterialCommunityIcons name="check-circle" size={64} color={Theme.successColor} accessibilityElementsHidden importantForAccessibility="no" />
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.buttons}>
+        <DialogButton title="DONE" onPress={onDone} primary />
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** The refused order: a cross, "Your order is fail.", "Retry" and "Cancel"; a tap outside closes it. */
+export function OrderFailDialog({ visible, onRetry, onCancel }: { visible: boolean; onRetry: () => void; onCancel: () => void }) {
+  const message = 'Your order is fail.';
+  return (
+    <DialogFrame visible={visible} label={message} onDismiss={onCancel}>
+      <MaterialCommunityIcons name="close-circle" size={64} color={Theme.errorColor} accessibilityElementsHidden importantForAccessibility="no" />
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.buttons}>
+        <DialogButton title="Cancel" onPress={onCancel} />
+        <DialogButton title="Retry" onPress={onRetry} primary />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { backgroundColor: Theme.white, borderRadius: 12, padding: 24, width: '100%', maxWidth: 340, alignItems: 'center' },
+  message: { fontSize: 17, color: Theme.headerTextColor, textAlign: 'center', marginTop: 12, marginBottom: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+  button: { minWidth: 110, paddingVertical: 11, paddingHorizontal: 18, borderRadius: 22, alignItems: 'center', marginHorizontal: 6 },
+  primary: { backgroundColor: Theme.accentColor },
+  secondary: { borderWidth: 1, borderColor: Theme.gray },
+  pressed: { opacity: 0.8 },
+  primaryText: { color: Theme.white, fontWeight: 'bold', fontSize: 15 },
+  secondaryText: { color: Theme.titleColor, fontWeight: 'bold', fontSize: 15 },
+});
