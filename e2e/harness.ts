@@ -142,3 +142,20 @@ export async function signIn(page: Page, phone: string = DEMO.phone, password: s
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByText('Velmora Groceries', { exact: true }).first().waitFor();
 }
+
+/** Polls `probe` until it yields a true value; fails with the last value after `ms`. */
+export async function until<T>(what: string, probe: () => Promise<T | false | null | undefined>, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await probe();
+      if (value) return value;
+      last = value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${String(last)})`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

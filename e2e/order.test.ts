@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO, openPhone, signIn, startStack, type Phone, type Stack } from './harness';
+import { DEMO, openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
 
 interface HistoryOrder {
   id: number;
@@ -13,22 +13,6 @@ interface HistoryOrder {
   pick_up_time: string;
   note_by_user: string;
   total: number | string;
-}
-
-async function until<T>(what: string, probe: () => Promise<T | false | null | undefined>, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  let last: unknown;
-  for (;;) {
-    try {
-      const value = await probe();
-      if (value) return value;
-      last = value;
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${String(last)})`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 function cartButton(page: Page): Locator {

@@ -4,27 +4,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { cardTitle } from '../src/shop/products/productCard';
-import { DEMO, openPhone, signIn, startStack, type Phone, type Stack } from './harness';
+import { DEMO, openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
 
 interface ListedProduct {
   id: number;
   title: string;
-}
-
-async function until<T>(what: string, probe: () => Promise<T | false | null | undefined>, ms = 20_000): Promise<T> {
-  const end = Date.now() + ms;
-  let last: unknown;
-  for (;;) {
-    try {
-      const value = await probe();
-      if (value) return value;
-      last = value;
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${String(last)})`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** Titles of the product cards in the page, in list order. */
