@@ -8,7 +8,9 @@ export interface SmsSender {
 
 /**
  * The sender used when no SMS provider is configured: the message goes to the
- * server log and to the outbox table that the store tool reads (`last-sms`).
+ * outbox table that the store tool reads (`last-sms`), and the server log
+ * notes that one was sent. The text itself carries a code or a password, so it
+ * never enters the log.
  */
 export class LoggingSmsSender implements SmsSender {
   constructor(
@@ -21,6 +23,6 @@ export class LoggingSmsSender implements SmsSender {
     this.db
       .prepare('INSERT INTO sms_log (to_number, body, created_at) VALUES (?, ?, ?)')
       .run(to, text, formatLocal(this.now()));
-    this.log(`SMS to ${to}: ${text}`);
+    this.log(`SMS to ${to} (${text.length} characters); read it with: npm run store -- last-sms ${to}`);
   }
 }
