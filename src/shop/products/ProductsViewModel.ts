@@ -227,24 +227,15 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
 
   /** Puts the stored cart's marks on the products of `list` and sets the header count. */
   private markFromCart(list: ProductPage): Promise<void> {
-    const snapshot = list.data;
-    return this.cart.checkInStorageMarking(snapshot, (marked) => {
+    return this.cart.checkInStorageMarking(list.data, (marked) => {
       if (this.state.productsList === list) {
         this.setState({ productsList: { ...list, data: marked } });
         return;
       }
-      // The list changed meanwhile: carry the marks over by id.
-      const marks = marked.filter((p, i) => p !== snapshot[i]);
-      if (marks.length === 0) return;
-      this.setState((s) => ({
-        productsList: {
-          ...s.productsList,
-          data: s.productsList.data.map((p) => {
-            const m = marks.find((x) => sameId(x.id, p.id));
-            return m ? { ...p, flag: true, total_quantity: m.total_quantity } : p;
-          }),
-        },
-      }));
+      // The list changed while the cart was read (a cart press, a pin, another
+      // load). The marks just read predate the cart presses queued since, so
+      // mark the list now shown once those presses have run.
+      if (!this.isDisposed) void this.markFromCart(this.state.productsList);
     });
   }
 

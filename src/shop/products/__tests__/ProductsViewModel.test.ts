@@ -5,6 +5,7 @@ import { TabScroll } from '../../../core/navigation/tabScroll';
 import { createTestServices, recordingNavigator, TEST_BASE } from '../../../core/testing';
 import { flush } from '../../../platform/memory';
 import type { HttpResponse } from '../../../platform/types';
+import { CartStore } from '../../cart/CartStore';
 import type { Product } from '../../catalogue/Product';
 import { ProductsViewModel } from '../ProductsViewModel';
 import { cardDescription, cardTitle } from '../productCard';
@@ -301,6 +302,38 @@ describe('Products tab cart', () => {
     await t.release();
     const third = t.vm.getSnapshot().productsList.data[2];
     assert.deepEqual([third.flag, third.total_quantity], [true, 1]);
+  });
+
+  it('presses made while the marks are being read are not undone by the marking', async () => {
+    const t = setup();
+    t.s.fake.kv.data.set(
+      'cartItem',
+      JSON.stringify([
+        { ...catalogue()[0], total_quantity: 1, flag: true },
+        { ...catalogue()[1], total_quantity: 2, flag: true },
+      ]),
+    );
+    await focused(t);
+    // Hold the cart reads so that the marking after "Load More" is still waiting when the shopper presses.
+    const kv = t.s.fake.kv;
+    const get = kv.getItem.bind(kv);
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    kv.getItem = (key) => (key === 'cartItem' ? gate.then(() => get(key)) : get(key));
+    t.vm.loadMoreData();
+    await flush();
+    const product = (i: number) => t.vm.getSnapshot().productsList.data[i];
+    const presses = [t.vm.decreaseQuantity(product(0)), t.vm.increaseQuantity(product(1))];
+    open();
+    await Promise.all(presses);
+    await CartStore.for(t.s).idle();
+    await flush();
+    assert.deepEqual([product(0).flag, product(1).flag, product(1).total_quantity], [false, true, 3]);
+    assert.deepEqual(
+      JSON.parse(kv.data.get('cartItem')!).map((l: Product) => [l.id, l.total_quantity]),
+      [[2, 3]],
+    );
+    assert.equal(t.titles().length, 6);
   });
 });
 
