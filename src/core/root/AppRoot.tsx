@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UiHost } from '../../platform/ui/UiHost';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -27,7 +27,7 @@ export function AppRoot({ services }: { services: AppServices }) {
   return (
     <SafeAreaProvider>
       <ServicesProvider services={services}>
-        <View style={{ flex: 1 }}>
+        <View style={styles.frame}>
           {state.online ? <Navigator key={state.navigatorKey} services={services} /> : <NoConnection />}
           <PushBannerHost />
           <UiHost ui={services.ui} />
@@ -76,3 +76,11 @@ function Navigator({ services }: { services: AppServices }) {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  // In a wide browser window the app keeps a phone's width, centred.
+  frame:
+    Platform.OS === 'web'
+      ? { flex: 1, width: '100%', maxWidth: 520, alignSelf: 'center', overflow: 'hidden', boxShadow: '0 0 24px rgba(0,0,0,0.12)' }
+      : { flex: 1 },
+});
