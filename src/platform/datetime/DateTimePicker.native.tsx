@@ -2,11 +2,13 @@
 // the date, then the time of day, in its two system dialogs; iOS shows the
 // combined wheel in a sheet with Cancel and Confirm.
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../core/Theme';
+import { PickerButtons } from './PickerButtons';
 import { floorToMinute, initialPickerValue, isSelectable, joinDateAndTime } from './pickerValues';
 import type { DateTimePickerProps } from './types';
+import { useOpeningValue } from './useOpeningValue';
 
 export type { DateTimePickerProps } from './types';
 
@@ -53,12 +55,7 @@ function AndroidPicker({ visible, value, minimumDate, onConfirm, onCancel }: Dat
 }
 
 function IosPicker({ visible, value, minimumDate, onConfirm, onCancel, title = 'Pick up time' }: DateTimePickerProps) {
-  const [current, setCurrent] = useState(() => initialPickerValue(value, minimumDate));
-
-  useEffect(() => {
-    if (visible) setCurrent(initialPickerValue(value, minimumDate));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+  const [current, setCurrent] = useOpeningValue(visible, value, minimumDate, (start) => start);
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
@@ -75,18 +72,12 @@ function IosPicker({ visible, value, minimumDate, onConfirm, onCancel, title = '
             minimumDate={minimumDate}
             onValueChange={(_event, date) => setCurrent(floorToMinute(date))}
           />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onConfirm(isSelectable(current, minimumDate) ? current : floorToMinute(minimumDate))}
-              style={styles.button}
-            >
-              <Text style={styles.confirmText}>Confirm</Text>
-            </Pressable>
-          </View>
+          <PickerButtons
+            onCancel={onCancel}
+            onConfirm={() => onConfirm(isSelectable(current, minimumDate) ? current : floorToMinute(minimumDate))}
+            style={styles.buttons}
+            fontSize={16}
+          />
         </View>
       </View>
     </Modal>
@@ -97,8 +88,5 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: Theme.white, borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 16, paddingBottom: 32 },
   title: { fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor, textAlign: 'center', marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 16, marginLeft: 8 },
-  cancelText: { fontSize: 16, fontWeight: 'bold', color: Theme.descriptionColor },
-  confirmText: { fontSize: 16, fontWeight: 'bold', color: Theme.accentColor },
+  buttons: { marginTop: 8 },
 });

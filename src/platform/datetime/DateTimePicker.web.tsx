@@ -1,25 +1,22 @@
 // The date-time picker in the browser: a dialog of the app holding the
 // browser's own date-time input, so keyboard and screen-reader users can
 // operate it like any form field.
-import React, { useEffect, useId, useState } from 'react';
+import React, { useId } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../core/Theme';
-import { fromInputValue, initialPickerValue, isSelectable, readableTime, toInputValue } from './pickerValues';
+import { PickerButtons } from './PickerButtons';
+import { fromInputValue, isSelectable, readableTime, toInputValue } from './pickerValues';
 import type { DateTimePickerProps } from './types';
+import { useOpeningValue } from './useOpeningValue';
 
 export type { DateTimePickerProps } from './types';
 
 export function DateTimePicker({ visible, value, minimumDate, onConfirm, onCancel, title = 'Pick up time' }: DateTimePickerProps) {
-  const [text, setText] = useState('');
+  // Each opening starts from the previous choice or the earliest time.
+  const [text, setText] = useOpeningValue(visible, value, minimumDate, toInputValue);
   const inputId = useId();
   const hintId = useId();
   const minimumText = toInputValue(minimumDate);
-
-  useEffect(() => {
-    // Each opening starts from the previous choice or the earliest time.
-    if (visible) setText(toInputValue(initialPickerValue(value, minimumDate)));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
 
   const chosen = fromInputValue(text);
   const valid = chosen !== null && isSelectable(chosen, minimumDate);
@@ -57,20 +54,7 @@ export function DateTimePicker({ visible, value, minimumDate, onConfirm, onCance
           <Text nativeID={hintId} style={[styles.hint, valid ? null : styles.hintError]}>
             {`Earliest: ${readableTime(minimumDate)}`}
           </Text>
-          <View style={styles.buttons}>
-            <Pressable role="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              onPress={confirm}
-              disabled={!valid}
-              aria-disabled={!valid}
-              style={[styles.button, valid ? null : styles.disabled]}
-            >
-              <Text style={styles.confirmText}>Confirm</Text>
-            </Pressable>
-          </View>
+          <PickerButtons onCancel={onCancel} onConfirm={confirm} confirmDisabled={!valid} style={styles.buttons} fontSize={15} />
         </View>
       </View>
     </Modal>
@@ -102,9 +86,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor, marginBottom: 14 },
   hint: { fontSize: 13, color: Theme.descriptionColor, marginTop: 6 },
   hintError: { color: Theme.errorColor },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  button: { paddingVertical: 10, paddingHorizontal: 16, marginLeft: 8 },
-  disabled: { opacity: 0.4 },
-  cancelText: { fontSize: 15, fontWeight: 'bold', color: Theme.descriptionColor },
-  confirmText: { fontSize: 15, fontWeight: 'bold', color: Theme.accentColor },
+  buttons: { marginTop: 18 },
 });

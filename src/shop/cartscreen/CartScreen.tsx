@@ -1,20 +1,18 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../core/Endpoints';
 import { useScreenNavigation, useServices } from '../../core/react';
 import { Theme } from '../../core/Theme';
 import { AppImage } from '../../core/ui/AppImage';
-import { DotsLoader } from '../../core/ui/DotsLoader';
 import { IconButton } from '../../core/ui/IconButton';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
 import { LoadingBlock } from '../../feed/placeholders/LoadingBlock';
-import { DateTimePicker } from '../../platform/datetime/DateTimePicker';
 import { EmptyCart } from '../art/EmptyCart';
 import type { CartLine } from '../cart/CartStore';
-import { OrderFailDialog, OrderSuccessDialog } from '../order/OrderResultDialog';
-import { cartLineTexts, CartViewModel, NOTE_LIMIT } from './CartViewModel';
+import { AdditionalItemsInput, OrderFormDialogs, PickUpTimeRow, PlaceOrderButton } from '../order/OrderFormParts';
+import { LineTexts, QuantityStepper } from '../order/OrderLineParts';
+import { cartLineTexts, CartViewModel } from './CartViewModel';
 
 /** The Cart screen: the cart's lines, the pick-up time, a note and "Place Order". */
 export function CartScreen() {
@@ -53,22 +51,8 @@ export function CartScreen() {
           <Text style={styles.noticeText}>{s.notice}</Text>
         </View>
       ) : null}
-      <Pressable accessibilityRole="button" onPress={vm.showDateTimePicker} style={styles.row}>
-        <Text style={styles.rowLabel}>Pick up time</Text>
-        <Text style={styles.rowValue}>{vm.pickUpTimeText}</Text>
-      </Pressable>
-      <Text style={styles.rowLabel}>Additional Items</Text>
-      <TextInput
-        style={styles.note}
-        multiline
-        placeholder="Additional Items"
-        accessibilityLabel="Additional Items"
-        placeholderTextColor={Theme.gray1}
-        maxLength={NOTE_LIMIT}
-        value={s.note}
-        onChangeText={vm.setNote}
-        textAlignVertical="top"
-      />
+      <PickUpTimeRow text={vm.pickUpTimeText} onPress={vm.showDateTimePicker} style={styles.row} />
+      <AdditionalItemsInput value={s.note} onChangeText={vm.setNote} inputStyle={styles.note} />
     </View>
   );
 
@@ -94,18 +78,10 @@ export function CartScreen() {
       <View style={styles.bar}>
         <Text style={styles.total}>{`Total: $${vm.totalText}`}</Text>
         <View style={styles.barButton}>
-          {s.placingOrder ? <DotsLoader /> : <PrimaryButton title="Place Order" onPress={() => void vm.placeOrder()} />}
+          <PlaceOrderButton busy={s.placingOrder} onPress={() => void vm.placeOrder()} />
         </View>
       </View>
-      <DateTimePicker
-        visible={s.isDateTimePickerVisible}
-        value={s.quickProductPickUpTime}
-        minimumDate={vm.earliestPickUpTime(services.clock.now())}
-        onConfirm={vm.handleDatePicked}
-        onCancel={vm.hideDateTimePicker}
-      />
-      <OrderSuccessDialog visible={s.orderSuccessModalVisible} message="Your order is successfully added." onDone={vm.onDone} />
-      <OrderFailDialog visible={s.orderFailModalVisible} onRetry={vm.onRetry} onCancel={vm.closeFailModal} />
+      <OrderFormDialogs vm={vm} successMessage="Your order is successfully added." onDone={vm.onDone} />
     </View>
   );
 }
@@ -127,18 +103,10 @@ function CartLineCard({
   return (
     <View style={styles.card}>
       <AppImage uri={imageBase(String(line.image ?? ''))} resizeMode="contain" style={styles.picture} />
-      <View style={styles.cardBody}>
-        <Text style={styles.title}>{texts.title}</Text>
-        {texts.description !== '' ? <Text style={styles.description}>{texts.description}</Text> : null}
-        <Text style={styles.unit}>{texts.unit}</Text>
-      </View>
+      <LineTexts texts={texts} />
       <View style={styles.cardSide}>
         <IconButton icon="delete-outline" label="Remove from cart" onPress={onRemove} color={Theme.descriptionColor} />
-        <View style={styles.quantity}>
-          <IconButton icon="minus" label="Decrease quantity" onPress={onDecrease} size={18} color={Theme.accentColor} />
-          <Text style={styles.quantityText}>{texts.quantity}</Text>
-          <IconButton icon="plus" label="Increase quantity" onPress={onIncrease} size={18} color={Theme.accentColor} />
-        </View>
+        <QuantityStepper quantity={texts.quantity} onDecrease={onDecrease} onIncrease={onIncrease} style={styles.quantity} />
       </View>
     </View>
   );
@@ -158,45 +126,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   picture: { width: 64, height: 64, borderRadius: 6, backgroundColor: Theme.bgLight },
-  cardBody: { flex: 1, marginHorizontal: 10 },
-  title: { fontSize: 16, fontWeight: 'bold', color: Theme.headerTextColor },
-  description: { fontSize: 13, color: Theme.descriptionColor, marginTop: 2 },
-  unit: { fontSize: 13, color: Theme.categoryTextColor, marginTop: 4 },
   cardSide: { alignItems: 'flex-end' },
-  quantity: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: Theme.accentColor,
-    borderRadius: 16,
-    marginTop: 4,
-  },
-  quantityText: { fontSize: 15, fontWeight: 'bold', color: Theme.headerTextColor },
+  quantity: { marginTop: 4 },
   footer: { marginTop: 4 },
   notice: { backgroundColor: '#fff3e0', borderLeftWidth: 4, borderLeftColor: Theme.accentColor, borderRadius: 6, padding: 12, marginBottom: 12 },
   noticeText: { fontSize: 14, color: Theme.headerTextColor },
   row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
     backgroundColor: Theme.white,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 14,
     marginBottom: 12,
   },
-  rowLabel: { fontSize: 15, fontWeight: 'bold', color: Theme.titleColor, marginBottom: 6 },
-  rowValue: { fontSize: 15, color: Theme.accentColor, fontWeight: 'bold' },
-  note: {
-    minHeight: 80,
-    backgroundColor: Theme.white,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: Theme.dividerColor,
-    padding: 10,
-    fontSize: 15,
-    color: Theme.headerTextColor,
-  },
+  note: { minHeight: 80 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

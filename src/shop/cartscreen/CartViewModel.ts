@@ -2,28 +2,26 @@
 // strictly inside the store's window, a note, and the order of it all.
 import type { ScreenNavigation } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
-import { ViewModel } from '../../core/viewmodel/ViewModel';
 import { CartStore, type CartLine } from '../cart/CartStore';
-import { EMPTY_NOTICE, loadNotice, NoticeService, type NoticeValues } from '../notice/NoticeService';
-import { PickUpWindow } from '../notice/PickUpWindow';
-import { quantityText, refusedTimeMessage, shortText } from '../order/display';
-import { buildCartOrderRequest, cartTotalText, displayPickUpTime } from '../order/OrderRequest';
-import { isOrderAccepted, OrderService } from '../order/OrderService';
+import { EMPTY_NOTICE, NoticeService, runNoticeStep, type NoticeValues } from '../notice/NoticeService';
+import { quantityText, shortText } from '../order/display';
+import { buildCartOrderRequest, cartTotalText } from '../order/OrderRequest';
+import { INITIAL_PICK_UP_ORDER, noteText, PickUpOrderViewModel, type PickUpOrderState } from '../order/PickUpOrderViewModel';
 
-export const NOTE_LIMIT = 150;
-
-export interface CartState extends NoticeValues {
+export interface CartState extends NoticeValues, PickUpOrderState {
   data: CartLine[];
   /** The stored cart has been read (until then neither lines nor "Empty Cart" are shown). */
   loaded: boolean;
-  quickProductPickUpTime: Date | null;
   note: string;
-  isDateTimePickerVisible: boolean;
-  orderSuccessModalVisible: boolean;
-  orderFailModalVisible: boolean;
-  /** An order is on its way; the button shows the dots loader meanwhile. */
-  placingOrder: boolean;
 }
+
+const initialState: CartState = {
+  ...EMPTY_NOTICE,
+  ...INITIAL_PICK_UP_ORDER,
+  data: [],
+  loaded: false,
+  note: '',
+};
 
 /** The texts of one line's card. */
 export function cartLineTexts(line: CartLine) {
@@ -36,30 +34,19 @@ export function cartLineTexts(line: CartLine) {
   };
 }
 
-export class CartViewModel extends ViewModel<CartState> {
+export class CartViewModel extends PickUpOrderViewModel<CartState> {
   private readonly cart: CartStore;
-  private readonly orders: OrderService;
   private readonly notices: NoticeService;
   /** Settles when the creation steps have run. */
   readonly loaded: Promise<void>;
 
   constructor(
-    private readonly services: AppServices,
+    services: AppServices,
     private readonly navigation: ScreenNavigation,
   ) {
-    super({
-      ...EMPTY_NOTICE,
-      data: [],
-      loaded: false,
-      quickProductPickUpTime: null,
-      note: '',
-      isDateTimePickerVisible: false,
-      orderSuccessModalVisible: false,
-      orderFailModalVisible: false,
-      placingOrder: false,
-    });
+    // Strictly inside the window, offered from the time of the last draw on, "OK" in the alert.
+    super(services, initialState, { windowForm: 'exclusive', earliestBeforeDraw: 0, missingTimeButton: 'OK' });
     this.cart = CartStore.for(services);
-    this.orders = new OrderService(services);
     this.notices = new NoticeService(services);
     this.loaded = Promise.all([this.loadLines(), this.checkUser(), this.noticeStep()]).then(() => undefined);
   }
@@ -69,13 +56,8 @@ export class CartViewModel extends ViewModel<CartState> {
     return cartTotalText(this.state.data);
   }
 
-  get pickUpTimeText(): string {
-    return displayPickUpTime(this.state.quickProductPickUpTime);
-  }
-
-  /** The earliest time the picker offers: when the screen was last drawn. */
-  earliestPickUpTime(drawnAt: number): Date {
-    return new Date(drawnAt);
+  protected pickUpWindow(): NoticeValues {
+    return this.state;
   }
 
   private async loadLines(): Promise<void> {
@@ -89,9 +71,9 @@ export class CartViewModel extends ViewModel<CartState> {
     if (login.status === 'false') this.navigation.navigate('Login');
   }
 
-  async noticeStep(): Promise<void> {
-    const values = await loadNotice(this.notices);
-    if (values) this.setState(values);
+  /** The notice step: new values when the notice is accepted, the old ones otherwise. */
+  noticeStep(): Promise<void> {
+    return runNoticeStep(this.notices, (values) => this.setState(values));
   }
 
   increaseQuantity = (position: number): void => {
@@ -107,75 +89,27 @@ export class CartViewModel extends ViewModel<CartState> {
   };
 
   setNote = (text: string): void => {
-    this.setState({ note: (text ?? '').slice(0, NOTE_LIMIT) });
-  };
-
-  showDateTimePicker = (): void => {
-    this.setState({ isDateTimePickerVisible: true });
-  };
-
-  hideDateTimePicker = (): void => {
-    this.setState({ isDateTimePickerVisible: false });
-  };
-
-  /** A confirmed choice: kept only strictly inside the window, else refused with the store's words. */
-  handleDatePicked = (chosen: Date): void => {
-    const { orderTime, start_time, end_time } = this.state;
-    if (PickUpWindow.check(chosen, start_time, end_time, 'exclusive')) {
-      this.setState({ quickProductPickUpTime: chosen, isDateTimePickerVisible: false });
-      return;
-    }
-    this.setState({ isDateTimePickerVisible: false });
-    this.services.ui.show(refusedTimeMessage(orderTime));
+    this.setState({ note: noteText(text) });
   };
 
   /** "Place Order": no confirmation question on this screen. */
   placeOrder = async (): Promise<void> => {
     if (this.state.placingOrder || this.isDisposed) return;
-    const time = this.state.quickProductPickUpTime;
-    if (time === null) {
-      this.services.ui.alert({
-        title: 'Pick up time',
-        message: 'Please select pick up time.',
-        buttons: [{ text: 'OK' }],
-        cancelable: false,
-      });
-      return;
-    }
+    const time = this.pickUpTimeOrAlert();
+    if (time === null) return;
     const request = buildCartOrderRequest(this.state.data, time, this.state.note);
-    this.setState({ placingOrder: true });
-    let accepted: boolean;
-    try {
-      accepted = isOrderAccepted(await this.orders.createOrder(request));
-    } catch {
-      // no answer at all: nothing shown, the cart kept
-      this.setState({ placingOrder: false });
-      return;
-    }
-    if (accepted) {
-      // The order exists now: the cart goes even if the screen is closed meanwhile.
-      void this.cart.clearAfterOrder();
-      this.setState({ placingOrder: false, orderSuccessModalVisible: true });
-    } else {
-      this.setState({ placingOrder: false, orderFailModalVisible: true });
-    }
+    // The order exists once accepted: the cart goes even if the screen is closed meanwhile.
+    if (await this.submitOrder(request)) void this.cart.clearAfterOrder();
   };
+
+  protected retryOrder(): Promise<void> {
+    return this.placeOrder();
+  }
 
   /** "DONE": an empty cart is stored and the shopper goes to the Products tab. */
   onDone = (): void => {
     void this.cart.storeEmptyCart();
     this.setState({ orderSuccessModalVisible: false });
     this.navigation.navigate('Products');
-  };
-
-  /** "Cancel" of the failure dialog, or a tap outside it. */
-  closeFailModal = (): void => {
-    this.setState({ orderFailModalVisible: false });
-  };
-
-  /** "Retry": closes the failure dialog and places the order again with the same state. */
-  onRetry = (): void => {
-    this.setState({ orderFailModalVisible: false });
-    void this.placeOrder();
   };
 }

@@ -10,7 +10,7 @@ import { ViewModel } from '../../core/viewmodel/ViewModel';
 import { feedDataOf, hasQuickProduct, type FeedData, type FeedItem } from '../../feed/data/FeedData';
 import { CartStore } from '../cart/CartStore';
 import type { Product } from '../catalogue/Product';
-import { EMPTY_NOTICE, loadNotice, NoticeService, type NoticeValues } from '../notice/NoticeService';
+import { EMPTY_NOTICE, NoticeService, runNoticeStep, type NoticeValues } from '../notice/NoticeService';
 import { QuickOrderViewModel } from './QuickOrderViewModel';
 
 /** One carousel picture: the new arrival's cover and its position in the list. */
@@ -181,9 +181,8 @@ export class HomeViewModel extends ViewModel<HomeState> {
   };
 
   /** The notice step: new values when the notice is accepted, the old ones otherwise. */
-  async noticeStep(): Promise<void> {
-    const values = await loadNotice(this.notices);
-    if (values) this.setState(values);
+  noticeStep(): Promise<void> {
+    return runNoticeStep(this.notices, (values) => this.setState(values));
   }
 
   private applyFeed(body: unknown): void {

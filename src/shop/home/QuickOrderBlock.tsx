@@ -1,18 +1,15 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../core/Endpoints';
 import { useServices } from '../../core/react';
 import { Theme } from '../../core/Theme';
 import { AppImage } from '../../core/ui/AppImage';
-import { DotsLoader } from '../../core/ui/DotsLoader';
-import { IconButton } from '../../core/ui/IconButton';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { useSnapshot } from '../../core/viewmodel/useViewModel';
 import { NoProducts } from '../../feed/art/NoProducts';
-import { DateTimePicker } from '../../platform/datetime/DateTimePicker';
 import type { Product } from '../catalogue/Product';
-import { OrderFailDialog, OrderSuccessDialog } from '../order/OrderResultDialog';
-import { NOTE_LIMIT, quickOrderTexts, type QuickOrderViewModel } from './QuickOrderViewModel';
+import { AdditionalItemsInput, OrderFormDialogs, PickUpTimeRow, PlaceOrderButton } from '../order/OrderFormParts';
+import { LineTexts, QuantityStepper } from '../order/OrderLineParts';
+import { quickOrderTexts, type QuickOrderViewModel } from './QuickOrderViewModel';
 
 /** The quick order of the featured product. */
 export function QuickOrderBlock({ vm, product, orderTime }: { vm: QuickOrderViewModel; product: Product | null; orderTime: string }) {
@@ -41,47 +38,17 @@ export function QuickOrderBlock({ vm, product, orderTime }: { vm: QuickOrderView
           resizeMode="contain"
           style={styles.picture}
         />
-        <View style={styles.productBody}>
-          <Text style={styles.title}>{texts.title}</Text>
-          {texts.description !== '' ? <Text style={styles.description}>{texts.description}</Text> : null}
-          <Text style={styles.unit}>{texts.unit}</Text>
-        </View>
-        <View style={styles.quantity}>
-          <IconButton icon="minus" label="Decrease quantity" onPress={vm.decreaseQuantity} size={18} color={Theme.accentColor} />
-          <Text style={styles.quantityText}>{texts.quantity}</Text>
-          <IconButton icon="plus" label="Increase quantity" onPress={vm.increaseQuantity} size={18} color={Theme.accentColor} />
-        </View>
+        <LineTexts texts={texts} />
+        <QuantityStepper quantity={texts.quantity} onDecrease={vm.decreaseQuantity} onIncrease={vm.increaseQuantity} />
       </View>
-      <Pressable accessibilityRole="button" onPress={vm.showDateTimePicker} style={styles.row}>
-        <Text style={styles.rowLabel}>Pick up time</Text>
-        <Text style={styles.rowValue}>{vm.pickUpTimeText}</Text>
-      </Pressable>
+      <PickUpTimeRow text={vm.pickUpTimeText} onPress={vm.showDateTimePicker} style={styles.row} />
       <View style={styles.row}>
         <Text style={styles.rowLabel}>Total amount</Text>
         <Text style={styles.total}>{texts.total}</Text>
       </View>
-      <Text style={styles.noteLabel}>Additional Items</Text>
-      <TextInput
-        style={styles.note}
-        multiline
-        placeholder="Additional Items"
-        accessibilityLabel="Additional Items"
-        placeholderTextColor={Theme.gray1}
-        maxLength={NOTE_LIMIT}
-        value={s.quickProductNotes}
-        onChangeText={vm.setNotes}
-        textAlignVertical="top"
-      />
-      {s.placingOrder ? <DotsLoader /> : <PrimaryButton title="Place Order" onPress={vm.placeOrder} />}
-      <DateTimePicker
-        visible={s.isDateTimePickerVisible}
-        value={s.quickProductPickUpTime}
-        minimumDate={vm.earliestPickUpTime(services.clock.now())}
-        onConfirm={vm.handleDatePicked}
-        onCancel={vm.hideDateTimePicker}
-      />
-      <OrderSuccessDialog visible={s.orderSuccessModalVisible} message="Your order is placed successfully." onDone={vm.closeSuccessModal} />
-      <OrderFailDialog visible={s.orderFailModalVisible} onRetry={vm.onRetry} onCancel={vm.closeFailModal} />
+      <AdditionalItemsInput value={s.quickProductNotes} onChangeText={vm.setNotes} style={styles.noteBlock} />
+      <PlaceOrderButton busy={s.placingOrder} onPress={vm.placeOrder} />
+      <OrderFormDialogs vm={vm} successMessage="Your order is placed successfully." onDone={vm.closeSuccessModal} />
     </View>
   );
 }
@@ -94,12 +61,6 @@ const styles = StyleSheet.create({
   timing: { fontSize: 13, color: Theme.descriptionColor, marginTop: 4 },
   product: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   picture: { width: 72, height: 72, borderRadius: 6, backgroundColor: Theme.bgLight },
-  productBody: { flex: 1, marginHorizontal: 10 },
-  title: { fontSize: 16, fontWeight: 'bold', color: Theme.headerTextColor },
-  description: { fontSize: 13, color: Theme.descriptionColor, marginTop: 2 },
-  unit: { fontSize: 13, color: Theme.categoryTextColor, marginTop: 4 },
-  quantity: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: Theme.accentColor, borderRadius: 16 },
-  quantityText: { fontSize: 15, fontWeight: 'bold', color: Theme.headerTextColor },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -109,16 +70,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   rowLabel: { fontSize: 15, fontWeight: 'bold', color: Theme.titleColor },
-  rowValue: { fontSize: 15, fontWeight: 'bold', color: Theme.accentColor },
   total: { fontSize: 16, fontWeight: 'bold', color: Theme.headerTextColor },
-  noteLabel: { fontSize: 15, fontWeight: 'bold', color: Theme.titleColor, marginTop: 12, marginBottom: 6 },
-  note: {
-    minHeight: 70,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: Theme.dividerColor,
-    padding: 10,
-    fontSize: 15,
-    color: Theme.headerTextColor,
-  },
+  noteBlock: { marginTop: 12 },
 });

@@ -2,26 +2,21 @@
 // pick-up time inside the store's window and a note, sent as an order of one
 // line without going through the cart.
 import type { AppServices } from '../../core/services';
-import { ViewModel } from '../../core/viewmodel/ViewModel';
 import type { Product } from '../catalogue/Product';
-import { PickUpWindow } from '../notice/PickUpWindow';
-import { quantityText, refusedTimeMessage, shortText } from '../order/display';
+import { quantityText, shortText } from '../order/display';
 import { lineAmount } from '../order/money';
-import { buildQuickOrderRequest, displayPickUpTime, dollars } from '../order/OrderRequest';
-import { isOrderAccepted, OrderService } from '../order/OrderService';
+import { buildQuickOrderRequest, dollars } from '../order/OrderRequest';
+import {
+  INITIAL_PICK_UP_ORDER,
+  noteText,
+  PickUpOrderViewModel,
+  type PickUpOrderState,
+  type PickUpWindowValues,
+} from '../order/PickUpOrderViewModel';
 
-export const NOTE_LIMIT = 150;
-
-export interface QuickOrderState {
+export interface QuickOrderState extends PickUpOrderState {
   quickProductQuantity: number;
-  /** The chosen pick-up date and time; null while none is chosen. */
-  quickProductPickUpTime: Date | null;
   quickProductNotes: string;
-  isDateTimePickerVisible: boolean;
-  orderSuccessModalVisible: boolean;
-  orderFailModalVisible: boolean;
-  /** An order is on its way; the button shows the dots loader meanwhile. */
-  placingOrder: boolean;
 }
 
 /** What the quick order needs of the Home screen that holds it. */
@@ -29,19 +24,15 @@ export interface QuickOrderHost {
   /** The featured product, or null when the feed offers none. */
   product(): Product | null;
   /** The store's timing words and window from the last notice. */
-  window(): { orderTime: string; start_time: string; end_time: string };
+  window(): PickUpWindowValues;
   /** The Home screen's refresh, run after an accepted order. */
   refresh(): unknown;
 }
 
 const initialState: QuickOrderState = {
+  ...INITIAL_PICK_UP_ORDER,
   quickProductQuantity: 1,
-  quickProductPickUpTime: null,
   quickProductNotes: '',
-  isDateTimePickerVisible: false,
-  orderSuccessModalVisible: false,
-  orderFailModalVisible: false,
-  placingOrder: false,
 };
 
 /** The texts of the block for a product and quantity. */
@@ -55,25 +46,17 @@ export function quickOrderTexts(product: Product, quantity: number) {
   };
 }
 
-export class QuickOrderViewModel extends ViewModel<QuickOrderState> {
-  private readonly orders: OrderService;
-
+export class QuickOrderViewModel extends PickUpOrderViewModel<QuickOrderState> {
   constructor(
-    private readonly services: AppServices,
+    services: AppServices,
     private readonly host: QuickOrderHost,
   ) {
-    super(initialState);
-    this.orders = new OrderService(services);
+    // Both ends of the window included, offered from one minute before the last draw, "Ok" in the alert.
+    super(services, initialState, { windowForm: 'inclusive', earliestBeforeDraw: 60_000, missingTimeButton: 'Ok' });
   }
 
-  /** The row text: the chosen time "MM/DD/YYYY hh:mm A", or "ADD". */
-  get pickUpTimeText(): string {
-    return displayPickUpTime(this.state.quickProductPickUpTime);
-  }
-
-  /** The earliest time the picker offers: one minute before the screen was last drawn. */
-  earliestPickUpTime(drawnAt: number): Date {
-    return new Date(drawnAt - 60_000);
+  protected pickUpWindow(): PickUpWindowValues {
+    return this.host.window();
   }
 
   increaseQuantity = (): void => {
@@ -85,40 +68,13 @@ export class QuickOrderViewModel extends ViewModel<QuickOrderState> {
   };
 
   setNotes = (text: string): void => {
-    this.setState({ quickProductNotes: (text ?? '').slice(0, NOTE_LIMIT) });
-  };
-
-  showDateTimePicker = (): void => {
-    this.setState({ isDateTimePickerVisible: true });
-  };
-
-  hideDateTimePicker = (): void => {
-    this.setState({ isDateTimePickerVisible: false });
-  };
-
-  /** A confirmed choice: kept when inside the window (both ends included), else refused with the store's words. */
-  handleDatePicked = (chosen: Date): void => {
-    const { orderTime, start_time, end_time } = this.host.window();
-    if (PickUpWindow.check(chosen, start_time, end_time, 'inclusive')) {
-      this.setState({ quickProductPickUpTime: chosen, isDateTimePickerVisible: false });
-      return;
-    }
-    this.setState({ isDateTimePickerVisible: false });
-    this.services.ui.show(refusedTimeMessage(orderTime));
+    this.setState({ quickProductNotes: noteText(text) });
   };
 
   /** "Place Order": asks for a pick-up time, or for a confirmation. */
   placeOrder = (): void => {
     if (this.state.placingOrder) return;
-    if (this.state.quickProductPickUpTime === null) {
-      this.services.ui.alert({
-        title: 'Pick up time',
-        message: 'Please select pick up time.',
-        buttons: [{ text: 'Ok' }],
-        cancelable: false,
-      });
-      return;
-    }
+    if (this.pickUpTimeOrAlert() === null) return;
     this.services.ui.alert({
       title: 'Confirm your Order',
       message: 'Do you want to place order?',
@@ -130,45 +86,22 @@ export class QuickOrderViewModel extends ViewModel<QuickOrderState> {
     });
   };
 
-  /** Sends the order built from the current state. */
+  /** Sends the order built from the current state; once accepted the block starts afresh and Home refreshes. */
   sendOrder = async (): Promise<void> => {
     const product = this.host.product();
     const time = this.state.quickProductPickUpTime;
     if (!product || time === null || this.state.placingOrder) return;
     const request = buildQuickOrderRequest(product, this.state.quickProductQuantity, time, this.state.quickProductNotes);
-    this.setState({ placingOrder: true });
-    let accepted: boolean;
-    try {
-      accepted = isOrderAccepted(await this.orders.createOrder(request));
-    } catch {
-      // no answer at all: nothing shown, everything kept for another try
-      this.setState({ placingOrder: false });
-      return;
-    }
-    if (!accepted) {
-      this.setState({ placingOrder: false, orderFailModalVisible: true });
-      return;
-    }
-    this.setState({
-      ...initialState,
-      orderSuccessModalVisible: true,
-    });
-    if (!this.isDisposed) void this.host.refresh();
+    if ((await this.submitOrder(request, initialState)) && !this.isDisposed) void this.host.refresh();
   };
+
+  /** Retried without a new confirmation. */
+  protected retryOrder(): Promise<void> {
+    return this.sendOrder();
+  }
 
   /** "DONE" of the success dialog. */
   closeSuccessModal = (): void => {
     this.setState({ orderSuccessModalVisible: false });
-  };
-
-  /** "Cancel" of the failure dialog, or a tap outside it. */
-  closeFailModal = (): void => {
-    this.setState({ orderFailModalVisible: false });
-  };
-
-  /** "Retry": closes the failure dialog and sends the same order again, without asking. */
-  onRetry = (): void => {
-    this.setState({ orderFailModalVisible: false });
-    void this.sendOrder();
   };
 }

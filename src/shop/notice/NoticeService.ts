@@ -73,3 +73,9 @@ export async function loadNotice(service: NoticeService): Promise<NoticeValues |
     return null;
   }
 }
+
+/** A screen's notice step: the values of an accepted notice go to `apply`; otherwise nothing changes. */
+export async function runNoticeStep(service: NoticeService, apply: (values: NoticeValues) => void): Promise<void> {
+  const values = await loadNotice(service);
+  if (values) apply(values);
+}

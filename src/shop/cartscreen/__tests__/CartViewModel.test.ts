@@ -2,23 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { StorageKeys } from '../../../core/LocalStore';
 import { createTestServices, recordingNavigator, type TestServices } from '../../../core/testing';
-import { flush } from '../../../platform/memory';
 import { CartStore } from '../../cart/CartStore';
+import { assertRetrySendsSameOrder, cartLine, pickUpAt } from '../../order/__tests__/fixtures';
 import { cartLineTexts, CartViewModel } from '../CartViewModel';
 
-const line = (id: number | string, selling_price: number | string, total_quantity: number | string, extra = {}) => ({
-  id,
-  title: `Product ${id}`,
-  description: '',
-  image: `p${id}.png`,
-  product_unit: '1 pc',
-  selling_price,
-  total_quantity,
-  flag: true,
-  ...extra,
-});
-
-const at = (h: number, m: number) => new Date(2026, 0, 16, h, m, 0);
 const notice = {
   success: 1,
   data: { notice: 'Fresh bread daily', timingString: 'Pick up between 9 am and 6 pm', start_time: '09:00 am', end_time: '06:00 pm' },
@@ -42,7 +29,7 @@ const stored = async (services: TestServices) => {
 
 describe('Cart screen: lines', () => {
   it('loads the stored lines once, totals them and follows each change without broadcasting', async () => {
-    const { vm, services } = await openCart([line(1, 2.5, 2), line(2, 1.25, 1)]);
+    const { vm, services } = await openCart([cartLine(1, 2.5, 2), cartLine(2, 1.25, 1)]);
     const broadcasts: unknown[] = [];
     services.bus.addListener('cartCountUpdate', (p) => broadcasts.push(p));
     assert.equal(vm.getSnapshot().data.length, 2);
@@ -69,12 +56,12 @@ describe('Cart screen: lines', () => {
   });
 
   it('shortens the card texts', () => {
-    const texts = cartLineTexts(line(1, 1, 3, { title: 'T'.repeat(25), description: 'D'.repeat(49) }));
+    const texts = cartLineTexts(cartLine(1, 1, 3, { title: 'T'.repeat(25), description: 'D'.repeat(49) }));
     assert.equal(texts.title, `${'T'.repeat(22)}...`);
     assert.equal(texts.description, 'D'.repeat(49));
     assert.equal(texts.quantity, ' 3 ');
-    assert.equal(cartLineTexts(line(1, 1, 1, { title: 'T'.repeat(24), description: 'D'.repeat(50) })).description, `${'D'.repeat(47)}...`);
-    assert.equal(cartLineTexts(line(1, 1, 1, { description: null })).description, '');
+    assert.equal(cartLineTexts(cartLine(1, 1, 1, { title: 'T'.repeat(24), description: 'D'.repeat(50) })).description, `${'D'.repeat(47)}...`);
+    assert.equal(cartLineTexts(cartLine(1, 1, 1, { description: null })).description, '');
   });
 
   it('sends a shopper without a token to Login', async () => {
@@ -87,13 +74,13 @@ describe('Cart screen: lines', () => {
 
 describe('Cart screen: pick-up time', () => {
   it('refuses the window’s exact first and last minute and keeps the previous choice', async () => {
-    const { vm, services } = await openCart([line(1, 2.5, 1)]);
+    const { vm, services } = await openCart([cartLine(1, 2.5, 1)]);
     assert.equal(vm.getSnapshot().notice, 'Fresh bread daily');
     assert.equal(vm.pickUpTimeText, 'ADD');
     vm.showDateTimePicker();
-    vm.handleDatePicked(at(9, 1));
+    vm.handleDatePicked(pickUpAt(9, 1));
     assert.equal(vm.pickUpTimeText, '01/16/2026 09:01 AM');
-    for (const refused of [at(9, 0), at(18, 0), at(20, 0)]) {
+    for (const refused of [pickUpAt(9, 0), pickUpAt(18, 0), pickUpAt(20, 0)]) {
       vm.showDateTimePicker();
       vm.handleDatePicked(refused);
       assert.equal(vm.getSnapshot().isDateTimePickerVisible, false);
@@ -103,14 +90,14 @@ describe('Cart screen: pick-up time', () => {
   });
 
   it('offers times from the last draw on', async () => {
-    const { vm, services } = await openCart([line(1, 2.5, 1)]);
+    const { vm, services } = await openCart([cartLine(1, 2.5, 1)]);
     assert.equal(vm.earliestPickUpTime(services.clock.now()).getTime(), services.clock.now());
   });
 });
 
 describe('Cart screen: placing the order', () => {
   it('without a pick-up time: the "Pick up time" alert with "OK", nothing sent', async () => {
-    const { vm, services } = await openCart([line(1, 2.5, 1)]);
+    const { vm, services } = await openCart([cartLine(1, 2.5, 1)]);
     await vm.placeOrder();
     const alert = services.ui.currentAlert!;
     assert.deepEqual([alert.title, alert.message, alert.cancelable], ['Pick up time', 'Please select pick up time.', false]);
@@ -120,8 +107,8 @@ describe('Cart screen: placing the order', () => {
   });
 
   it('accepted: success dialog, the cart key deleted, lines still shown; "DONE" stores [] and opens Products', async () => {
-    const { vm, services, nav } = await openCart([line(4, 2.5, 2), line('9', '1.25', 1)]);
-    vm.handleDatePicked(at(17, 30));
+    const { vm, services, nav } = await openCart([cartLine(4, 2.5, 2), cartLine('9', '1.25', 1)]);
+    vm.handleDatePicked(pickUpAt(17, 30));
     vm.setNote('n'.repeat(160));
     await vm.placeOrder();
     const [sent] = services.fake.http.sent('POST /api/create-order');
@@ -146,35 +133,28 @@ describe('Cart screen: placing the order', () => {
   });
 
   it('refused: the failure dialog and the cart kept; "Retry" sends the same lines; "Cancel" closes', async () => {
-    const lines = [line(1, 2.5, 2)];
+    const lines = [cartLine(1, 2.5, 2)];
     const { vm, services } = await openCart(lines, { status: 422, body: { message: { status: 'error', message: 'Outside pick-up hours' } } });
-    vm.handleDatePicked(at(12, 0));
+    vm.handleDatePicked(pickUpAt(12, 0));
     await vm.placeOrder();
     assert.equal(vm.getSnapshot().orderFailModalVisible, true);
     assert.equal(await stored(services), JSON.stringify(lines));
 
-    vm.onRetry();
-    await flush();
-    const sent = services.fake.http.sent('POST /api/create-order');
-    assert.equal(sent.length, 2);
-    assert.deepEqual(sent[1].json, sent[0].json);
-    assert.equal(vm.getSnapshot().orderFailModalVisible, true);
-    vm.closeFailModal();
-    assert.equal(vm.getSnapshot().orderFailModalVisible, false);
+    await assertRetrySendsSameOrder(vm, services);
   });
 
   it('an error answer without a readable body counts as refused', async () => {
-    const { vm, services } = await openCart([line(1, 2.5, 2)], { status: 500, body: null });
-    vm.handleDatePicked(at(12, 0));
+    const { vm, services } = await openCart([cartLine(1, 2.5, 2)], { status: 500, body: null });
+    vm.handleDatePicked(pickUpAt(12, 0));
     await vm.placeOrder();
     assert.equal(vm.getSnapshot().orderFailModalVisible, true);
     assert.equal(services.fake.http.sent('POST /api/create-order').length, 1);
   });
 
   it('no answer at all: nothing shown and the cart kept', async () => {
-    const lines = [line(1, 2.5, 2)];
+    const lines = [cartLine(1, 2.5, 2)];
     const { vm, services } = await openCart(lines);
-    vm.handleDatePicked(at(12, 0));
+    vm.handleDatePicked(pickUpAt(12, 0));
     services.fake.http.offline = true;
     await vm.placeOrder();
     const s = vm.getSnapshot();
@@ -184,8 +164,8 @@ describe('Cart screen: placing the order', () => {
   });
 
   it('a second press while the order is on its way sends nothing more', async () => {
-    const { vm, services } = await openCart([line(1, 2.5, 2)]);
-    vm.handleDatePicked(at(12, 0));
+    const { vm, services } = await openCart([cartLine(1, 2.5, 2)]);
+    vm.handleDatePicked(pickUpAt(12, 0));
     const first = vm.placeOrder();
     await vm.placeOrder();
     await first;

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { flush } from '../../../platform/memory';
+import { assertRetrySendsSameOrder, pickUpAt } from '../../order/__tests__/fixtures';
 import { quickOrderTexts } from '../QuickOrderViewModel';
 import { feed, openHome, product, signedIn } from './fixtures';
-
-const at = (h: number, m: number) => new Date(2026, 0, 16, h, m, 0);
 
 async function homeWithQuickOrder(answer: unknown = { message: { status: 'success' } }) {
   const services = await signedIn();
@@ -51,14 +50,14 @@ describe('Quick order: pick-up time', () => {
   it('accepts the window’s exact start and end minutes and refuses outside with the store’s words', async () => {
     const { quick, services } = await homeWithQuickOrder();
     quick.showDateTimePicker();
-    quick.handleDatePicked(at(9, 0));
+    quick.handleDatePicked(pickUpAt(9, 0));
     assert.equal(quick.pickUpTimeText, '01/16/2026 09:00 AM');
     assert.equal(quick.getSnapshot().isDateTimePickerVisible, false);
-    quick.handleDatePicked(at(18, 0));
+    quick.handleDatePicked(pickUpAt(18, 0));
     assert.equal(quick.pickUpTimeText, '01/16/2026 06:00 PM');
 
     quick.showDateTimePicker();
-    quick.handleDatePicked(at(18, 1));
+    quick.handleDatePicked(pickUpAt(18, 1));
     assert.equal(quick.getSnapshot().isDateTimePickerVisible, false);
     assert.equal(quick.pickUpTimeText, '01/16/2026 06:00 PM', 'the previous choice stays');
     assert.deepEqual(services.ui.toasts, ['Pick up between 9 am and 6 pm']);
@@ -73,7 +72,7 @@ describe('Quick order: pick-up time', () => {
     const services = await signedIn();
     services.fake.http.on('GET /api/get-notice', { status: 500, body: {} });
     const { vm } = await openHome(services);
-    vm.quickOrder.handleDatePicked(at(12, 0));
+    vm.quickOrder.handleDatePicked(pickUpAt(12, 0));
     assert.equal(vm.quickOrder.getSnapshot().quickProductPickUpTime, null);
     assert.equal(services.ui.toasts.length, 1);
   });
@@ -96,7 +95,7 @@ describe('Quick order: placing the order', () => {
 
   it('asks for confirmation; "Cancel" sends nothing', async () => {
     const { quick, services } = await homeWithQuickOrder();
-    quick.handleDatePicked(at(10, 0));
+    quick.handleDatePicked(pickUpAt(10, 0));
     quick.placeOrder();
     const alert = services.ui.currentAlert!;
     assert.equal(alert.title, 'Confirm your Order');
@@ -112,7 +111,7 @@ describe('Quick order: placing the order', () => {
     quick.increaseQuantity();
     quick.increaseQuantity();
     quick.setNotes('Ripe ones please');
-    quick.handleDatePicked(at(10, 15));
+    quick.handleDatePicked(pickUpAt(10, 15));
     const feedsBefore = services.fake.http.sent('GET /api/offers').length;
     quick.placeOrder();
     services.ui.pressAlertButton('Confirm');
@@ -138,28 +137,19 @@ describe('Quick order: placing the order', () => {
   it('a refused order opens the failure dialog; "Retry" sends the same order again without asking', async () => {
     const { quick, services } = await homeWithQuickOrder({ status: 422, body: { message: { status: 'error' } } });
     quick.increaseQuantity();
-    quick.handleDatePicked(at(11, 0));
+    quick.handleDatePicked(pickUpAt(11, 0));
     quick.placeOrder();
     services.ui.pressAlertButton('Confirm');
     await flush();
     assert.equal(quick.getSnapshot().orderFailModalVisible, true);
     assert.equal(quick.getSnapshot().quickProductQuantity, 2, 'kept for another try');
 
-    quick.onRetry();
-    assert.equal(services.ui.currentAlert, undefined, 'no new confirmation');
-    await flush();
-    const sent = services.fake.http.sent('POST /api/create-order');
-    assert.equal(sent.length, 2);
-    assert.deepEqual(sent[1].json, sent[0].json);
-    assert.equal(quick.getSnapshot().orderFailModalVisible, true);
-
-    quick.closeFailModal();
-    assert.equal(quick.getSnapshot().orderFailModalVisible, false);
+    await assertRetrySendsSameOrder(quick, services);
   });
 
   it('no answer at all: nothing shown, everything kept', async () => {
     const { quick, services } = await homeWithQuickOrder();
-    quick.handleDatePicked(at(12, 0));
+    quick.handleDatePicked(pickUpAt(12, 0));
     quick.setNotes('note');
     services.fake.http.offline = true;
     await quick.sendOrder();
@@ -173,7 +163,7 @@ describe('Quick order: placing the order', () => {
 
   it('never touches the cart', async () => {
     const { quick, services } = await homeWithQuickOrder();
-    quick.handleDatePicked(at(12, 0));
+    quick.handleDatePicked(pickUpAt(12, 0));
     await quick.sendOrder();
     assert.equal(services.fake.kv.data.has('cartItem'), false);
   });
@@ -183,7 +173,7 @@ describe('Quick order: placing the order', () => {
     let answer!: () => void;
     services.fake.http.on('POST /api/create-order', () => new Promise((r) => (answer = () => r({ status: 200, body: { message: { status: 'success' } } }))));
     const { vm } = await openHome(services);
-    vm.quickOrder.handleDatePicked(at(12, 0));
+    vm.quickOrder.handleDatePicked(pickUpAt(12, 0));
     void vm.quickOrder.sendOrder();
     void vm.quickOrder.sendOrder();
     await flush();

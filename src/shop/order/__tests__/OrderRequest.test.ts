@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { CartLine } from '../../cart/CartStore';
 import {
   buildCartOrderRequest,
   buildQuickOrderRequest,
@@ -9,18 +8,7 @@ import {
   lineTotalText,
 } from '../OrderRequest';
 import { decimalText, lineAmount, parseDecimal, toNumber } from '../money';
-
-const line = (id: number | string, selling_price: number | string, total_quantity: number | string): CartLine => ({
-  id,
-  title: `Product ${id}`,
-  description: '',
-  image: `p${id}.png`,
-  product_unit: '1 pc',
-  selling_price,
-  total_quantity,
-  flag: true,
-  is_pinned: 0,
-});
+import { cartLine } from './fixtures';
 
 const pickUp = new Date(2026, 2, 7, 17, 30, 0);
 
@@ -58,7 +46,7 @@ describe('line totals', () => {
 
 describe('cart order', () => {
   it('carries every line in order with two-decimal totals and a numeric sum', () => {
-    const request = buildCartOrderRequest([line(4, 2.5, 2), line('9', 1.25, 1)], pickUp, '');
+    const request = buildCartOrderRequest([cartLine(4, 2.5, 2), cartLine('9', 1.25, 1)], pickUp, '');
     assert.deepEqual(request, {
       pick_up_time: '2026-03-07 17:30:00',
       products: [
@@ -68,18 +56,18 @@ describe('cart order', () => {
       note: '',
       total: 6.25,
     });
-    assert.equal(cartTotalText([line(4, 2.5, 2), line('9', 1.25, 1)]), '6.25');
+    assert.equal(cartTotalText([cartLine(4, 2.5, 2), cartLine('9', 1.25, 1)]), '6.25');
   });
 
   it('sends price and quantity exactly as stored', () => {
-    const request = buildCartOrderRequest([line(1, '2.50', '3')], pickUp, 'Paper bags please');
+    const request = buildCartOrderRequest([cartLine(1, '2.50', '3')], pickUp, 'Paper bags please');
     assert.deepEqual(request.products, [{ product_id: 1, quantity: '3', item_qty: '3', price: '2.50', total: '7.50' }]);
     assert.equal(request.total, 7.5);
     assert.equal(request.note, 'Paper bags please');
   });
 
   it('sums the rounded line totals, so the bar and the message agree', () => {
-    const lines = [line(1, 1.005, 1), line(2, 1.005, 1), line(3, 1.005, 1)];
+    const lines = [cartLine(1, 1.005, 1), cartLine(2, 1.005, 1), cartLine(3, 1.005, 1)];
     const request = buildCartOrderRequest(lines, pickUp, '');
     assert.deepEqual(request.products.map((p) => p.total), ['1.01', '1.01', '1.01']);
     assert.equal(request.total, 3.03);

@@ -1,0 +1,47 @@
+// The pieces of an ordered product's card shared by the Cart screen's lines
+// and the Home quick order: its texts and its quantity control.
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Theme } from '../../core/Theme';
+import { IconButton } from '../../core/ui/IconButton';
+
+/** An ordered product's title, description (only when not empty) and unit, beside its picture. */
+export function LineTexts({ texts }: { texts: { title: string; description: string; unit: string } }) {
+  return (
+    <View style={styles.lineBody}>
+      <Text style={styles.title}>{texts.title}</Text>
+      {texts.description !== '' ? <Text style={styles.description}>{texts.description}</Text> : null}
+      <Text style={styles.unit}>{texts.unit}</Text>
+    </View>
+  );
+}
+
+/** The quantity control: a minus, the quantity text, a plus. */
+export function QuantityStepper({
+  quantity,
+  onDecrease,
+  onIncrease,
+  style,
+}: {
+  quantity: string;
+  onDecrease: () => void;
+  onIncrease: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.quantity, style]}>
+      <IconButton icon="minus" label="Decrease quantity" onPress={onDecrease} size={18} color={Theme.accentColor} />
+      <Text style={styles.quantityText}>{quantity}</Text>
+      <IconButton icon="plus" label="Increase quantity" onPress={onIncrease} size={18} color={Theme.accentColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lineBody: { flex: 1, marginHorizontal: 10 },
+  title: { fontSize: 16, fontWeight: 'bold', color: Theme.headerTextColor },
+  description: { fontSize: 13, color: Theme.descriptionColor, marginTop: 2 },
+  unit: { fontSize: 13, color: Theme.categoryTextColor, marginTop: 4 },
+  quantity: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: Theme.accentColor, borderRadius: 16 },
+  quantityText: { fontSize: 15, fontWeight: 'bold', color: Theme.headerTextColor },
+});
