@@ -7,8 +7,14 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 export const envelopes = {
   /** `{ message, data: { error_type } }` (sign-in) */
   login: (message: string, errorType = 'VALIDATION_ERROR') => ({ message, data: { error_type: errorType } }),
-  /** `{ status: "error", message: { <field>: [text] } }` (registration) */
-  fields: (message: string, field = 'mobile') => ({ status: 'error', message: { [field]: [message] } }),
+  /**
+   * `{ status: "error", message: { <field>: [text] } }` (registration). The sign-up screen shows only
+   * the `mobile` list, so a complaint about another field is repeated there for the shopper to see.
+   */
+  fields: (message: string, field = 'mobile') => ({
+    status: 'error',
+    message: { [field]: [message], ...(field === 'mobile' ? {} : { mobile: [message] }) },
+  }),
   /** `{ success: false, message: { message } }` (code verification) */
   nestedMessage: (message: string) => ({ success: false, message: { message } }),
   /** `{ success: false, message: { message: { mobile: [text] } } }` (password recovery) */
@@ -80,6 +86,8 @@ const PATTERN_MESSAGES: Record<string, string> = {
   username: 'The cell phone number should be 10 digits.',
   pick_up_time: 'The pick up time must be written as YYYY-MM-DD HH:mm:ss.',
   otp: 'The code should be 5 digits.',
+  first_name: 'The first name may not be blank.',
+  last_name: 'The last name may not be blank.',
 };
 
 const label = (field: string) => LABELS[field] ?? field.replace(/_/g, ' ');
@@ -155,6 +163,10 @@ export function describeValidation(
       message = `${name} must be ${JSON.stringify(p.allowedValue)}.`;
       break;
     case 'pattern':
+      if (field === 'quantity' || field === 'item_qty') {
+        message = `${name} must be a whole number of at least 1.`;
+        break;
+      }
       message = PATTERN_MESSAGES[field ?? ''] ?? (String(p.pattern).includes('[0-9]{1,15}') ? `${name} must be a whole number.` : `${name} is not in the right form.`);
       break;
     default:

@@ -46,7 +46,14 @@ export class PushHub {
   ) {}
 
   start(pollMs = 300, heartbeatMs = 20_000): void {
-    const poll = setInterval(() => this.deliverPending(), pollMs);
+    const poll = setInterval(() => {
+      try {
+        this.deliverPending();
+      } catch (error) {
+        // A busy or locked database only delays delivery to the next poll.
+        console.error('push delivery failed; retrying', error instanceof Error ? error.message : error);
+      }
+    }, pollMs);
     const beat = setInterval(() => this.broadcast(': heartbeat\n\n'), heartbeatMs);
     poll.unref();
     beat.unref();

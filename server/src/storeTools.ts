@@ -210,7 +210,11 @@ export class StoreTools {
   }
 
   editFeedItem(id: number, changes: { title?: string; description?: string; validTo?: string }): void {
-    if (!this.db.prepare('SELECT 1 FROM feed_items WHERE id = ?').get(id)) throw new StoreToolError(`There is no feed item #${id}.`);
+    const row = this.db.prepare('SELECT kind FROM feed_items WHERE id = ?').get(id) as { kind: string } | undefined;
+    if (!row) throw new StoreToolError(`There is no feed item #${id}.`);
+    if (row.kind === 'offer' && changes.validTo !== undefined && !this.checkValidTo(changes.validTo)) {
+      throw new StoreToolError('An offer needs an end date (--valid-to).');
+    }
     if (changes.title !== undefined) this.db.prepare('UPDATE feed_items SET title = ? WHERE id = ?').run(requireText(changes.title, 'title'), id);
     if (changes.description !== undefined) {
       this.db.prepare('UPDATE feed_items SET description = ? WHERE id = ?').run(changes.description.trim() || null, id);

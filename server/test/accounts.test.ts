@@ -157,9 +157,22 @@ describe('registration and code verification', () => {
       const res = await call(app, { method: 'POST', url: '/api/registration', payload });
       assert.equal(res.status, 422, JSON.stringify(payload));
       assert.ok(Array.isArray(res.body.message[field]), `${field}: ${JSON.stringify(res.body)}`);
+      // the sign-up screen shows only the first entry of message.mobile
+      assert.equal(res.body.message.mobile[0], res.body.message[field][0], field);
     }
+    const blank = await call(app, { method: 'POST', url: '/api/registration', payload: { ...form, last_name: ' ' } });
+    assert.equal(blank.body.message.mobile[0], 'The last name may not be blank.');
     const count = await call(app, { method: 'POST', url: '/api/login', payload: { username: form.mobile, password: form.password } });
     assert.equal(count.body.data.error_type, 'INVALID_CREDENTIALS', 'nothing was stored');
+  });
+
+  it('takes sign-ups of one number sent at the same moment as one account', async () => {
+    const { app } = await startServer();
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => call(app, { method: 'POST', url: '/api/registration', payload: form })),
+    );
+    assert.deepEqual(answers.map((a) => a.status), [200, 200, 200]);
+    assert.equal(new Set(answers.map((a) => a.body.data.user.id)).size, 1);
   });
 
   it('voids a code after five wrong tries and an expired code', async () => {

@@ -61,6 +61,7 @@ describe('feed message', () => {
     const { feed, tools } = await setup();
     const t = tools();
     const ended = t.tools.addFeedItem({ kind: 'offer', title: 'Old deal', validTo: '2030-03-14 23:59:59', pictures: 1 });
+    assert.throws(() => t.tools.editFeedItem(ended, { validTo: '' }), /end date/, 'an offer keeps an end date');
     t.tools.setQuickProduct(null);
     t.close();
     const data = (await feed()).message.data;

@@ -73,6 +73,7 @@ describe('placing an order', () => {
     const cases: [string, object][] = [
       ['unknown product', { ...good, products: [{ ...line, product_id: 99999 }] }],
       ['zero quantity', { ...good, products: [{ ...line, quantity: 0, item_qty: 0, total: '0.00' }], total: 0 }],
+      ['zero quantity as text', { ...good, products: [{ ...line, quantity: '0', item_qty: '0', total: '0.00' }], total: 0 }],
       ['negative quantity', { ...good, products: [{ ...line, quantity: -1 }] }],
       ['fractional quantity', { ...good, products: [{ ...line, quantity: 1.5 }] }],
       ['quantities disagree', { ...good, products: [{ ...line, item_qty: 2 }] }],
@@ -90,13 +91,14 @@ describe('placing an order', () => {
       ['total as boolean', { ...good, total: true }],
       ['missing pick-up time', { products: [line], total: 3.29 }],
     ];
+    const count = (await history()).length;
     for (const [name, payload] of cases) {
       const res = await call(app, { method: 'POST', url: '/api/create-order', token, payload });
       assert.ok(res.status >= 400 && res.status < 500, `${name}: ${res.status}`);
       assert.equal(res.body.message.status, 'error', name);
       assert.equal(typeof res.body.message.message, 'string', name);
     }
-    const count = (await history()).length;
+    assert.equal((await history()).length, count, 'no refused order was stored');
     const ok = await call(app, { method: 'POST', url: '/api/create-order', token, payload: good });
     assert.equal(ok.body.message.status, 'success');
     assert.equal((await history()).length, count + 1);

@@ -201,19 +201,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request, reply) => {
       const body = request.body;
       if (body.password !== body.password2) throw new Refusal(422, 'The passwords do not match.', 'password');
-      const existing = userByUsername(ctx, body.mobile);
-      if (existing?.verified) throw new Refusal(422, 'The cell phone number has already been taken.', 'mobile');
+      const taken = () => new Refusal(422, 'The cell phone number has already been taken.', 'mobile');
+      if (userByUsername(ctx, body.mobile)?.verified) throw taken();
       const passwordHash = await hashPassword(body.password);
       const gender = body.gender ?? 1;
-      let userId: number;
-      if (existing) {
-        // never confirmed: whoever confirms the number now takes the account over
-        db.prepare(
-          'UPDATE users SET first_name = ?, last_name = ?, password_hash = ?, gender = ?, temp_password_hash = NULL WHERE id = ?',
-        ).run(body.first_name, body.last_name, passwordHash, gender, existing.id);
-        userId = existing.id;
-      } else {
-        userId = Number(
+      // Looked up again after the hashing: another sign-up of the same number may have been stored meanwhile.
+      const userId = db.transaction(() => {
+        const existing = userByUsername(ctx, body.mobile);
+        if (existing?.verified) throw taken();
+        if (existing) {
+          // never confirmed: whoever confirms the number now takes the account over
+          db.prepare(
+            'UPDATE users SET first_name = ?, last_name = ?, password_hash = ?, gender = ?, temp_password_hash = NULL WHERE id = ?',
+          ).run(body.first_name, body.last_name, passwordHash, gender, existing.id);
+          return existing.id;
+        }
+        return Number(
           db
             .prepare(
               `INSERT INTO users (username, first_name, last_name, password_hash, verified, gender, store_id, created_at)
@@ -222,7 +225,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
             .run(body.mobile, body.first_name, body.last_name, passwordHash, gender, formatLocal(ctx.now()))
             .lastInsertRowid,
         );
-      }
+      })();
       const user = userById(ctx, userId)!;
       const issued = await issueCode(ctx, user);
       if ('refused' in issued) return reply.code(issued.status).send(envelopes.fields(issued.refused, 'mobile'));

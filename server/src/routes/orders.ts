@@ -11,7 +11,8 @@ const PAST_TOLERANCE_MS = 2 * 60_000;
 
 export const ORDER_STATUS_LABELS = ['Pending', 'Accepted', 'Ready', 'Picked', 'Rejected', 'Cancelled'];
 
-const quantitySchema = { type: ['integer', 'string'], pattern: '^[0-9]{1,4}$', minimum: 1, maximum: 9999 } as const;
+// `minimum` binds numbers only; the pattern keeps a quantity sent as text at 1 or more as well
+const quantitySchema = { type: ['integer', 'string'], pattern: '^[1-9][0-9]{0,3}$', minimum: 1, maximum: 9999 } as const;
 const decimalSchema = { type: ['number', 'string'], pattern: '^[0-9]{1,7}(\\.[0-9]{1,6})?$', minimum: 0 } as const;
 
 interface OrderLineInput {

@@ -8,7 +8,8 @@ import { formatLocalDate, normalizeDate } from '../time';
 import { userById } from './accounts';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
-const ALLOWED_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+// Some phone pickers label JPEG files image/jpg; the first bytes decide anyway.
+const ALLOWED_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/webp'];
 
 /** The picture type by its first bytes, whatever the upload claims. */
 export function sniffImage(buf: Buffer): { type: string; ext: string } | null {
