@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { countTap } from './tapCounts.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const which = process.argv[2] ?? 'all';
@@ -43,9 +44,9 @@ function run(label, files, extra = []) {
   } catch {
     // no report: count the run as one failure below
   }
-  const count = (key) => Number((text.match(new RegExp(`^# ${key} (\\d+)$`, 'm')) ?? [])[1] ?? 0);
-  const pass = count('pass');
-  let fail = count('fail') + count('cancelled');
+  const counts = countTap(text);
+  const pass = counts.pass;
+  let fail = counts.fail;
   if (res.status !== 0 && fail === 0) fail = 1;
   return { pass, fail };
 }
@@ -57,7 +58,7 @@ const add = (r) => {
 };
 
 if (which === 'all' || which === 'unit') {
-  add(run('unit', [...find(join(root, 'src')), ...find(join(root, 'server'))]));
+  add(run('unit', [...find(join(root, 'src')), ...find(join(root, 'server')), ...find(join(root, 'scripts'))]));
 }
 if (which === 'all' || which === 'e2e') {
   console.log('\n== building the web app');

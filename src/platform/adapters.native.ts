@@ -31,7 +31,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     screenAnalytics: analytics,
     reachability: phoneReachability,
     crash: { init: (dsn) => Sentry.init({ dsn }) },
-    updates: phoneUpdates,
+    updates: phoneUpdates(config.updateDeployment),
     links: phoneLinks,
     appInfo: {
       versionName: Application.nativeApplicationVersion ?? '1.0.0',
@@ -84,10 +84,19 @@ const phoneReachability: Reachability = {
   },
 };
 
-/** Checks for an update each time the app comes back; a downloaded one is applied on the next return. */
-const phoneUpdates: UpdateClient = {
+/**
+ * Checks for an update each time the app comes back; a downloaded one is
+ * applied on the next return. `deployment` names the channel asked for
+ * (empty: the one the build was made with).
+ */
+const phoneUpdates = (deployment: string): UpdateClient => ({
   start() {
     if (!Updates.isEnabled) return;
+    try {
+      Updates.setUpdateRequestHeadersOverride(deployment ? { 'expo-channel-name': deployment } : null);
+    } catch {
+      // a build that declares no channel header keeps its own
+    }
     let downloaded = false;
     AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
@@ -104,7 +113,7 @@ const phoneUpdates: UpdateClient = {
         .catch(() => undefined);
     });
   },
-};
+});
 
 const phoneLinks: LinkOpener = {
   async open(url) {
@@ -128,6 +137,10 @@ function phoneImagePicker(ui: UiStore): ImagePicker {
       if (choice === null) return { kind: 'cancelled' };
       if (choice === 2) return { kind: 'custom' };
       try {
+        // iOS refuses the camera until the shopper has allowed it (Android asks by itself).
+        if (choice === 0 && !(await ExpoImagePicker.requestCameraPermissionsAsync()).granted) {
+          return { kind: 'error', message: 'Camera access is not allowed' };
+        }
         const pickerOptions: ExpoImagePicker.ImagePickerOptions = {
           mediaTypes: ['images'],
           allowsEditing: false,

@@ -16,7 +16,8 @@ export function createFetchHttp(encodeForm: (body: MultipartBody) => Promise<For
         if (!keepMultipartHeader) deleteHeader(headers, 'content-type');
       }
       const response = await fetch(req.url, { method: req.method, headers, body });
-      const text = await response.text().catch(() => '');
+      // A body cut off on the way (connection reset) is no answer either: this rejects.
+      const text = await response.text();
       let decoded: unknown = null;
       if (text !== '') {
         try {

@@ -1,7 +1,21 @@
 // Push messages on phones, through the OneSignal SDK.
-import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+import type { NotificationClickEvent, NotificationWillDisplayEvent } from 'react-native-onesignal';
 import type { AppConfig, PushClient, PushIds, PushMessage } from './types';
 import type { UiStore } from './ui/UiStore';
+
+type OneSignalSdk = typeof import('react-native-onesignal').OneSignal;
+
+/**
+ * The SDK looks its native module up as soon as it is loaded, so it is loaded
+ * only when push starts: a build without it (Expo Go) runs with push off.
+ */
+function loadOneSignal(): OneSignalSdk | null {
+  try {
+    return (require('react-native-onesignal') as typeof import('react-native-onesignal')).OneSignal;
+  } catch {
+    return null;
+  }
+}
 
 /** Display mode 2: foreground messages appear as ordinary system notifications. */
 const DISPLAY_AS_NOTIFICATION = 2;
@@ -20,6 +34,7 @@ export function createPushClient(_ui: UiStore, _config: AppConfig): PushClient {
   const idHandlers = new Set<(i: PushIds) => void>();
   let displayMode = DISPLAY_AS_NOTIFICATION;
   let started = false;
+  let OneSignal: OneSignalSdk | null = null;
 
   const emit = <T>(set: Set<(v: T) => void>, value: T) => {
     for (const h of [...set]) {
@@ -33,7 +48,7 @@ export function createPushClient(_ui: UiStore, _config: AppConfig): PushClient {
 
   const reportId = (id: string | null | undefined) => emit(idHandlers, { userId: id ?? null });
   const readId = () => {
-    OneSignal.User.pushSubscription
+    OneSignal?.User.pushSubscription
       .getIdAsync()
       .then(reportId)
       .catch(() => {});
@@ -60,6 +75,8 @@ export function createPushClient(_ui: UiStore, _config: AppConfig): PushClient {
       if (started) return;
       started = true;
       if (!appId) return;
+      OneSignal = loadOneSignal();
+      if (!OneSignal) return;
       try {
         OneSignal.initialize(appId);
         OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);

@@ -43,6 +43,19 @@ describe('application root', () => {
     assert.equal(root.getSnapshot().navigatorKey, first + 1, 'a change between online types keeps the navigator');
   });
 
+  it('closes the dialogs and the option sheet of the screens that go with the navigator', async () => {
+    const { s, root } = makeRoot();
+    root.mount();
+    s.ui.alert({ title: 'Order Cancellation', buttons: [{ text: 'No' }, { text: 'Yes' }], cancelable: false });
+    const sheet = s.ui.optionSheet({ title: 'Select Avatar', options: ['Choose from Library...', 'Cancel'], cancelIndex: 1 });
+    s.ui.show('Please try again later.');
+    s.fake.reachability.change('none');
+    assert.equal(s.ui.currentAlert, undefined);
+    assert.equal(s.ui.getSnapshot().sheet, null);
+    assert.equal(await sheet, null, 'the sheet ends as dismissed');
+    assert.equal(s.ui.getSnapshot().toast?.message, 'Please try again later.', 'toasts are no controls and stay');
+  });
+
   it('sets up push once and removes its subscriptions with the root', () => {
     const { s, root, pushes } = makeRoot();
     root.mount();

@@ -7,7 +7,7 @@ export interface RootState {
   navigatorKey: number;
 }
 
-type RootDeps = Pick<AppServices, 'reachability' | 'globals' | 'config' | 'crash' | 'updates' | 'nav'>;
+type RootDeps = Pick<AppServices, 'reachability' | 'globals' | 'config' | 'crash' | 'updates' | 'nav' | 'ui'>;
 
 /**
  * The application root's logic: outside clients at start, and the
@@ -47,6 +47,8 @@ export class RootController extends ViewModel<RootState> {
     if (online === this.state.online) return;
     if (!online) {
       this.services.nav.setTopLevelNavigator(null);
+      // The screens that opened them go with the navigator; the offline page has no controls.
+      this.services.ui.closeAll();
       this.setState({ online: false });
     } else {
       this.setState((s) => ({ online: true, navigatorKey: s.navigatorKey + 1 }));

@@ -98,6 +98,14 @@ export class UiStore implements Toaster, Dialogs {
     this.update({ alerts: this.state.alerts.filter((a) => a.id !== id) });
   }
 
+  /** Closes every dialog and the option sheet (as dismissed) at once; toasts stay. */
+  closeAll(): void {
+    const sheet = this.state.sheet;
+    if (this.state.alerts.length === 0 && !sheet) return;
+    this.update({ alerts: [], sheet: null });
+    sheet?.resolve(null);
+  }
+
   optionSheet(options: OptionSheetOptions): Promise<number | null> {
     this.state.sheet?.resolve(null);
     return new Promise((resolve) => {

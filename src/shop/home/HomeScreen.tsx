@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -7,6 +7,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -18,10 +19,15 @@ import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel
 import { NoProducts } from '../../feed/art/NoProducts';
 import { FeedTile } from '../../feed/FeedTile';
 import { LoadingBlock } from '../../feed/placeholders/LoadingBlock';
-import { HomeViewModel, isHomeEmpty, type CarouselEntry } from './HomeViewModel';
-import { QuickOrderBlock } from './QuickOrderBlock';
+import { HomeViewModel, isHomeEmpty, type CarouselEntry, type HomeState } from './HomeViewModel';
+import { QuickOrderBlock, QuickOrderDialogs } from './QuickOrderBlock';
 
 const CAROUSEL_HEIGHT = 200;
+
+/** Three offer tiles fill a row of the page: 16 at its edges, 8 between tiles. */
+function offerTileSide(rowWidth: number): number {
+  return Math.max(1, Math.floor((rowWidth - 2 * 16 - 2 * 8) / 3));
+}
 
 /** The Home tab. */
 export function HomeScreen() {
@@ -37,16 +43,42 @@ export function HomeScreen() {
     return () => vm.setScroller(null);
   }, [vm]);
 
-  if (isHomeEmpty(s)) {
-    return (
-      <View style={styles.empty}>
-        <NoProducts />
-        <Text style={styles.emptyText}>No Products</Text>
-      </View>
-    );
-  }
+  // The quick order's dialogs stay up whatever a new feed makes of the page
+  // (an accepted order's refresh may take the featured product away).
+  return (
+    <>
+      {isHomeEmpty(s) ? (
+        <View style={styles.empty}>
+          <NoProducts />
+          <Text style={styles.emptyText}>No Products</Text>
+        </View>
+      ) : (
+        <HomePage vm={vm} s={s} scroll={scroll} uriOf={(file) => imageUrl(services.endpoints, file)} />
+      )}
+      <QuickOrderDialogs vm={vm.quickOrder} />
+    </>
+  );
+}
 
+/** The scrolling page of every section. */
+function HomePage({
+  vm,
+  s,
+  scroll,
+  uriOf,
+}: {
+  vm: HomeViewModel;
+  s: HomeState;
+  scroll: React.RefObject<ScrollView | null>;
+  uriOf: (file: string) => string;
+}) {
   const tiles = vm.tiles;
+  // Tiles sized by the page's own width, which may be narrower than the window.
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const onRowLayout = (e: LayoutChangeEvent) => {
+    const measured = Math.round(e.nativeEvent.layout.width);
+    if (measured > 0 && measured !== rowWidth) setRowWidth(measured);
+  };
   return (
     <ScrollView
       ref={scroll}
@@ -64,7 +96,7 @@ export function HomeScreen() {
           titles={s.new_arrivals.map((item) => item?.title ?? '')}
           page={s.carouselPage}
           onPage={vm.setCarouselPage}
-          uriOf={(file) => imageUrl(services.endpoints, file)}
+          uriOf={uriOf}
         />
       ) : null}
 
@@ -84,7 +116,7 @@ export function HomeScreen() {
       {s.loading ? <LoadingBlock /> : <QuickOrderBlock vm={vm.quickOrder} product={vm.featuredProduct} orderTime={s.orderTime} />}
 
       {s.offers.length > 0 ? (
-        <View style={styles.section}>
+        <View style={styles.section} onLayout={onRowLayout}>
           <View style={styles.sectionHead}>
             <Text accessibilityRole="header" style={styles.sectionTitle}>
               Latest Offers
@@ -102,6 +134,7 @@ export function HomeScreen() {
                 type="offers"
                 first={tile.first}
                 last={tile.last}
+                size={rowWidth === null ? undefined : offerTileSide(rowWidth)}
                 onSelect={(id) => vm.openOffer(id)}
               />
             ))}
@@ -125,12 +158,19 @@ function Carousel({
   onPage: (page: number) => void;
   uriOf: (file: string) => string;
 }) {
-  const { width } = useWindowDimensions();
+  // Pages as wide as the carousel itself, which may be narrower than the window
+  // (in a wide browser window the app keeps a phone's width).
+  const windowSize = useWindowDimensions();
+  const [width, setWidth] = useState(windowSize.width);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const measured = Math.round(e.nativeEvent.layout.width);
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     onPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width)));
   };
   return (
-    <View style={styles.carousel}>
+    <View style={styles.carousel} onLayout={onLayout}>
       <ScrollView
         horizontal
         pagingEnabled

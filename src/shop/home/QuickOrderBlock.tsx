@@ -11,7 +11,11 @@ import { AdditionalItemsInput, OrderFormDialogs, PickUpTimeRow, PlaceOrderButton
 import { LineTexts, QuantityStepper } from '../order/OrderLineParts';
 import { quickOrderTexts, type QuickOrderViewModel } from './QuickOrderViewModel';
 
-/** The quick order of the featured product. */
+/**
+ * The quick order of the featured product. Its picker and result dialogs are
+ * drawn by the Home screen (`QuickOrderDialogs`), so that they stay up when a
+ * new feed takes the featured product away.
+ */
 export function QuickOrderBlock({ vm, product, orderTime }: { vm: QuickOrderViewModel; product: Product | null; orderTime: string }) {
   const services = useServices();
   const s = useSnapshot(vm);
@@ -48,9 +52,13 @@ export function QuickOrderBlock({ vm, product, orderTime }: { vm: QuickOrderView
       </View>
       <AdditionalItemsInput value={s.quickProductNotes} onChangeText={vm.setNotes} style={styles.noteBlock} />
       <PlaceOrderButton busy={s.placingOrder} onPress={vm.placeOrder} />
-      <OrderFormDialogs vm={vm} successMessage="Your order is placed successfully." onDone={vm.closeSuccessModal} />
     </View>
   );
+}
+
+/** The quick order's picker and result dialogs, whatever the Home screen shows around them. */
+export function QuickOrderDialogs({ vm }: { vm: QuickOrderViewModel }) {
+  return <OrderFormDialogs vm={vm} successMessage="Your order is placed successfully." onDone={vm.closeSuccessModal} />;
 }
 
 const styles = StyleSheet.create({
