@@ -1,6 +1,7 @@
 // One order end to end against the reference backend: two products into the
 // cart, a pick-up time inside the store's window, "Place Order", "DONE", and
-// the order in the backend's history; then a quick order from Home.
+// the order in the backend's history; then quick orders from Home, and the
+// Home carousel in a wide browser window.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import dayjs from 'dayjs';
@@ -147,5 +148,58 @@ describe('Placing orders in the browser', () => {
     assert.equal(after[0].pick_up_time, at.format('YYYY-MM-DD HH:mm:ss'));
     assert.equal(after[0].items, `${String(quick.title).replace(/,/g, ' ')} 2`);
     assert.equal(Number(after[0].total).toFixed(2), (Number(quick.selling_price) * 2).toFixed(2));
+  });
+
+  it('quick order: the success dialog stays when the refreshed feed has no featured product any more', async () => {
+    const { page } = phone;
+    const quick = (await api('/api/offers')).message.data.quick_product;
+    await page.getByRole('heading', { name: 'Quick Order Now' }).waitFor();
+    await choosePickUpTime(page, tomorrowAt(12, 0));
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await page.getByText('Do you want to place order?').waitFor();
+    // the store takes the product off the home screen while the shopper confirms
+    await stack.store(['quick-product', 'none']);
+    try {
+      await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+      const success = page.getByRole('dialog', { name: 'Your order is placed successfully.' });
+      await success.waitFor();
+      await page.getByText('No Products', { exact: true }).waitFor();
+      assert.equal(await success.isVisible(), true, 'the success dialog is still up after the refresh');
+      await success.getByRole('button', { name: 'DONE' }).click();
+      await success.waitFor({ state: 'hidden' });
+    } finally {
+      await stack.store(['quick-product', String(quick.id)]);
+    }
+  });
+
+  it('the carousel pages and offer tiles follow the app’s width in a wide browser window', async () => {
+    const { page } = phone;
+    const arrivals: Array<{ title: string; cover_image?: string | null; images?: string | null }> = (await api('/api/offers'))
+      .message.data.new_arrivals;
+    const first = arrivals.slice(0, 5).find((a) => a.cover_image && a.images !== null && a.images !== undefined);
+    assert.ok(first, 'the seeded feed has a new arrival with a cover');
+    const offers: Array<{ title: string; cover_image?: string | null }> = (await api('/api/offers')).message.data.offers;
+    const offer = offers.slice(0, 6).find((o) => o.cover_image);
+    assert.ok(offer, 'the seeded feed has an offer with a cover');
+    const viewport = { width: 1280, height: 900 };
+    await page.setViewportSize(viewport);
+    try {
+      await page.reload();
+      const picture = page.getByRole('img', { name: first.title, exact: true }).first();
+      await picture.waitFor();
+      const pageWidth = await until('the carousel laid out', async () => {
+        const box = await picture.boundingBox();
+        return box !== null && box.width > 0 && box.x >= 0 && box.x + box.width <= viewport.width && box.width;
+      }, 5_000);
+      // three offer tiles to a row of the app, not of the window
+      const tile = page.getByRole('button', { name: offer.title, exact: true }).first();
+      await tile.scrollIntoViewIfNeeded();
+      await until('the offer tiles laid out', async () => {
+        const box = await tile.boundingBox();
+        return box !== null && box.width > 0 && box.width * 3 <= pageWidth;
+      }, 5_000);
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
   });
 });
