@@ -159,3 +159,21 @@ export async function until<T>(what: string, probe: () => Promise<T | false | nu
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** Signs the demo shopper in over HTTP; the returned function GETs a backend path with that token. */
+export async function demoApi(baseUrl: string): Promise<(path: string) => Promise<any>> {
+  const login = await fetch(`${baseUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ username: DEMO.phone, password: DEMO.password }),
+  });
+  const body = await login.json();
+  const token: string | undefined = body?.data?.token;
+  if (!token) throw new Error(`no token in ${JSON.stringify(body)}`);
+  return async (path: string) => {
+    const res = await fetch(`${baseUrl}${path}`, {
+      headers: { accept: 'application/json', Authorization: `Bearer ${token}` },
+    });
+    return res.json();
+  };
+}

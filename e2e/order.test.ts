@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO, openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
+import { DEMO, demoApi, openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
 
 interface HistoryOrder {
   id: number;
@@ -39,14 +39,7 @@ async function choosePickUpTime(page: Page, at: dayjs.Dayjs): Promise<void> {
 describe('Placing orders in the browser', () => {
   let stack: Stack;
   let phone: Phone;
-  let token: string;
-
-  async function api(path: string) {
-    const res = await fetch(`${stack.baseUrl}${path}`, {
-      headers: { accept: 'application/json', Authorization: `Bearer ${token}` },
-    });
-    return res.json();
-  }
+  let api: (path: string) => Promise<any>;
 
   async function history(): Promise<HistoryOrder[]> {
     return (await api('/api/order-history')).message.order_history;
@@ -55,14 +48,7 @@ describe('Placing orders in the browser', () => {
   before(async () => {
     stack = await startStack();
     await stack.store(['window', '09:00 am', '06:00 pm', '--timing', 'Pick up between 9 am and 6 pm']);
-    const login = await fetch(`${stack.baseUrl}/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: JSON.stringify({ username: DEMO.phone, password: DEMO.password }),
-    });
-    const body = await login.json();
-    token = body.data?.token ?? body.token;
-    assert.ok(token, `no token in ${JSON.stringify(body)}`);
+    api = await demoApi(stack.baseUrl);
     phone = await openPhone(stack.baseUrl);
     await signIn(phone.page);
   });

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { cardTitle } from '../src/shop/products/productCard';
-import { DEMO, openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
+import { DEMO, demoApi, openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
 
 interface ListedProduct {
   id: number;
@@ -36,27 +36,17 @@ async function storedCart(page: Page): Promise<Array<{ id: number; total_quantit
 describe('Products tab in the browser', () => {
   let stack: Stack;
   let phone: Phone;
-  let token: string;
+  let api: (path: string) => Promise<any>;
 
   /** What the backend lists for a search, page by page, as the oracle of the screen. */
   async function backendPage(search: string, page = 1): Promise<{ data: ListedProduct[]; next: string | null }> {
-    const res = await fetch(`${stack.baseUrl}/api/get-products?page=${page}&product=${encodeURIComponent(search)}`, {
-      headers: { accept: 'application/json', Authorization: `Bearer ${token}` },
-    });
-    const body = await res.json();
+    const body = await api(`/api/get-products?page=${page}&product=${encodeURIComponent(search)}`);
     return { data: body.message.data.product.data, next: body.message.data.product.next_page_url };
   }
 
   before(async () => {
     stack = await startStack();
-    const login = await fetch(`${stack.baseUrl}/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: JSON.stringify({ username: DEMO.phone, password: DEMO.password }),
-    });
-    const body = await login.json();
-    token = body.token ?? body.data?.token ?? body.access_token;
-    assert.ok(token, `no token in ${JSON.stringify(body)}`);
+    api = await demoApi(stack.baseUrl);
     phone = await openPhone(stack.baseUrl);
     await signIn(phone.page);
   });

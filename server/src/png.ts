@@ -1,6 +1,11 @@
 import { deflateSync } from 'node:zlib';
+import type { Rgb } from './art/raster';
+import { drawBanner } from './art/banner';
+import { drawProduct } from './art/product';
 
 /** Pictures drawn locally as PNG (truecolour, 8 bits per channel). */
+
+export type { Rgb } from './art/raster';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -27,20 +32,12 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, typeAndData, crc]);
 }
 
-export type Rgb = [number, number, number];
-
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  let o = 0;
-  for (let y = 0; y < height; y++) {
-    raw[o++] = 0; // filter: none
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw[o++] = r;
-      raw[o++] = g;
-      raw[o++] = b;
-    }
-  }
+/** Encodes 8-bit RGB rows (width * 3 bytes each, top to bottom) as a PNG. */
+export function encodeRgb(width: number, height: number, rgb: Uint8Array): Buffer {
+  const stride = width * 3;
+  const raw = Buffer.alloc((stride + 1) * height);
+  // rows go unfiltered: flat pictures with long runs of one colour pack best (and fastest) that way
+  for (let y = 0; y < height; y++) raw.set(rgb.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -49,85 +46,60 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
+    chunk('IDAT', deflateSync(raw, { level: 3 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
-
-function hsl(h: number, s: number, l: number): Rgb {
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4)];
-}
-
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
-  Math.round(a[0] + (b[0] - a[0]) * t),
-  Math.round(a[1] + (b[1] - a[1]) * t),
-  Math.round(a[2] + (b[2] - a[2]) * t),
-];
-
-/** A product picture: a round, shaded fruit-like shape with a leaf, in colours derived from the name. */
-export function productPicture(name: string, size = 240): Buffer {
-  const seed = hash(name);
-  const hue = seed % 360;
-  const bg = hsl((hue + 30) % 360, 0.45, 0.93);
-  const body = hsl(hue, 0.65, 0.5);
-  const light = hsl(hue, 0.7, 0.75);
-  const leaf = hsl(110 + (seed % 30), 0.5, 0.38);
-  const cx = size / 2;
-  const cy = size * 0.55;
-  const r = size * 0.3;
-  return encodePng(size, size, (x, y) => {
-    const dx = x - cx;
-    const dy = y - cy;
-    const d = Math.sqrt(dx * dx + dy * dy);
-    // leaf: a tilted ellipse above the body
-    const lx = x - (cx + r * 0.35);
-    const ly = y - (cy - r * 1.05);
-    const rx = lx * 0.8 + ly * 0.6;
-    const ry = -lx * 0.6 + ly * 0.8;
-    if ((rx * rx) / (r * 0.42) ** 2 + (ry * ry) / (r * 0.18) ** 2 <= 1) return leaf;
-    if (d <= r) {
-      // light from the upper left
-      const hx = x - (cx - r * 0.35);
-      const hy = y - (cy - r * 0.35);
-      const t = Math.min(1, Math.sqrt(hx * hx + hy * hy) / (r * 1.2));
-      return mix(light, body, t);
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  const rgb = Buffer.alloc(width * height * 3);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y);
+      rgb[o++] = r;
+      rgb[o++] = g;
+      rgb[o++] = b;
     }
-    // soft shadow under the body
-    const sy = (y - (cy + r * 0.95)) / (r * 0.18);
-    const sx = dx / (r * 0.9);
-    if (sx * sx + sy * sy <= 1) return mix(bg, [120, 120, 120], 0.25);
-    return bg;
-  });
+  }
+  return encodeRgb(width, height, rgb);
 }
 
-/** A feed picture: a diagonal two-colour gradient with a few soft discs. */
-export function bannerPicture(name: string, width = 640, height = 400): Buffer {
-  const seed = hash(name);
-  const hue = seed % 360;
-  const from = hsl(hue, 0.6, 0.55);
-  const to = hsl((hue + 40 + (seed % 60)) % 360, 0.65, 0.4);
-  const discs = Array.from({ length: 5 }, (_, i) => {
-    const s = hash(`${name}#${i}`);
-    return { x: (s % 1000) / 1000 * width, y: ((s >>> 10) % 1000) / 1000 * height, r: height * (0.12 + ((s >>> 20) % 100) / 500) };
-  });
-  return encodePng(width, height, (x, y) => {
-    let c = mix(from, to, (x / width + y / height) / 2);
-    for (const disc of discs) {
-      const dx = x - disc.x;
-      const dy = y - disc.y;
-      if (dx * dx + dy * dy <= disc.r * disc.r) c = mix(c, [255, 255, 255], 0.18);
+/**
+ * Pictures depend only on what they are drawn from, so the latest ones are kept (up to a few
+ * megabytes) and handed out again as copies: seeding a second store in one process costs nothing.
+ */
+const kept = new Map<string, Buffer>();
+let keptBytes = 0;
+const KEEP_BYTES = 8 * 1024 * 1024;
+
+function remembered(key: string, draw: () => Buffer): Buffer {
+  let png = kept.get(key);
+  if (!png) {
+    png = draw();
+    kept.set(key, png);
+    keptBytes += png.length;
+    for (const [oldKey, old] of kept) {
+      if (keptBytes <= KEEP_BYTES) break;
+      kept.delete(oldKey);
+      keptBytes -= old.length;
     }
-    return c;
-  });
+  }
+  return Buffer.from(png);
+}
+
+/** A product picture: a flat illustration of the kind of product (from its name, or its category), on a soft tint. */
+export function productPicture(name: string, size = 240, category?: string): Buffer {
+  return remembered(`product\n${size}\n${category ?? ''}\n${name}`, () => encodeRgb(size, size, drawProduct(name, size, category).rgb()));
+}
+
+/**
+ * A feed picture: a promotional banner for the item the name describes. The store names feed pictures
+ * "<title> <index>", so the pictures of one item come out as a varied set; `kind` (offer, new-arrival,
+ * trending-product, latest-update) picks the badge when the title itself does not suggest one.
+ */
+export function bannerPicture(name: string, width = 640, height = 400, kind?: string): Buffer {
+  return remembered(`banner\n${width}x${height}\n${kind ?? ''}\n${name}`, () =>
+    encodeRgb(width, height, drawBanner(name, width, height, kind).rgb()),
+  );
 }

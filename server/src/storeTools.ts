@@ -108,7 +108,7 @@ export class StoreTools {
     const unit = requireText(input.unit, 'unit', 40);
     const cents = priceCents(input.price);
     const quantity = input.quantity === undefined ? 1 : positiveInt(input.quantity, 'quantity');
-    const image = this.writePicture(this.uniqueName(`product-${slug(title)}`), productPicture(title));
+    const image = this.writePicture(this.uniqueName(`product-${slug(title)}`), productPicture(title, 240, input.category ?? undefined));
     return Number(
       this.db
         .prepare(
@@ -190,7 +190,7 @@ export class StoreTools {
     if (kind === 'offer' && !validTo) throw new StoreToolError('An offer needs an end date (--valid-to).');
     const base = `feed-${slug(title)}`;
     const pictures = Array.from({ length: count }, (_, i) =>
-      this.writePicture(this.uniqueName(`${base}-${i + 1}`), bannerPicture(`${title} ${i}`)),
+      this.writePicture(this.uniqueName(`${base}-${i + 1}`), bannerPicture(`${title} ${i}`, 640, 400, kind)),
     );
     return Number(
       this.db

@@ -40,17 +40,7 @@ export interface PlatformAdapters {
 }
 
 /** Everything a screen or routine may use, created once per process. */
-export interface AppServices {
-  config: AppConfig;
-  http: HttpClient;
-  clock: Clock;
-  analytics: Analytics;
-  screenAnalytics: ScreenAnalytics;
-  reachability: Reachability;
-  crash: CrashReporter;
-  updates: UpdateClient;
-  links: LinkOpener;
-  appInfo: AppInfo;
+export interface AppServices extends Omit<PlatformAdapters, 'kv' | 'push' | 'imagePicker'> {
   push: PushClient;
   imagePicker: ImagePicker;
   store: LocalStore;
