@@ -11,6 +11,7 @@ import type { PlatformAdapters } from '../core/services';
 import { createAnalytics } from './analytics';
 import { systemClock } from './clock';
 import { readConfig } from './config';
+import { askImageSource } from './imageSource';
 import { createFetchHttp } from './fetchHttp';
 import { createPushClient } from './push';
 import type { ImagePicker, KeyValueStore, LinkOpener, MultipartBody, Reachability, UpdateClient } from './types';
@@ -129,16 +130,15 @@ const phoneLinks: LinkOpener = {
 function phoneImagePicker(ui: UiStore): ImagePicker {
   return {
     async pick(options) {
-      const choice = await ui.optionSheet({
-        title: options.title,
-        options: ['Take Photo...', 'Choose from Library...', options.customButton, 'Cancel'],
-        cancelIndex: 3,
-      });
+      const choice = await askImageSource(ui, options, [
+        { source: 'camera', label: 'Take Photo...' },
+        { source: 'library', label: 'Choose from Library...' },
+      ]);
       if (choice === null) return { kind: 'cancelled' };
-      if (choice === 2) return { kind: 'custom' };
+      if (choice === 'custom') return { kind: 'custom' };
       try {
         // iOS refuses the camera until the shopper has allowed it (Android asks by itself).
-        if (choice === 0 && !(await ExpoImagePicker.requestCameraPermissionsAsync()).granted) {
+        if (choice === 'camera' && !(await ExpoImagePicker.requestCameraPermissionsAsync()).granted) {
           return { kind: 'error', message: 'Camera access is not allowed' };
         }
         const pickerOptions: ExpoImagePicker.ImagePickerOptions = {
@@ -147,7 +147,7 @@ function phoneImagePicker(ui: UiStore): ImagePicker {
           quality: options.quality,
         };
         const result =
-          choice === 0
+          choice === 'camera'
             ? await ExpoImagePicker.launchCameraAsync(pickerOptions)
             : await ExpoImagePicker.launchImageLibraryAsync(pickerOptions);
         if (result.canceled || !result.assets?.[0]) return { kind: 'cancelled' };

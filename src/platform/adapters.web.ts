@@ -4,6 +4,7 @@ import type { PlatformAdapters } from '../core/services';
 import { createAnalytics } from './analytics';
 import { systemClock } from './clock';
 import { readConfig } from './config';
+import { askImageSource } from './imageSource';
 import { createFetchHttp } from './fetchHttp';
 import { createPushClient } from './push';
 import type {
@@ -159,13 +160,9 @@ const browserLinks: LinkOpener = {
 function browserImagePicker(ui: UiStore): ImagePicker {
   return {
     async pick(options) {
-      const choice = await ui.optionSheet({
-        title: options.title,
-        options: ['Choose from Library...', options.customButton, 'Cancel'],
-        cancelIndex: 2,
-      });
+      const choice = await askImageSource(ui, options, [{ source: 'library', label: 'Choose from Library...' }]);
       if (choice === null) return { kind: 'cancelled' };
-      if (choice === 1) return { kind: 'custom' };
+      if (choice === 'custom') return { kind: 'custom' };
       return new Promise((resolve) => {
         const input = document.createElement('input');
         input.type = 'file';

@@ -71,7 +71,7 @@ export function avatarOf(services: Pick<AppServices, 'endpoints'>, user: User): 
 }
 
 /** The store-details envelope's acceptance test: `status` equal to 1 (true counts as 1). */
-export function storeAccepted(status: unknown): boolean {
+function storeAccepted(status: unknown): boolean {
   return status === 1 || status === '1' || status === true;
 }
 

@@ -1,7 +1,6 @@
 import {
   createNavigatorFactory,
   useNavigationBuilder,
-  type NavigationState,
   type ParamListBase,
   type TabNavigationState,
 } from '@react-navigation/native';
@@ -38,5 +37,3 @@ export const createSwitchNavigator = createNavigatorFactory(SwitchNavigatorView 
   Navigator: React.ComponentType<{ initialRouteName?: string; children: React.ReactNode; screenOptions?: object }>;
   Screen: React.ComponentType<{ name: string; component?: React.ComponentType<any>; children?: () => React.ReactNode }>;
 };
-
-export type { NavigationState };

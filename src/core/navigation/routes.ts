@@ -56,12 +56,5 @@ export interface ScreenNavigation {
   goBack(): void;
 }
 
-export const TAB_ROUTES = ['Home', 'Products', 'Offers'] as const;
-export const SIGNED_IN_ROUTES = [
-  'App', 'Profile', 'ProfileEditor', 'Notifications', 'FeedbackHistory', 'Feedback',
-  'AboutUs', 'ResetPassword', 'SeeAll', 'OrderHistory', 'CartScreen',
-] as const;
-export const SIGN_IN_ROUTES = ['Login', 'Register', 'Forgot', 'PhoneVerification'] as const;
-
 /** Names reported to analytics where they differ from the route name. */
 export const ANALYTICS_NAMES: Partial<Record<string, string>> = { Forgot: 'Recovery' };

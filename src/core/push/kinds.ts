@@ -1,14 +1,9 @@
 // The kinds of notification the store sends (the `model` tag of a push
 // message and of a notification list entry) and where each one leads.
+import { FEED_LISTS, type FeedKind } from '../../feed/data/FeedData';
 import type { FeedListKey, SeeAllParams, SeeAllType } from '../navigation/routes';
 
-export type NotificationKindTag =
-  | 'latest-update'
-  | 'new-arrival'
-  | 'offer'
-  | 'trending-product'
-  | 'feedback-reply'
-  | 'order-history';
+export type NotificationKindTag = FeedKind | 'feedback-reply' | 'order-history';
 
 export type NotificationKind =
   | {
@@ -19,27 +14,14 @@ export type NotificationKind =
     }
   | { tag: NotificationKindTag; route: 'FeedbackHistory' | 'OrderHistory' };
 
+/** Each feed kind opens its list in See All; replies and orders have screens of their own. */
 export const NOTIFICATION_KINDS: Readonly<Record<NotificationKindTag, NotificationKind>> = {
-  'latest-update': {
-    tag: 'latest-update',
-    route: 'SeeAll',
-    seeAll: { name: 'Updates', type: 'product', list: 'latest_updates' },
-  },
-  'new-arrival': {
-    tag: 'new-arrival',
-    route: 'SeeAll',
-    seeAll: { name: 'New Arrivals', type: 'product', list: 'new_arrivals' },
-  },
-  offer: {
-    tag: 'offer',
-    route: 'SeeAll',
-    seeAll: { name: 'Offers', type: 'offers', list: 'offers' },
-  },
-  'trending-product': {
-    tag: 'trending-product',
-    route: 'SeeAll',
-    seeAll: { name: 'Trending Products', type: 'product', list: 'trending_products' },
-  },
+  ...(Object.fromEntries(
+    FEED_LISTS.map(({ list, kind, title, cards }) => [
+      kind,
+      { tag: kind, route: 'SeeAll', seeAll: { name: title, type: cards, list } },
+    ]),
+  ) as Record<FeedKind, NotificationKind>),
   'feedback-reply': { tag: 'feedback-reply', route: 'FeedbackHistory' },
   'order-history': { tag: 'order-history', route: 'OrderHistory' },
 };

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ViewModel } from './ViewModel';
 
 /** Lifecycle hooks a view-model may offer to its view. */
@@ -36,11 +36,4 @@ export function useFocusHandler(vm: ScreenLifecycle): void {
 /** The view-model's current snapshot; re-renders on every change. */
 export function useSnapshot<S extends object>(vm: ViewModel<S>): S {
   return useSyncExternalStore(vm.subscribe, vm.getSnapshot, vm.getSnapshot);
-}
-
-/** A value that keeps its first instance for the component's life. */
-export function useConstant<T>(create: () => T): T {
-  const ref = useRef<{ value: T } | null>(null);
-  if (ref.current === null) ref.current = { value: create() };
-  return ref.current.value;
 }

@@ -1,6 +1,6 @@
 // The store's feed: its four lists of items, the quick-order product and the
 // order message, as one backend message delivers them.
-import type { FeedListKey } from '../../core/navigation/routes';
+import type { FeedListKey, SeeAllType } from '../../core/navigation/routes';
 import { sameId, type Product } from '../../shop/catalogue/Product';
 
 /** One picture of a feed item. */
@@ -39,11 +39,11 @@ export interface FeedData {
 export type FeedKind = 'latest-update' | 'new-arrival' | 'offer' | 'trending-product';
 
 /** Each feed list with the kind tag its items carry and the title See All gives it. */
-export const FEED_LISTS: ReadonlyArray<{ list: FeedListKey; kind: FeedKind; title: string }> = [
-  { list: 'latest_updates', kind: 'latest-update', title: 'Updates' },
-  { list: 'new_arrivals', kind: 'new-arrival', title: 'New Arrivals' },
-  { list: 'offers', kind: 'offer', title: 'Offers' },
-  { list: 'trending_products', kind: 'trending-product', title: 'Trending Products' },
+export const FEED_LISTS: ReadonlyArray<{ list: FeedListKey; kind: FeedKind; title: string; cards: SeeAllType }> = [
+  { list: 'latest_updates', kind: 'latest-update', title: 'Updates', cards: 'product' },
+  { list: 'new_arrivals', kind: 'new-arrival', title: 'New Arrivals', cards: 'product' },
+  { list: 'offers', kind: 'offer', title: 'Offers', cards: 'offers' },
+  { list: 'trending_products', kind: 'trending-product', title: 'Trending Products', cards: 'product' },
 ];
 
 export function kindOfList(list: FeedListKey): FeedKind {
