@@ -17,7 +17,15 @@ function stats(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   const mean = values.reduce((a, b) => a + b, 0) / values.length;
-  return { n: values.length, mean, median: at(0.5), p90: at(0.9), max: sorted[sorted.length - 1], first: values[0], last: values[values.length - 1] };
+  return {
+    n: values.length,
+    mean,
+    median: at(0.5),
+    p90: at(0.9),
+    max: sorted[sorted.length - 1],
+    first: values[0],
+    last: values[values.length - 1],
+  };
 }
 
 async function main() {
@@ -75,7 +83,10 @@ async function main() {
           el = el.parentElement;
         }
         const list = el ?? document.body;
-        return { nodes: list.querySelectorAll('*').length, cards: list.querySelectorAll('[data-testid^="product-"]').length };
+        return {
+          nodes: list.querySelectorAll('*').length,
+          cards: list.querySelectorAll('[data-testid^="product-"]').length,
+        };
       });
 
     const before = await listSize();
@@ -84,22 +95,28 @@ async function main() {
       const footer = page.getByRole('button', { name: 'Load More' });
       // The footer sits behind the last product: bring it into view first.
       await footer.scrollIntoViewIfNeeded();
-      await page.evaluate((id) => {
-        const w = window as unknown as { __bench: { start?: number; done?: Promise<number> } };
-        w.__bench = {};
-        w.__bench.done = new Promise<number>((resolve) => {
-          const seen = () => document.querySelector(`[data-testid="product-${id}"]`);
-          const observer = new MutationObserver(() => {
-            if (seen()) {
-              observer.disconnect();
-              // Wait for the frame that shows the new rows.
-              requestAnimationFrame(() => resolve(performance.now() - (w.__bench.start ?? performance.now())));
-            }
+      await page.evaluate(
+        (id) => {
+          const w = window as unknown as { __bench: { start?: number; done?: Promise<number> } };
+          w.__bench = {};
+          w.__bench.done = new Promise<number>((resolve) => {
+            const seen = () => document.querySelector(`[data-testid="product-${id}"]`);
+            const observer = new MutationObserver(() => {
+              if (seen()) {
+                observer.disconnect();
+                // Wait for the frame that shows the new rows.
+                requestAnimationFrame(() => resolve(performance.now() - (w.__bench.start ?? performance.now())));
+              }
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
           });
-          observer.observe(document.body, { childList: true, subtree: true });
-        });
-        document.addEventListener('pointerdown', () => (w.__bench.start = performance.now()), { capture: true, once: true });
-      }, firstIds[n - 1]);
+          document.addEventListener('pointerdown', () => (w.__bench.start = performance.now()), {
+            capture: true,
+            once: true,
+          });
+        },
+        firstIds[n - 1],
+      );
       await footer.click();
       appendMs.push(
         await page.evaluate(() => (window as unknown as { __bench: { done: Promise<number> } }).__bench.done),

@@ -73,7 +73,9 @@ export async function startStack(): Promise<Stack> {
         let out = '';
         cli.stdout?.on('data', (c: Buffer) => (out += c.toString()));
         cli.stderr?.on('data', (c: Buffer) => (out += c.toString()));
-        cli.once('exit', (code) => (code === 0 ? ok(out) : fail(new Error(`store ${args.join(' ')} failed (${code}):\n${out}`))));
+        cli.once('exit', (code) =>
+          code === 0 ? ok(out) : fail(new Error(`store ${args.join(' ')} failed (${code}):\n${out}`)),
+        );
       });
     },
     async stop() {
@@ -144,7 +146,11 @@ export async function signIn(page: Page, phone: string = DEMO.phone, password: s
 }
 
 /** Polls `probe` until it yields a true value; fails with the last value after `ms`. */
-export async function until<T>(what: string, probe: () => Promise<T | false | null | undefined>, ms = 20_000): Promise<T> {
+export async function until<T>(
+  what: string,
+  probe: () => Promise<T | false | null | undefined>,
+  ms = 20_000,
+): Promise<T> {
   const end = Date.now() + ms;
   let last: unknown;
   for (;;) {

@@ -72,7 +72,10 @@ describe('Placing orders in the browser', () => {
       await card.scrollIntoViewIfNeeded();
       await card.getByRole('button', { name: 'Add' }).click();
     }
-    await until('the header count 2', async () => (await cartButton(page).getByTestId('Cart-badge').textContent()) === '2');
+    await until(
+      'the header count 2',
+      async () => (await cartButton(page).getByTestId('Cart-badge').textContent()) === '2',
+    );
 
     await cartButton(page).click();
     await page.getByRole('heading', { name: 'Cart Screen' }).waitFor();
@@ -95,8 +98,15 @@ describe('Placing orders in the browser', () => {
     const order = after[0];
     assert.equal(order.pick_up_time, at.format('YYYY-MM-DD HH:mm:ss'));
     assert.equal(order.note_by_user, 'Paper bags please');
-    assert.ok(order.items.includes(a.title.replace(/,/g, ' ')) && order.items.includes(b.title.replace(/,/g, ' ')), order.items);
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('cartItem')), null, 'cart key deleted on acceptance');
+    assert.ok(
+      order.items.includes(a.title.replace(/,/g, ' ')) && order.items.includes(b.title.replace(/,/g, ' ')),
+      order.items,
+    );
+    assert.equal(
+      await page.evaluate(() => window.localStorage.getItem('cartItem')),
+      null,
+      'cart key deleted on acceptance',
+    );
 
     await success.getByRole('button', { name: 'DONE' }).click();
     await page.getByPlaceholder('Search').waitFor();
@@ -160,11 +170,13 @@ describe('Placing orders in the browser', () => {
 
   it('the carousel pages and offer tiles follow the app’s width in a wide browser window', async () => {
     const { page } = phone;
-    const arrivals: Array<{ title: string; cover_image?: string | null; images?: string | null }> = (await api('/api/offers'))
-      .message.data.new_arrivals;
+    const arrivals: Array<{ title: string; cover_image?: string | null; images?: string | null }> = (
+      await api('/api/offers')
+    ).message.data.new_arrivals;
     const first = arrivals.slice(0, 5).find((a) => a.cover_image && a.images !== null && a.images !== undefined);
     assert.ok(first, 'the seeded feed has a new arrival with a cover');
-    const offers: Array<{ title: string; cover_image?: string | null }> = (await api('/api/offers')).message.data.offers;
+    const offers: Array<{ title: string; cover_image?: string | null }> = (await api('/api/offers')).message.data
+      .offers;
     const offer = offers.slice(0, 6).find((o) => o.cover_image);
     assert.ok(offer, 'the seeded feed has an offer with a cover');
     const viewport = { width: 1280, height: 900 };
@@ -173,17 +185,25 @@ describe('Placing orders in the browser', () => {
       await page.reload();
       const picture = page.getByRole('img', { name: first.title, exact: true }).first();
       await picture.waitFor();
-      const pageWidth = await until('the carousel laid out', async () => {
-        const box = await picture.boundingBox();
-        return box !== null && box.width > 0 && box.x >= 0 && box.x + box.width <= viewport.width && box.width;
-      }, 5_000);
+      const pageWidth = await until(
+        'the carousel laid out',
+        async () => {
+          const box = await picture.boundingBox();
+          return box !== null && box.width > 0 && box.x >= 0 && box.x + box.width <= viewport.width && box.width;
+        },
+        5_000,
+      );
       // three offer tiles to a row of the app, not of the window
       const tile = page.getByRole('button', { name: offer.title, exact: true }).first();
       await tile.scrollIntoViewIfNeeded();
-      await until('the offer tiles laid out', async () => {
-        const box = await tile.boundingBox();
-        return box !== null && box.width > 0 && box.width * 3 <= pageWidth;
-      }, 5_000);
+      await until(
+        'the offer tiles laid out',
+        async () => {
+          const box = await tile.boundingBox();
+          return box !== null && box.width > 0 && box.width * 3 <= pageWidth;
+        },
+        5_000,
+      );
     } finally {
       await page.setViewportSize({ width: 390, height: 844 });
     }

@@ -13,9 +13,9 @@ interface ListedProduct {
 
 /** Titles of the product cards in the page, in list order. */
 async function listedTitles(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="product-"]').evaluateAll((cards) =>
-    cards.map((card) => card.getAttribute('aria-label') ?? ''),
-  );
+  return page
+    .locator('[data-testid^="product-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
 }
 
 function card(page: Page, id: number): Locator {
@@ -95,7 +95,10 @@ describe('Products tab in the browser', () => {
     await target.scrollIntoViewIfNeeded();
     await target.waitFor();
     const shown = await listedTitles(page);
-    assert.deepEqual(shown.slice(0, first.data.length), first.data.map((p) => p.title));
+    assert.deepEqual(
+      shown.slice(0, first.data.length),
+      first.data.map((p) => p.title),
+    );
     assert.equal(shown[first.data.length], second.data[0].title);
   });
 

@@ -24,7 +24,19 @@ describe('push messages (browser)', () => {
     await signIn(page);
 
     const push = (title: string, body: string) =>
-      stack.store(['push', '--kind', 'offer', '--item', '1', '--shopper', DEMO.phone, '--title', title, '--body', body]);
+      stack.store([
+        'push',
+        '--kind',
+        'offer',
+        '--item',
+        '1',
+        '--shopper',
+        DEMO.phone,
+        '--title',
+        title,
+        '--body',
+        body,
+      ]);
 
     // a banner can be closed without opening anything
     await push('Just a note', 'Nothing to open');

@@ -27,7 +27,11 @@ if (stale) {
 }
 
 const env = { ...process.env, VELMORA_WEB_DIR: process.env.VELMORA_WEB_DIR ?? join(root, 'dist') };
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], { cwd: root, env, stdio: 'inherit' });
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
 const host = env.HOST ?? '127.0.0.1';
 const port = env.PORT ?? '8080';
 console.log(`Open http://${host}:${port}/ in a browser (a phone-sized window suits it best).`);

@@ -33,9 +33,17 @@ function run(label, files, extra = []) {
   console.log(`\n== ${label}: ${files.length} files`);
   const res = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', ...extra,
-      '--test-reporter=spec', '--test-reporter-destination=stdout',
-      '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      ...extra,
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...files,
+    ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
   );
   let text = '';

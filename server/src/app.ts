@@ -45,7 +45,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...(typeof options.logger === 'object' ? { loggerInstance: options.logger } : { logger: options.logger ?? false }),
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
-    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, removeAdditional: true, useDefaults: true, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        allowUnionTypes: true,
+        removeAdditional: true,
+        useDefaults: true,
+        allErrors: false,
+      },
+    },
   });
 
   const clock = () => now().getTime();
@@ -100,9 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   if (options.logger) {
     app.addHook('onResponse', async (request, reply) => {
-      request.log.info(
-        `${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      );
+      request.log.info(`${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
 

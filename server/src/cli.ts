@@ -65,7 +65,8 @@ const OPTIONS = {
 } as const;
 
 function wholeNumber(text: string | undefined, label: string): number {
-  if (text === undefined || !/^[0-9]{1,9}$/.test(text.trim())) throw new StoreToolError(`Give the ${label} as a whole number.`);
+  if (text === undefined || !/^[0-9]{1,9}$/.test(text.trim()))
+    throw new StoreToolError(`Give the ${label} as a whole number.`);
   return Number(text);
 }
 
@@ -83,7 +84,11 @@ function table(rows: Record<string, unknown>[]): string {
     const text = String(value ?? '');
     return (text.length > widths[i] ? `${text.slice(0, widths[i] - 1)}…` : text).padEnd(widths[i]);
   };
-  return [keys.map(cell).join('  '), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map((r) => keys.map((k, i) => cell(r[k], i)).join('  '))].join('\n');
+  return [
+    keys.map(cell).join('  '),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...rows.map((r) => keys.map((k, i) => cell(r[k], i)).join('  ')),
+  ].join('\n');
 }
 
 export function run(argv: string[], out: (line: string) => void = console.log): number {
@@ -93,7 +98,9 @@ export function run(argv: string[], out: (line: string) => void = console.log): 
     out(HELP);
     return 0;
   }
-  const { db, imagesDir } = openDatabase(dataDirFromEnv(), (database, images) => seedStore(database, images, new Date()));
+  const { db, imagesDir } = openDatabase(dataDirFromEnv(), (database, images) =>
+    seedStore(database, images, new Date()),
+  );
   const tools = new StoreTools(db, imagesDir);
   try {
     switch (command) {
@@ -146,7 +153,8 @@ export function run(argv: string[], out: (line: string) => void = console.log): 
       }
       case 'product-edit': {
         const id = wholeNumber(args[0], 'product id');
-        if (values.active !== undefined && !['yes', 'no'].includes(values.active)) throw new StoreToolError('--active takes yes or no.');
+        if (values.active !== undefined && !['yes', 'no'].includes(values.active))
+          throw new StoreToolError('--active takes yes or no.');
         tools.editProduct(id, {
           title: values.title,
           unit: values.unit,
@@ -203,7 +211,8 @@ export function run(argv: string[], out: (line: string) => void = console.log): 
         }
         break;
       case 'window': {
-        if (args.length < 2) throw new StoreToolError('Give the start and end times, e.g. window "09:00 am" "06:00 pm".');
+        if (args.length < 2)
+          throw new StoreToolError('Give the start and end times, e.g. window "09:00 am" "06:00 pm".');
         const w = tools.setWindow(args[0], args[1], values.timing);
         out(`Pick-up window: ${w.start} to ${w.end}. Timing text: ${w.timing}`);
         break;

@@ -67,7 +67,13 @@ export function refusalBody(request: FastifyRequest, message: string, field?: st
   }
 }
 
-export function refuse(request: FastifyRequest, reply: FastifyReply, statusCode: number, message: string, field?: string) {
+export function refuse(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  statusCode: number,
+  message: string,
+  field?: string,
+) {
   return reply.code(statusCode).send(refusalBody(request, message, field));
 }
 
@@ -167,7 +173,11 @@ export function describeValidation(
         message = `${name} must be a whole number of at least 1.`;
         break;
       }
-      message = PATTERN_MESSAGES[field ?? ''] ?? (String(p.pattern).includes('[0-9]{1,15}') ? `${name} must be a whole number.` : `${name} is not in the right form.`);
+      message =
+        PATTERN_MESSAGES[field ?? ''] ??
+        (String(p.pattern).includes('[0-9]{1,15}')
+          ? `${name} must be a whole number.`
+          : `${name} is not in the right form.`);
       break;
     default:
       message = `${name} is not in the right form.`;

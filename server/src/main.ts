@@ -6,7 +6,8 @@ import { dataDirFromEnv, PROJECT_ROOT } from './paths';
 async function main() {
   const host = process.env.HOST || '127.0.0.1';
   const port = Number(process.env.PORT || 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT "${process.env.PORT}" is not a port number`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT "${process.env.PORT}" is not a port number`);
   const app = await buildServer({
     dataDir: dataDirFromEnv(),
     webDir: path.resolve(process.env.VELMORA_WEB_DIR || path.join(PROJECT_ROOT, 'dist')),

@@ -90,7 +90,9 @@ function remembered(key: string, draw: () => Buffer): Buffer {
 
 /** A product picture: a flat illustration of the kind of product (from its name, or its category), on a soft tint. */
 export function productPicture(name: string, size = 240, category?: string): Buffer {
-  return remembered(`product\n${size}\n${category ?? ''}\n${name}`, () => encodeRgb(size, size, drawProduct(name, size, category).rgb()));
+  return remembered(`product\n${size}\n${category ?? ''}\n${name}`, () =>
+    encodeRgb(size, size, drawProduct(name, size, category).rgb()),
+  );
 }
 
 /**

@@ -24,9 +24,7 @@ export function queuePush(
 ): number {
   return Number(
     db
-      .prepare(
-        'INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
+      .prepare('INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(push.userId, push.title, push.body, push.model, push.modelId, now.getTime()).lastInsertRowid,
   );
 }
@@ -71,14 +69,15 @@ export class PushHub {
   deviceFor(requested: string | undefined): string {
     if (requested) {
       const row = this.db.prepare('SELECT issued FROM devices WHERE device_id = ?').get(requested) as
-        | { issued: number }
-        | undefined;
+        { issued: number } | undefined;
       if (row?.issued) return requested;
     }
     const id = crypto.randomUUID();
     const stamp = formatLocal(this.now());
     this.db
-      .prepare('INSERT INTO devices (device_id, user_id, enabled, issued, created_at, updated_at) VALUES (?, NULL, 0, 1, ?, ?)')
+      .prepare(
+        'INSERT INTO devices (device_id, user_id, enabled, issued, created_at, updated_at) VALUES (?, NULL, 0, 1, ?, ?)',
+      )
       .run(id, stamp, stamp);
     return id;
   }

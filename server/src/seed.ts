@@ -85,7 +85,14 @@ export function seedStore(db: Db, imagesDir: string, now: Date): void {
   tools.setQuickProduct(pid('Honeycrisp Apples'));
 
   // ---- feed
-  const feed = (kind: string, title: string, description: string | null, pictures: number, daysAgo: number, validDays?: number) =>
+  const feed = (
+    kind: string,
+    title: string,
+    description: string | null,
+    pictures: number,
+    daysAgo: number,
+    validDays?: number,
+  ) =>
     tools.addFeedItem({
       kind,
       title,
@@ -95,30 +102,87 @@ export function seedStore(db: Db, imagesDir: string, now: Date): void {
       validTo: validDays === undefined ? null : formatLocal(at(now, validDays, 23, 59)),
     });
   const offers = [
-    feed('offer', 'Berry Festival: 25% off all berries', 'Strawberries, blueberries and frozen mixed berries at a quarter off, all week long.', 3, 1, 6),
-    feed('offer', 'Buy 2 Get 1 Free on Pasta Sauces', 'Mix and match any marinara or pesto jars. The cheapest one is on us.', 2, 2, 10),
-    feed('offer', 'Coffee Lovers Weekend', 'Every bag of ground coffee and cold brew is $2 off through Sunday.', 3, 3, 4),
+    feed(
+      'offer',
+      'Berry Festival: 25% off all berries',
+      'Strawberries, blueberries and frozen mixed berries at a quarter off, all week long.',
+      3,
+      1,
+      6,
+    ),
+    feed(
+      'offer',
+      'Buy 2 Get 1 Free on Pasta Sauces',
+      'Mix and match any marinara or pesto jars. The cheapest one is on us.',
+      2,
+      2,
+      10,
+    ),
+    feed(
+      'offer',
+      'Coffee Lovers Weekend',
+      'Every bag of ground coffee and cold brew is $2 off through Sunday.',
+      3,
+      3,
+      4,
+    ),
     feed('offer', 'Family Pack Chicken Savings', 'Boneless chicken breast family packs at $4.99 per pound.', 2, 4, 14),
     feed('offer', 'Fresh Bakery Happy Hour', 'After 5 pm, croissants, muffins and sourdough are 30% off.', 2, 6, 30),
   ];
   const arrivals = [
-    feed('new-arrival', 'Locally Made Kombucha', 'Four flavours from a brewery two blocks away: ginger, hibiscus, lemon and berry.', 2, 1),
+    feed(
+      'new-arrival',
+      'Locally Made Kombucha',
+      'Four flavours from a brewery two blocks away: ginger, hibiscus, lemon and berry.',
+      2,
+      1,
+    ),
     feed('new-arrival', 'Heirloom Tomatoes', 'Striped, purple and golden varieties from Green Valley Farm.', 3, 2),
-    feed('new-arrival', 'Plant-Based Burgers', 'Juicy patties made from peas and beets, now in the freezer aisle.', 2, 3),
+    feed(
+      'new-arrival',
+      'Plant-Based Burgers',
+      'Juicy patties made from peas and beets, now in the freezer aisle.',
+      2,
+      3,
+    ),
     feed('new-arrival', 'Artisan Goat Cheese', null, 2, 5),
     feed('new-arrival', 'Gluten-Free Bread', 'Soft sandwich loaves baked without wheat.', 1, 8),
     feed('new-arrival', 'Dragon Fruit', 'Bright pink and mildly sweet.', 0, 9),
   ];
   const trending = [
-    feed('trending-product', 'Avocado Toast Kit', 'Sourdough, Hass avocados, lemons and chili flakes in one bag.', 2, 2),
+    feed(
+      'trending-product',
+      'Avocado Toast Kit',
+      'Sourdough, Hass avocados, lemons and chili flakes in one bag.',
+      2,
+      2,
+    ),
     feed('trending-product', 'Greek Yogurt Parfaits', 'Layer our Greek yogurt with honey and berries.', 2, 4),
     feed('trending-product', 'Sparkling Water Lime', null, 1, 6),
-    feed('trending-product', 'Sheet-Pan Salmon Dinner', 'Salmon, broccoli and potatoes: dinner for four in 30 minutes.', 3, 7),
+    feed(
+      'trending-product',
+      'Sheet-Pan Salmon Dinner',
+      'Salmon, broccoli and potatoes: dinner for four in 30 minutes.',
+      3,
+      7,
+    ),
   ];
   const updates = [
     feed('latest-update', 'Longer Saturday hours', 'From this week, pick-up is open until 8 pm on Saturdays.', 1, 1),
-    feed('latest-update', 'Meet our new bakery team', 'Fresh bread from 7 am every day, baked right here in the store.', 2, 5),
-    feed('latest-update', 'Reusable bags at the counter', 'Bring your own bag or take one of ours for free with every pick-up.', 0, 12),
+    feed(
+      'latest-update',
+      'Meet our new bakery team',
+      'Fresh bread from 7 am every day, baked right here in the store.',
+      2,
+      5,
+    ),
+    feed(
+      'latest-update',
+      'Reusable bags at the counter',
+      'Bring your own bag or take one of ours for free with every pick-up.',
+      0,
+      12,
+    ),
   ];
   const smile = db.prepare('INSERT INTO smiles (user_id, item_id) VALUES (?, ?)');
   [...offers, ...updates].forEach((itemId, i) => {
@@ -154,35 +218,134 @@ export function seedStore(db: Db, imagesDir: string, now: Date): void {
     'INSERT INTO order_lines (order_id, product_id, title, quantity, price_cents, total_cents) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const productRow = db.prepare('SELECT id, title, price_cents, image FROM products WHERE id = ?');
-  const order = (status: number, placed: Date, pickUp: Date, lines: [string, number][], note: string, storeNote: string) => {
+  const order = (
+    status: number,
+    placed: Date,
+    pickUp: Date,
+    lines: [string, number][],
+    note: string,
+    storeNote: string,
+  ) => {
     const rows = lines.map(([title, quantity]) => {
       const p = productRow.get(pid(title)) as { id: number; title: string; price_cents: number; image: string };
       return { ...p, quantity };
     });
     const total = rows.reduce((sum, r) => sum + r.price_cents * r.quantity, 0);
     const id = Number(
-      addOrder.run(demoId, formatLocal(placed), formatLocal(placed), formatLocal(pickUp), note, storeNote, total, status, rows[0].image)
-        .lastInsertRowid,
+      addOrder.run(
+        demoId,
+        formatLocal(placed),
+        formatLocal(placed),
+        formatLocal(pickUp),
+        note,
+        storeNote,
+        total,
+        status,
+        rows[0].image,
+      ).lastInsertRowid,
     );
     for (const r of rows) addLine.run(id, r.id, r.title, r.quantity, r.price_cents, r.price_cents * r.quantity);
     return id;
   };
-  order(3, at(now, -21, 10, 12), at(now, -21, 16, 30), [['Whole Milk', 1], ['Sourdough Loaf', 1], ['Large Brown Eggs', 2]], '', 'Thank you, Dana!');
-  order(4, at(now, -14, 19, 40), at(now, -13, 9, 15), [['Atlantic Salmon Fillet', 2]], 'Please cut into four pieces.', 'Sorry, we were out of fresh salmon that morning.');
-  order(5, at(now, -9, 8, 5), at(now, -9, 17, 0), [['Spaghetti', 2], ['Marinara Sauce', 1]], '', '');
-  const accepted = order(1, at(now, -1, 18, 20), at(now, 1, 11, 0), [['Greek Yogurt Plain', 1], ['Blueberries', 2], ['Rolled Oats', 1]], 'Ripe bananas if you have them', 'We will have it ready by 11.');
-  const ready = order(2, at(now, -1, 9, 45), at(now, 0, 17, 30), [['Honeycrisp Apples', 3], ['Butter Croissants', 1]], '', 'Packed and waiting at the counter.');
-  order(0, minutesAgo(now, 50), at(now, 2, 10, 30), [['Ground Coffee Medium Roast', 1], ['Oat Milk', 2], ['Everything Bagels', 1]], 'Please add a paper bag.', '');
+  order(
+    3,
+    at(now, -21, 10, 12),
+    at(now, -21, 16, 30),
+    [
+      ['Whole Milk', 1],
+      ['Sourdough Loaf', 1],
+      ['Large Brown Eggs', 2],
+    ],
+    '',
+    'Thank you, Dana!',
+  );
+  order(
+    4,
+    at(now, -14, 19, 40),
+    at(now, -13, 9, 15),
+    [['Atlantic Salmon Fillet', 2]],
+    'Please cut into four pieces.',
+    'Sorry, we were out of fresh salmon that morning.',
+  );
+  order(
+    5,
+    at(now, -9, 8, 5),
+    at(now, -9, 17, 0),
+    [
+      ['Spaghetti', 2],
+      ['Marinara Sauce', 1],
+    ],
+    '',
+    '',
+  );
+  const accepted = order(
+    1,
+    at(now, -1, 18, 20),
+    at(now, 1, 11, 0),
+    [
+      ['Greek Yogurt Plain', 1],
+      ['Blueberries', 2],
+      ['Rolled Oats', 1],
+    ],
+    'Ripe bananas if you have them',
+    'We will have it ready by 11.',
+  );
+  const ready = order(
+    2,
+    at(now, -1, 9, 45),
+    at(now, 0, 17, 30),
+    [
+      ['Honeycrisp Apples', 3],
+      ['Butter Croissants', 1],
+    ],
+    '',
+    'Packed and waiting at the counter.',
+  );
+  order(
+    0,
+    minutesAgo(now, 50),
+    at(now, 2, 10, 30),
+    [
+      ['Ground Coffee Medium Roast', 1],
+      ['Oat Milk', 2],
+      ['Everything Bagels', 1],
+    ],
+    'Please add a paper bag.',
+    '',
+  );
 
   // ---- feedback
   const addFeedback = db.prepare(
     'INSERT INTO feedback (user_id, ratings, comment_on, remark, reply, created_at, replied_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  addFeedback.run(demoId, 5, 'Bakery', 'The sourdough is the best in the neighbourhood.', 'Thank you, Dana! Our bakers will be delighted to hear it.', formatLocal(at(now, -30, 12, 5)), formatLocal(at(now, -29, 9, 30)));
-  addFeedback.run(demoId, 2, 'Pick-up counter', 'I waited almost 20 minutes for my order last Saturday.', '', formatLocal(at(now, -6, 15, 42)), null);
+  addFeedback.run(
+    demoId,
+    5,
+    'Bakery',
+    'The sourdough is the best in the neighbourhood.',
+    'Thank you, Dana! Our bakers will be delighted to hear it.',
+    formatLocal(at(now, -30, 12, 5)),
+    formatLocal(at(now, -29, 9, 30)),
+  );
+  addFeedback.run(
+    demoId,
+    2,
+    'Pick-up counter',
+    'I waited almost 20 minutes for my order last Saturday.',
+    '',
+    formatLocal(at(now, -6, 15, 42)),
+    null,
+  );
   const replied = Number(
-    addFeedback.run(demoId, 4, 'Fruit and vegetables', 'Great selection, but I would love more organic options.', 'We hear you! More organic produce arrives next month.', formatLocal(at(now, -3, 8, 20)), formatLocal(at(now, -2, 10, 0)))
-      .lastInsertRowid,
+    addFeedback.run(
+      demoId,
+      4,
+      'Fruit and vegetables',
+      'Great selection, but I would love more organic options.',
+      'We hear you! More organic produce arrives next month.',
+      formatLocal(at(now, -3, 8, 20)),
+      formatLocal(at(now, -2, 10, 0)),
+    ).lastInsertRowid,
   );
 
   // ---- notifications of every kind (no pushes: these are history)
@@ -190,11 +353,60 @@ export function seedStore(db: Db, imagesDir: string, now: Date): void {
     const id = tools.notify(demoId, kind, modelId, message, sub, false, when);
     if (read) db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(id);
   };
-  note('latest-update', updates[2], 'Reusable bags at the counter', 'Bring your own bag or take one of ours for free.', at(now, -12, 9), true);
-  note('trending-product', trending[0], 'Trending now: Avocado Toast Kit', 'Everything for the perfect breakfast in one bag.', at(now, -2, 9, 30), true);
-  note('feedback-reply', replied, 'Velmora Groceries replied to your feedback', 'We hear you! More organic produce arrives next month.', at(now, -2, 10), false);
-  note('new-arrival', arrivals[0], 'Just arrived: Locally Made Kombucha', 'Four flavours from a brewery two blocks away.', minutesAgo(now, 600), false);
-  note('order-history', accepted, `Order #${accepted} has been accepted`, 'We will have it ready by 11.', minutesAgo(now, 300), true);
-  note('order-history', ready, `Order #${ready} is ready for pick-up`, 'Packed and waiting at the counter.', minutesAgo(now, 90), false);
-  note('offer', offers[0], 'New offer: Berry Festival: 25% off all berries', 'A quarter off all berries, all week long.', minutesAgo(now, 25), false);
+  note(
+    'latest-update',
+    updates[2],
+    'Reusable bags at the counter',
+    'Bring your own bag or take one of ours for free.',
+    at(now, -12, 9),
+    true,
+  );
+  note(
+    'trending-product',
+    trending[0],
+    'Trending now: Avocado Toast Kit',
+    'Everything for the perfect breakfast in one bag.',
+    at(now, -2, 9, 30),
+    true,
+  );
+  note(
+    'feedback-reply',
+    replied,
+    'Velmora Groceries replied to your feedback',
+    'We hear you! More organic produce arrives next month.',
+    at(now, -2, 10),
+    false,
+  );
+  note(
+    'new-arrival',
+    arrivals[0],
+    'Just arrived: Locally Made Kombucha',
+    'Four flavours from a brewery two blocks away.',
+    minutesAgo(now, 600),
+    false,
+  );
+  note(
+    'order-history',
+    accepted,
+    `Order #${accepted} has been accepted`,
+    'We will have it ready by 11.',
+    minutesAgo(now, 300),
+    true,
+  );
+  note(
+    'order-history',
+    ready,
+    `Order #${ready} is ready for pick-up`,
+    'Packed and waiting at the counter.',
+    minutesAgo(now, 90),
+    false,
+  );
+  note(
+    'offer',
+    offers[0],
+    'New offer: Berry Festival: 25% off all berries',
+    'A quarter off all berries, all week long.',
+    minutesAgo(now, 25),
+    false,
+  );
 }

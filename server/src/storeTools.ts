@@ -28,7 +28,8 @@ function priceCents(price: number | string): number {
 
 function positiveInt(value: number | string, label: string): number {
   const text = String(value).trim();
-  if (!/^[0-9]{1,4}$/.test(text) || Number(text) < 1) throw new StoreToolError(`The ${label} must be a whole number of at least 1.`);
+  if (!/^[0-9]{1,4}$/.test(text) || Number(text) < 1)
+    throw new StoreToolError(`The ${label} must be a whole number of at least 1.`);
   return Number(text);
 }
 
@@ -108,15 +109,26 @@ export class StoreTools {
     const unit = requireText(input.unit, 'unit', 40);
     const cents = priceCents(input.price);
     const quantity = input.quantity === undefined ? 1 : positiveInt(input.quantity, 'quantity');
-    const image = this.writePicture(this.uniqueName(`product-${slug(title)}`), productPicture(title, 240, input.category ?? undefined));
+    const image = this.writePicture(
+      this.uniqueName(`product-${slug(title)}`),
+      productPicture(title, 240, input.category ?? undefined),
+    );
     return Number(
       this.db
         .prepare(
           `INSERT INTO products (title, description, image, product_unit, price_cents, total_quantity, category, active, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
         )
-        .run(title, input.description?.trim() ?? '', image, unit, cents, quantity, input.category?.trim() || null, formatLocal(this.now()))
-        .lastInsertRowid,
+        .run(
+          title,
+          input.description?.trim() ?? '',
+          image,
+          unit,
+          cents,
+          quantity,
+          input.category?.trim() || null,
+          formatLocal(this.now()),
+        ).lastInsertRowid,
     );
   }
 
@@ -177,7 +189,8 @@ export class StoreTools {
   private checkValidTo(validTo: string | null | undefined): string | null {
     if (validTo === undefined || validTo === null || validTo === '') return null;
     const text = /^\d{4}-\d{2}-\d{2}$/.test(validTo) ? `${validTo} 23:59:59` : validTo;
-    if (!parseLocal(text)) throw new StoreToolError(`The end date "${validTo}" must be written YYYY-MM-DD or YYYY-MM-DD HH:mm:ss.`);
+    if (!parseLocal(text))
+      throw new StoreToolError(`The end date "${validTo}" must be written YYYY-MM-DD or YYYY-MM-DD HH:mm:ss.`);
     return text;
   }
 
@@ -185,7 +198,8 @@ export class StoreTools {
     const kind = this.checkKind(input.kind);
     const title = requireText(input.title, 'title');
     const count = input.pictures ?? 2;
-    if (!Number.isInteger(count) || count < 0 || count > 8) throw new StoreToolError('The number of pictures must be 0 to 8.');
+    if (!Number.isInteger(count) || count < 0 || count > 8)
+      throw new StoreToolError('The number of pictures must be 0 to 8.');
     const validTo = this.checkValidTo(input.validTo);
     if (kind === 'offer' && !validTo) throw new StoreToolError('An offer needs an end date (--valid-to).');
     const base = `feed-${slug(title)}`;
@@ -215,7 +229,8 @@ export class StoreTools {
     if (row.kind === 'offer' && changes.validTo !== undefined && !this.checkValidTo(changes.validTo)) {
       throw new StoreToolError('An offer needs an end date (--valid-to).');
     }
-    if (changes.title !== undefined) this.db.prepare('UPDATE feed_items SET title = ? WHERE id = ?').run(requireText(changes.title, 'title'), id);
+    if (changes.title !== undefined)
+      this.db.prepare('UPDATE feed_items SET title = ? WHERE id = ?').run(requireText(changes.title, 'title'), id);
     if (changes.description !== undefined) {
       this.db.prepare('UPDATE feed_items SET description = ? WHERE id = ?').run(changes.description.trim() || null, id);
     }
@@ -245,8 +260,7 @@ export class StoreTools {
   /** Tells every verified shopper about a feed item: a notification and a push each. Returns how many. */
   publishFeedItem(id: number): number {
     const item = this.db.prepare('SELECT * FROM feed_items WHERE id = ?').get(id) as
-      | { id: number; kind: FeedKind; title: string; description: string | null }
-      | undefined;
+      { id: number; kind: FeedKind; title: string; description: string | null } | undefined;
     if (!item) throw new StoreToolError(`There is no feed item #${id}.`);
     const shoppers = this.db.prepare('SELECT id FROM users WHERE verified = 1').all() as { id: number }[];
     const heading = FEED_HEADINGS[item.kind](item.title);
@@ -267,7 +281,8 @@ export class StoreTools {
   setWindow(start: string, end: string, timing?: string): { start: string; end: string; timing: string } {
     const from = parseClock(start);
     const to = parseClock(end);
-    if (from === null || to === null) throw new StoreToolError('Times must be written like 09:00 am, 6:30 pm or 18:30.');
+    if (from === null || to === null)
+      throw new StoreToolError('Times must be written like 09:00 am, 6:30 pm or 18:30.');
     if (from > to) throw new StoreToolError('The window must start before it ends.');
     const startText = formatClock(from);
     const endText = formatClock(to);
@@ -315,19 +330,30 @@ export class StoreTools {
   /** Moves an order on and tells its shopper (notification and push). */
   setOrderStatus(orderId: number, status: number, note?: string): void {
     if (!Number.isInteger(status) || status < 0 || status > 5) {
-      throw new StoreToolError(`The status must be 0 to 5 (${ORDER_STATUS_LABELS.map((l, i) => `${i} ${l}`).join(', ')}).`);
+      throw new StoreToolError(
+        `The status must be 0 to 5 (${ORDER_STATUS_LABELS.map((l, i) => `${i} ${l}`).join(', ')}).`,
+      );
     }
     const order = this.db.prepare('SELECT id, user_id, status FROM orders WHERE id = ?').get(orderId) as
-      | { id: number; user_id: number; status: number }
-      | undefined;
+      { id: number; user_id: number; status: number } | undefined;
     if (!order) throw new StoreToolError(`There is no order #${orderId}.`);
-    if (note !== undefined && note.length > 300) throw new StoreToolError('The note may not be longer than 300 characters.');
+    if (note !== undefined && note.length > 300)
+      throw new StoreToolError('The note may not be longer than 300 characters.');
     this.db.transaction(() => {
       this.db
-        .prepare('UPDATE orders SET status = ?, note_by_store = COALESCE(?, note_by_store), updated_at = ? WHERE id = ?')
+        .prepare(
+          'UPDATE orders SET status = ?, note_by_store = COALESCE(?, note_by_store), updated_at = ? WHERE id = ?',
+        )
         .run(status, note?.trim() ?? null, formatLocal(this.now()), orderId);
       const sub = note?.trim() || `Status: ${ORDER_STATUS_LABELS[status]}`;
-      this.notify(order.user_id, 'order-history', orderId, orderStatusHeading(orderId, status), shorten(sub, 100), true);
+      this.notify(
+        order.user_id,
+        'order-history',
+        orderId,
+        orderStatusHeading(orderId, status),
+        shorten(sub, 100),
+        true,
+      );
     })();
   }
 
@@ -354,11 +380,21 @@ export class StoreTools {
 
   replyFeedback(feedbackId: number, reply: string): void {
     const text = requireText(reply, 'reply', 2000);
-    const row = this.db.prepare('SELECT user_id FROM feedback WHERE id = ?').get(feedbackId) as { user_id: number } | undefined;
+    const row = this.db.prepare('SELECT user_id FROM feedback WHERE id = ?').get(feedbackId) as
+      { user_id: number } | undefined;
     if (!row) throw new StoreToolError(`There is no feedback #${feedbackId}.`);
     this.db.transaction(() => {
-      this.db.prepare('UPDATE feedback SET reply = ?, replied_at = ? WHERE id = ?').run(text, formatLocal(this.now()), feedbackId);
-      this.notify(row.user_id, 'feedback-reply', feedbackId, 'Velmora Groceries replied to your feedback', shorten(text, 100), true);
+      this.db
+        .prepare('UPDATE feedback SET reply = ?, replied_at = ? WHERE id = ?')
+        .run(text, formatLocal(this.now()), feedbackId);
+      this.notify(
+        row.user_id,
+        'feedback-reply',
+        feedbackId,
+        'Velmora Groceries replied to your feedback',
+        shorten(text, 100),
+        true,
+      );
     })();
   }
 
@@ -368,9 +404,13 @@ export class StoreTools {
     const text = idOrNumber.trim();
     const row = (
       /^[0-9]{10}$/.test(text)
-        ? this.db.prepare("SELECT id, username, first_name || ' ' || last_name AS name FROM users WHERE username = ?").get(text)
+        ? this.db
+            .prepare("SELECT id, username, first_name || ' ' || last_name AS name FROM users WHERE username = ?")
+            .get(text)
         : /^[0-9]{1,9}$/.test(text)
-          ? this.db.prepare("SELECT id, username, first_name || ' ' || last_name AS name FROM users WHERE id = ?").get(Number(text))
+          ? this.db
+              .prepare("SELECT id, username, first_name || ' ' || last_name AS name FROM users WHERE id = ?")
+              .get(Number(text))
           : undefined
     ) as { id: number; username: string; name: string } | undefined;
     if (!row) throw new StoreToolError(`There is no shopper "${idOrNumber}" (give an id or a 10-digit number).`);
@@ -409,7 +449,15 @@ export class StoreTools {
   }
 
   /** Records a notification for a shopper and, when asked, queues the matching push. */
-  notify(userId: number, kind: string, modelId: number, message: string, subMessage: string, push: boolean, createdAt?: Date): number {
+  notify(
+    userId: number,
+    kind: string,
+    modelId: number,
+    message: string,
+    subMessage: string,
+    push: boolean,
+    createdAt?: Date,
+  ): number {
     const id = Number(
       this.db
         .prepare(
@@ -421,4 +469,3 @@ export class StoreTools {
     return id;
   }
 }
-

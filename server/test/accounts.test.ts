@@ -107,7 +107,11 @@ describe('registration and code verification', () => {
     const { id, real_password } = reg.body.data.user;
 
     // not yet verified: sign-in sends to the code screen
-    const early = await call(app, { method: 'POST', url: '/api/login', payload: { username: form.mobile, password: form.password } });
+    const early = await call(app, {
+      method: 'POST',
+      url: '/api/login',
+      payload: { username: form.mobile, password: form.password },
+    });
     assert.equal(early.body.data.error_type, 'UNVERIFIED_CELL_PHONE_NUMBER');
     const handle = early.body.data.data.real_password;
     assert.notEqual(handle, real_password);
@@ -122,21 +126,42 @@ describe('registration and code verification', () => {
     assert.equal(wrong.body.success, false);
     assert.equal(typeof wrong.body.message.message, 'string');
 
-    const ok = await call(app, { method: 'POST', url: '/api/verify-otp', payload: { otp: code, real_password: handle, id } });
+    const ok = await call(app, {
+      method: 'POST',
+      url: '/api/verify-otp',
+      payload: { otp: code, real_password: handle, id },
+    });
     assert.equal(ok.body.success, true);
     const user = await call(app, { method: 'GET', url: '/api/user', token: ok.body.message.data.user.token });
     assert.equal(user.body.user.name, 'Ava Nguyen');
     assert.equal(user.body.user.customer.gender, 2);
 
     // the code was used up
-    const again = await call(app, { method: 'POST', url: '/api/verify-otp', payload: { otp: code, real_password: handle, id } });
+    const again = await call(app, {
+      method: 'POST',
+      url: '/api/verify-otp',
+      payload: { otp: code, real_password: handle, id },
+    });
     assert.equal(again.status, 422);
-    assert.equal((await call(app, { method: 'POST', url: '/api/login', payload: { username: form.mobile, password: form.password } })).status, 200);
+    assert.equal(
+      (
+        await call(app, {
+          method: 'POST',
+          url: '/api/login',
+          payload: { username: form.mobile, password: form.password },
+        })
+      ).status,
+      200,
+    );
   });
 
   it('refuses a number that is already registered, with message.mobile', async () => {
     const { app } = await startServer();
-    const res = await call(app, { method: 'POST', url: '/api/registration', payload: { ...form, mobile: DEMO.username } });
+    const res = await call(app, {
+      method: 'POST',
+      url: '/api/registration',
+      payload: { ...form, mobile: DEMO.username },
+    });
     assert.equal(res.status, 422);
     assert.notEqual(res.body.status, 'success');
     assert.equal(typeof res.body.message.mobile[0], 'string');
@@ -162,7 +187,11 @@ describe('registration and code verification', () => {
     }
     const blank = await call(app, { method: 'POST', url: '/api/registration', payload: { ...form, last_name: ' ' } });
     assert.equal(blank.body.message.mobile[0], 'The last name may not be blank.');
-    const count = await call(app, { method: 'POST', url: '/api/login', payload: { username: form.mobile, password: form.password } });
+    const count = await call(app, {
+      method: 'POST',
+      url: '/api/login',
+      payload: { username: form.mobile, password: form.password },
+    });
     assert.equal(count.body.data.error_type, 'INVALID_CREDENTIALS', 'nothing was stored');
   });
 
@@ -171,7 +200,10 @@ describe('registration and code verification', () => {
     const answers = await Promise.all(
       [1, 2, 3].map(() => call(app, { method: 'POST', url: '/api/registration', payload: form })),
     );
-    assert.deepEqual(answers.map((a) => a.status), [200, 200, 200]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 200],
+    );
     assert.equal(new Set(answers.map((a) => a.body.data.user.id)).size, 1);
   });
 
@@ -185,12 +217,20 @@ describe('registration and code verification', () => {
     for (let i = 0; i < 5; i++) {
       await call(app, { method: 'POST', url: '/api/verify-otp', payload: { otp: wrong, real_password, id } });
     }
-    const blocked = await call(app, { method: 'POST', url: '/api/verify-otp', payload: { otp: code, real_password, id } });
+    const blocked = await call(app, {
+      method: 'POST',
+      url: '/api/verify-otp',
+      payload: { otp: code, real_password, id },
+    });
     assert.equal(blocked.status, 429);
 
     // a new code after the resend gap, then let it expire
     clock.now = new Date(clock.now.getTime() + 2 * 60_000);
-    const relog = await call(app, { method: 'POST', url: '/api/login', payload: { username: form.mobile, password: form.password } });
+    const relog = await call(app, {
+      method: 'POST',
+      url: '/api/login',
+      payload: { username: form.mobile, password: form.password },
+    });
     const fresh = sms.lastCode(form.mobile);
     clock.now = new Date(clock.now.getTime() + 11 * 60_000);
     const expired = await call(app, {
@@ -258,7 +298,8 @@ describe('password recovery and change', () => {
 
   it('limits recoveries per number', async () => {
     const { app } = await startServer();
-    for (let i = 0; i < 3; i++) await call(app, { method: 'POST', url: '/api/forget-password', payload: { mobile: DEMO.username } });
+    for (let i = 0; i < 3; i++)
+      await call(app, { method: 'POST', url: '/api/forget-password', payload: { mobile: DEMO.username } });
     const res = await call(app, { method: 'POST', url: '/api/forget-password', payload: { mobile: DEMO.username } });
     assert.equal(res.status, 429);
     assert.equal(typeof res.body.message.message.mobile[0], 'string');
@@ -271,7 +312,10 @@ describe('password recovery and change', () => {
       [{ password: 'wrong-old', newPassword: 'another1', confirmPassword: 'another1' }, /old password/],
       [{ password: DEMO.password, newPassword: 'another1', confirmPassword: 'another2' }, /do not match/],
       [{ password: DEMO.password, newPassword: DEMO.password, confirmPassword: DEMO.password }, /different/],
-      [{ username: '5550000001', password: DEMO.password, newPassword: 'another1', confirmPassword: 'another1' }, /account/],
+      [
+        { username: '5550000001', password: DEMO.password, newPassword: 'another1', confirmPassword: 'another1' },
+        /account/,
+      ],
       [{ password: DEMO.password, newPassword: 'abc', confirmPassword: 'abc' }, /at least 6/],
     ];
     for (const [payload, pattern] of cases) {

@@ -69,7 +69,8 @@ describe('pins', () => {
   it('puts pinned products first, for the shopper who pinned them only', async () => {
     const { app, token, sms } = await signedIn();
     const first = async (tok: string) =>
-      (await call(app, { method: 'GET', url: '/api/get-products?product=', token: tok })).body.message.data.product.data;
+      (await call(app, { method: 'GET', url: '/api/get-products?product=', token: tok })).body.message.data.product
+        .data;
     const before = await first(token);
     const pinnedCount = before.filter((p: { is_pinned: number }) => p.is_pinned).length;
     assert.ok(pinnedCount >= 1);
@@ -95,7 +96,11 @@ describe('pins', () => {
     const verified = await call(app, {
       method: 'POST',
       url: '/api/verify-otp',
-      payload: { otp: sms.lastCode('5551112222'), real_password: reg.body.data.user.real_password, id: reg.body.data.user.id },
+      payload: {
+        otp: sms.lastCode('5551112222'),
+        real_password: reg.body.data.user.real_password,
+        id: reg.body.data.user.id,
+      },
     });
     const other = await first(verified.body.message.data.user.token);
     assert.equal(other.filter((p: { is_pinned: number }) => p.is_pinned).length, 0);

@@ -60,19 +60,28 @@ describe('feed message', () => {
   it('leaves out offers that have ended and tells when there is no quick product', async () => {
     const { feed, tools } = await setup();
     const t = tools();
-    const ended = t.tools.addFeedItem({ kind: 'offer', title: 'Old deal', validTo: '2030-03-14 23:59:59', pictures: 1 });
+    const ended = t.tools.addFeedItem({
+      kind: 'offer',
+      title: 'Old deal',
+      validTo: '2030-03-14 23:59:59',
+      pictures: 1,
+    });
     assert.throws(() => t.tools.editFeedItem(ended, { validTo: '' }), /end date/, 'an offer keeps an end date');
     t.tools.setQuickProduct(null);
     t.close();
     const data = (await feed()).message.data;
-    assert.equal(data.offers.some((o: { id: number }) => o.id === ended), false);
+    assert.equal(
+      data.offers.some((o: { id: number }) => o.id === ended),
+      false,
+    );
     assert.equal(data.quick_product, '');
   });
 
-  it('toggles the shopper\'s smile on an offer', async () => {
+  it("toggles the shopper's smile on an offer", async () => {
     const { app, token, feed } = await setup();
     const offer = (await feed()).message.data.offers.find((o: { is_smiled: number }) => o.is_smiled === 0);
-    const smile = () => call(app, { method: 'POST', url: '/api/add-smile', token, payload: { id: offer.id, model: 'offer' } });
+    const smile = () =>
+      call(app, { method: 'POST', url: '/api/add-smile', token, payload: { id: offer.id, model: 'offer' } });
     const state = async () => (await feed()).message.data.offers.find((o: { id: number }) => o.id === offer.id);
 
     assert.equal((await smile()).body.success, 1);
@@ -132,14 +141,18 @@ describe('notice and store details', () => {
     t.close();
     const notice = (await call(app, { method: 'GET', url: '/api/get-notice', token })).body.data;
     assert.deepEqual([notice.start_time, notice.end_time], ['10:30 am', '04:15 pm']);
-    const tea = (await call(app, { method: 'GET', url: '/api/get-products?product=green%20tea', token })).body.message.data
-      .product.data[0];
+    const tea = (await call(app, { method: 'GET', url: '/api/get-products?product=green%20tea', token })).body.message
+      .data.product.data[0];
     const order = (time: string) =>
       call(app, {
         method: 'POST',
         url: '/api/create-order',
         token,
-        payload: { pick_up_time: time, products: [{ product_id: tea.id, quantity: 1, price: 3.29, total: '3.29' }], total: 3.29 },
+        payload: {
+          pick_up_time: time,
+          products: [{ product_id: tea.id, quantity: 1, price: 3.29, total: '3.29' }],
+          total: 3.29,
+        },
       });
     assert.equal((await order('2030-03-16 16:15:00')).body.message.status, 'success');
     assert.equal((await order('2030-03-16 16:16:00')).body.message.status, 'error');
@@ -163,7 +176,14 @@ describe('notifications', () => {
     const { app, token, feed, notifications } = await setup();
     const list = await notifications();
     const kinds = new Set(list.map((n: { pay_load: string }) => JSON.parse(n.pay_load).model));
-    for (const kind of ['latest-update', 'new-arrival', 'offer', 'trending-product', 'feedback-reply', 'order-history']) {
+    for (const kind of [
+      'latest-update',
+      'new-arrival',
+      'offer',
+      'trending-product',
+      'feedback-reply',
+      'order-history',
+    ]) {
       assert.ok(kinds.has(kind), kind);
     }
     assert.ok(list.some((n: { is_read: number }) => n.is_read === 0));
@@ -184,15 +204,23 @@ describe('notifications', () => {
     };
     for (const n of list) {
       const { model, model_id } = JSON.parse(n.pay_load);
-      assert.ok(targets[model].some((item) => item.id === model_id), `${model} ${model_id}`);
+      assert.ok(
+        targets[model].some((item) => item.id === model_id),
+        `${model} ${model_id}`,
+      );
       assert.ok(n.message && typeof n.sub_message === 'string');
     }
   });
 
-  it('marks one of the shopper\'s notifications read and refuses others', async () => {
+  it("marks one of the shopper's notifications read and refuses others", async () => {
     const { app, token, notifications } = await setup();
     const unread = (await notifications()).find((n: { is_read: number }) => n.is_read === 0);
-    const ok = await call(app, { method: 'POST', url: '/api/notifications', token, payload: { notification: unread.id } });
+    const ok = await call(app, {
+      method: 'POST',
+      url: '/api/notifications',
+      token,
+      payload: { notification: unread.id },
+    });
     assert.equal(ok.body.message.status, 'success');
     assert.equal((await notifications()).find((n: { id: number }) => n.id === unread.id).is_read, 1);
     for (const payload of [{ notification: 99999 }, { notification: 'abc' }, {}]) {
@@ -208,7 +236,12 @@ describe('notifications', () => {
       (n: { pay_load: string; is_read: number }) => JSON.parse(n.pay_load).model === 'offer' && n.is_read === 0,
     );
     const itemId = JSON.parse(offerNote.pay_load).model_id;
-    const res = await call(app, { method: 'POST', url: '/api/push-notifications', token, payload: { notification: String(itemId) } });
+    const res = await call(app, {
+      method: 'POST',
+      url: '/api/push-notifications',
+      token,
+      payload: { notification: String(itemId) },
+    });
     assert.equal(res.body.success, true);
     assert.equal((await notifications()).find((n: { id: number }) => n.id === offerNote.id).is_read, 1);
   });

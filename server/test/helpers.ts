@@ -85,7 +85,9 @@ export async function login(app: FastifyInstance, who = DEMO): Promise<string> {
 }
 
 /** A multipart form body built by hand, as a phone would send it. */
-export function multipart(parts: ({ name: string; value: string } | { name: string; filename: string; type: string; data: Buffer })[]) {
+export function multipart(
+  parts: ({ name: string; value: string } | { name: string; filename: string; type: string; data: Buffer })[],
+) {
   const boundary = '----velmora' + Math.random().toString(16).slice(2);
   const chunks: Buffer[] = [];
   for (const part of parts) {

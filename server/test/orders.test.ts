@@ -6,8 +6,8 @@ async function setup() {
   const server = await startServer();
   const token = await login(server.app);
   const find = async (title: string) =>
-    (await call(server.app, { method: 'GET', url: `/api/get-products?product=${encodeURIComponent(title)}`, token })).body
-      .message.data.product.data[0];
+    (await call(server.app, { method: 'GET', url: `/api/get-products?product=${encodeURIComponent(title)}`, token }))
+      .body.message.data.product.data[0];
   const tea = await find('Green Tea'); // 3.29
   const apples = await find('Honeycrisp Apples'); // 2.49
   const history = async (tok = token) =>
@@ -73,13 +73,19 @@ describe('placing an order', () => {
     const cases: [string, object][] = [
       ['unknown product', { ...good, products: [{ ...line, product_id: 99999 }] }],
       ['zero quantity', { ...good, products: [{ ...line, quantity: 0, item_qty: 0, total: '0.00' }], total: 0 }],
-      ['zero quantity as text', { ...good, products: [{ ...line, quantity: '0', item_qty: '0', total: '0.00' }], total: 0 }],
+      [
+        'zero quantity as text',
+        { ...good, products: [{ ...line, quantity: '0', item_qty: '0', total: '0.00' }], total: 0 },
+      ],
       ['negative quantity', { ...good, products: [{ ...line, quantity: -1 }] }],
       ['fractional quantity', { ...good, products: [{ ...line, quantity: 1.5 }] }],
       ['quantities disagree', { ...good, products: [{ ...line, item_qty: 2 }] }],
       ['total off by a cent', { ...good, total: 3.28 }],
       ['line total wrong', { ...good, products: [{ ...line, total: '3.30' }], total: 3.3 }],
-      ['price not the catalogue price', { ...good, products: [{ ...line, price: '0.01', total: '0.01' }], total: 0.01 }],
+      [
+        'price not the catalogue price',
+        { ...good, products: [{ ...line, price: '0.01', total: '0.01' }], total: 0.01 },
+      ],
       ['before the window', { ...good, pick_up_time: '2030-03-16 08:59:00' }],
       ['after the window', { ...good, pick_up_time: '2030-03-16 18:01:00' }],
       ['in the past', { ...good, pick_up_time: '2030-03-15 09:50:00' }],
@@ -111,7 +117,11 @@ describe('placing an order', () => {
         method: 'POST',
         url: '/api/create-order',
         token,
-        payload: { pick_up_time: time, products: [{ product_id: tea.id, quantity: 1, price: 3.29, total: '3.29' }], total: 3.29 },
+        payload: {
+          pick_up_time: time,
+          products: [{ product_id: tea.id, quantity: 1, price: 3.29, total: '3.29' }],
+          total: 3.29,
+        },
       });
       assert.equal(res.body.message.status, 'success', `${time}: ${JSON.stringify(res.body)}`);
     }
@@ -119,20 +129,35 @@ describe('placing an order', () => {
 });
 
 describe('cancelling an order', () => {
-  it('cancels the shopper\'s own pending order only', async () => {
+  it("cancels the shopper's own pending order only", async () => {
     const { app, token, history, sms } = await setup();
     const orders = await history();
     const pending = orders.find((o: { status: number }) => o.status === 0);
     const accepted = orders.find((o: { status: number }) => o.status === 1);
 
-    const done = await call(app, { method: 'POST', url: '/api/cancel-order', token, payload: { order_id: pending.id } });
+    const done = await call(app, {
+      method: 'POST',
+      url: '/api/cancel-order',
+      token,
+      payload: { order_id: pending.id },
+    });
     assert.equal(done.body.message.status, 'success');
     assert.equal((await history()).find((o: { id: number }) => o.id === pending.id).status, 5);
 
-    const twice = await call(app, { method: 'POST', url: '/api/cancel-order', token, payload: { order_id: pending.id } });
+    const twice = await call(app, {
+      method: 'POST',
+      url: '/api/cancel-order',
+      token,
+      payload: { order_id: pending.id },
+    });
     assert.equal(twice.status, 409);
     assert.equal(twice.body.message.status, 'error');
-    const late = await call(app, { method: 'POST', url: '/api/cancel-order', token, payload: { order_id: String(accepted.id) } });
+    const late = await call(app, {
+      method: 'POST',
+      url: '/api/cancel-order',
+      token,
+      payload: { order_id: String(accepted.id) },
+    });
     assert.equal(late.status, 409);
 
     // another shopper cannot see or cancel it
@@ -140,7 +165,11 @@ describe('cancelling an order', () => {
     const verify = await call(app, {
       method: 'POST',
       url: '/api/verify-otp',
-      payload: { otp: sms.lastCode(UNVERIFIED.username), real_password: relog.body.data.data.real_password, id: relog.body.data.data.id },
+      payload: {
+        otp: sms.lastCode(UNVERIFIED.username),
+        real_password: relog.body.data.data.real_password,
+        id: relog.body.data.data.id,
+      },
     });
     const other = verify.body.message.data.user.token;
     assert.deepEqual(await history(other), []);

@@ -60,7 +60,14 @@ describe('profile editor', () => {
     const before = await user();
     const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]);
     const cases: [string, Parameters<typeof multipart>[0], number][] = [
-      ['script as png', [{ name: 'avatar', filename: 'x.png', type: 'image/png', data: Buffer.from('<script>alert(1)</script>') }, ...fieldParts(FIELDS)], 422],
+      [
+        'script as png',
+        [
+          { name: 'avatar', filename: 'x.png', type: 'image/png', data: Buffer.from('<script>alert(1)</script>') },
+          ...fieldParts(FIELDS),
+        ],
+        422,
+      ],
       ['svg', [{ name: 'avatar', filename: 'x.svg', type: 'image/svg+xml', data: PNG }, ...fieldParts(FIELDS)], 422],
       ['over 5 MB', [{ name: 'avatar', filename: 'x.png', type: 'image/png', data: big }, ...fieldParts(FIELDS)], 413],
       ['no first name', fieldParts({ ...FIELDS, first_name: '' }), 422],
@@ -109,7 +116,12 @@ describe('profile editor', () => {
 describe('feedback', () => {
   it('stores feedback and lists it first, with replies where the store gave one', async () => {
     const { app, token } = await setup();
-    const give = await call(app, { method: 'POST', url: '/api/give-feedback', token, payload: { ratings: 5, comment_on: '', remark: '' } });
+    const give = await call(app, {
+      method: 'POST',
+      url: '/api/give-feedback',
+      token,
+      payload: { ratings: 5, comment_on: '', remark: '' },
+    });
     assert.equal(give.body.status, 'success');
     const list = (await call(app, { method: 'GET', url: '/api/get-feedback', token })).body;
     assert.equal(list.status, 'success');
@@ -122,7 +134,14 @@ describe('feedback', () => {
 
   it('refuses ratings outside 1 to 5 and wrong types', async () => {
     const { app, token } = await setup();
-    for (const payload of [{ ratings: 0 }, { ratings: 6 }, { ratings: '5' }, { ratings: 2.5 }, { comment_on: 'x' }, { ratings: 3, remark: 7 }]) {
+    for (const payload of [
+      { ratings: 0 },
+      { ratings: 6 },
+      { ratings: '5' },
+      { ratings: 2.5 },
+      { comment_on: 'x' },
+      { ratings: 3, remark: 7 },
+    ]) {
       const res = await call(app, { method: 'POST', url: '/api/give-feedback', token, payload });
       assert.equal(res.status, 422, JSON.stringify(payload));
       assert.equal(res.body.status, 'error');

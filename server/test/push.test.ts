@@ -77,7 +77,7 @@ async function setup() {
 const quiet = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('push channel', () => {
-  it('delivers an order status change to the shopper\'s registered device', async () => {
+  it("delivers an order status change to the shopper's registered device", async () => {
     const { app, port, tools, db } = await setup();
     const stream = await openStream(port);
     assert.match(stream.id, /^[0-9a-f-]{36}$/);
@@ -85,9 +85,9 @@ describe('push channel', () => {
     const reg = await call(app, { method: 'POST', url: '/api/setToken', token, payload: { device_id: stream.id } });
     assert.equal(reg.body.success, true);
 
-    const order = (await call(app, { method: 'GET', url: '/api/order-history', token })).body.message.order_history.find(
-      (o: { status: number }) => o.status === 1,
-    );
+    const order = (
+      await call(app, { method: 'GET', url: '/api/order-history', token })
+    ).body.message.order_history.find((o: { status: number }) => o.status === 1);
     tools.setOrderStatus(order.id, 2, 'Waiting at the counter');
     const push = await stream.next('push');
     assert.deepEqual(push.data, { model: 'order-history', id: order.id });
@@ -96,7 +96,10 @@ describe('push channel', () => {
     // the notification list has it too, and the outbox marks it sent
     const list = (await call(app, { method: 'GET', url: '/api/notification', token })).body.message.data.notifications;
     assert.equal(JSON.parse(list[0].pay_load).model_id, order.id);
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM push_outbox WHERE sent_at IS NULL').get() as { n: number }).n, 0);
+    assert.equal(
+      (db.prepare('SELECT COUNT(*) AS n FROM push_outbox WHERE sent_at IS NULL').get() as { n: number }).n,
+      0,
+    );
 
     // a plain push from the store tool
     tools.sendPush('offer', 15, '5551234567');
@@ -140,7 +143,7 @@ describe('push channel', () => {
     tools.sendPush('offer', 2, UNVERIFIED.username);
     assert.deepEqual((await stream.next('push')).data, { model: 'offer', id: 2 });
     await quiet(700);
-    assert.equal(stream.events.filter((e) => e.event === 'push').length, 1, 'Dana\'s push did not reach Sam\'s device');
+    assert.equal(stream.events.filter((e) => e.event === 'push').length, 1, "Dana's push did not reach Sam's device");
 
     const off = await call(app, {
       method: 'POST',

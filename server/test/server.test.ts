@@ -34,7 +34,12 @@ describe('transport', () => {
     });
     assert.equal(huge.status, 413);
     assert.equal(huge.body.status, 'error');
-    const xml = await call(app, { method: 'POST', url: '/api/login', payload: '<x/>', headers: { 'content-type': 'application/xml' } });
+    const xml = await call(app, {
+      method: 'POST',
+      url: '/api/login',
+      payload: '<x/>',
+      headers: { 'content-type': 'application/xml' },
+    });
     assert.equal(xml.status, 415);
     const text = await call(app, {
       method: 'POST',
@@ -50,7 +55,12 @@ describe('transport', () => {
 
   it('serves pictures from the images folder only', async () => {
     const { app } = await startServer();
-    for (const url of ['/images/../velmora.db', '/images/%2e%2e/velmora.db', '/images/..%2fvelmora.db', '/images/nope.png']) {
+    for (const url of [
+      '/images/../velmora.db',
+      '/images/%2e%2e/velmora.db',
+      '/images/..%2fvelmora.db',
+      '/images/nope.png',
+    ]) {
       const res = await app.inject({ method: 'GET', url });
       assert.ok([400, 403, 404].includes(res.statusCode), `${url}: ${res.statusCode}`);
       assert.equal(res.body.includes('SQLite'), false);
@@ -106,8 +116,20 @@ describe('store tool', () => {
     const previous = process.env.VELMORA_DATA_DIR;
     process.env.VELMORA_DATA_DIR = dataDir;
     try {
-      assert.equal(run(['help'], (l) => out.push(l)), 0);
-      for (const command of ['last-sms', 'push', 'order-status', 'feedback-reply', 'feed-publish', 'window', 'notice', 'product-add']) {
+      assert.equal(
+        run(['help'], (l) => out.push(l)),
+        0,
+      );
+      for (const command of [
+        'last-sms',
+        'push',
+        'order-status',
+        'feedback-reply',
+        'feed-publish',
+        'window',
+        'notice',
+        'product-add',
+      ]) {
         assert.match(out[0], new RegExp(`\\b${command}\\b`), command);
       }
 
@@ -118,7 +140,11 @@ describe('store tool', () => {
       const verified = await call(app, {
         method: 'POST',
         url: '/api/verify-otp',
-        payload: { otp: code, real_password: unverified.body.data.data.real_password, id: unverified.body.data.data.id },
+        payload: {
+          otp: code,
+          real_password: unverified.body.data.data.real_password,
+          id: unverified.body.data.data.id,
+        },
       });
       assert.equal(verified.body.success, true);
 
@@ -131,7 +157,9 @@ describe('store tool', () => {
       const after = (await call(app, { method: 'GET', url: '/api/order-history', token })).body.message.order_history;
       const changed = after.find((o: { id: number }) => o.id === pending.id);
       assert.deepEqual([changed.status, changed.note_by_store], [1, 'See you at 10']);
-      const note = (await call(app, { method: 'GET', url: '/api/notification', token })).body.message.data.notifications.find(
+      const note = (
+        await call(app, { method: 'GET', url: '/api/notification', token })
+      ).body.message.data.notifications.find(
         (n: { pay_load: string }) => n.pay_load === JSON.stringify({ model: 'order-history', model_id: pending.id }),
       );
       assert.match(note.message, /accepted/);

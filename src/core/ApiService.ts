@@ -74,8 +74,7 @@ export class ApiTransport {
     const headers: Record<string, string> = {};
     if (options.accept !== false) headers[options.multipart ? 'Accept' : 'accept'] = 'application/json';
     if (options.token) {
-      const token =
-        options.tokenValue !== undefined ? options.tokenValue : await this.store.get(StorageKeys.authToken);
+      const token = options.tokenValue !== undefined ? options.tokenValue : await this.store.get(StorageKeys.authToken);
       headers.Authorization = `Bearer ${token}`;
     }
     let body: string | MultipartBody | undefined;
@@ -159,13 +158,11 @@ export class ApiService {
     if (res.ok) return res.body;
     // An error status is never a success, whatever its body says.
     const body = res.body && typeof res.body === 'object' ? res.body : {};
-    return { ...body, status: body.status === 'success' ? 'error' : body.status ?? 'error' };
+    return { ...body, status: body.status === 'success' ? 'error' : (body.status ?? 'error') };
   }
 
   VerifyOtp(message: { otp: string; real_password: string; id: number | string }): Promise<Body> {
-    return this.t
-      .send('POST', this.e.verifyOtp, { token: false, accept: false, json: message })
-      .then((r) => r.body);
+    return this.t.send('POST', this.e.verifyOtp, { token: false, accept: false, json: message }).then((r) => r.body);
   }
 
   GetData(): Promise<Body> {

@@ -7,11 +7,7 @@ export interface HeaderEvents {
 }
 
 /** A picture to show: a remote URL, one of the stock avatars, or none. */
-export type PictureRef =
-  | { kind: 'remote'; uri: string }
-  | { kind: 'male' }
-  | { kind: 'female' }
-  | null;
+export type PictureRef = { kind: 'remote'; uri: string } | { kind: 'male' } | { kind: 'female' } | null;
 
 export interface CartCountUpdate {
   status: 'update' | 'increase' | 'decrease' | string;

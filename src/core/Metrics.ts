@@ -15,12 +15,26 @@ export interface MetricsSet {
 /** Text and icon sizes per phone platform. */
 export const MetricsTable: { android: MetricsSet; ios: MetricsSet } = {
   android: {
-    extraSmall: 12, verySmall: 14, small: 16, medium: 18, large: 20, extraLarge: 30,
-    iconSizeSmall: 25, iconSizeMedium: 27, iconSizeLarge: 30,
+    extraSmall: 12,
+    verySmall: 14,
+    small: 16,
+    medium: 18,
+    large: 20,
+    extraLarge: 30,
+    iconSizeSmall: 25,
+    iconSizeMedium: 27,
+    iconSizeLarge: 30,
   },
   ios: {
-    extraSmall: 10, verySmall: 12, small: 14, medium: 16, large: 18, extraLarge: 25,
-    iconSizeSmall: 22, iconSizeMedium: 25, iconSizeLarge: 27,
+    extraSmall: 10,
+    verySmall: 12,
+    small: 14,
+    medium: 16,
+    large: 18,
+    extraLarge: 25,
+    iconSizeSmall: 22,
+    iconSizeMedium: 25,
+    iconSizeLarge: 27,
   },
 };
 

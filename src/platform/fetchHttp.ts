@@ -4,7 +4,10 @@ import type { HttpClient, HttpRequest, HttpResponse, MultipartBody } from './typ
  * HTTP over the platform's fetch. The form encoder differs per platform, so
  * it is handed in. Any answer resolves; only a failed exchange rejects.
  */
-export function createFetchHttp(encodeForm: (body: MultipartBody) => Promise<FormData>, keepMultipartHeader: boolean): HttpClient {
+export function createFetchHttp(
+  encodeForm: (body: MultipartBody) => Promise<FormData>,
+  keepMultipartHeader: boolean,
+): HttpClient {
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
       const headers = { ...req.headers };

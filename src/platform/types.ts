@@ -22,9 +22,7 @@ export interface MultipartFile {
   name: string;
 }
 
-export type MultipartPart =
-  | { name: string; value: string }
-  | { name: string; file: MultipartFile };
+export type MultipartPart = { name: string; value: string } | { name: string; file: MultipartFile };
 
 export interface MultipartBody {
   kind: 'multipart';

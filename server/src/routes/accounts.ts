@@ -67,8 +67,7 @@ async function issueCode(ctx: AppContext, user: UserRow): Promise<CodeIssue> {
   const nowMs = ctx.now().getTime();
   const handle = randomToken(24);
   const current = ctx.db.prepare('SELECT * FROM verifications WHERE user_id = ?').get(user.id) as
-    | { expires_at: number; attempts: number; sent_at: number }
-    | undefined;
+    { expires_at: number; attempts: number; sent_at: number } | undefined;
   if (
     current &&
     current.expires_at > nowMs &&
@@ -176,7 +175,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
   );
 
   app.post<{
-    Body: { first_name: string; last_name: string; mobile: string; password: string; password2: string; gender?: number };
+    Body: {
+      first_name: string;
+      last_name: string;
+      mobile: string;
+      password: string;
+      password2: string;
+      gender?: number;
+    };
   }>(
     '/api/registration',
     {
@@ -258,8 +264,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
       const user = userById(ctx, toId(request.body.id));
       const verification = user
         ? (db.prepare('SELECT * FROM verifications WHERE user_id = ?').get(user.id) as
-            | { code_hash: string; handle_hash: string; expires_at: number; attempts: number }
-            | undefined)
+            { code_hash: string; handle_hash: string; expires_at: number; attempts: number } | undefined)
         : undefined;
       if (!user || !verification || !sameHash(verification.handle_hash, sha256(handle))) {
         throw new Refusal(422, 'This code is no longer valid. Please sign in again to get a new code.');

@@ -78,7 +78,9 @@ function orderHistoryMessage(db: Db, userId: number): string {
 
 function quickProduct(db: Db, userId: number) {
   const id = Number(getSetting(db, 'quick_product_id') ?? 0);
-  const row = id ? (db.prepare('SELECT * FROM products WHERE id = ? AND active = 1').get(id) as ProductRow | undefined) : undefined;
+  const row = id
+    ? (db.prepare('SELECT * FROM products WHERE id = ? AND active = 1').get(id) as ProductRow | undefined)
+    : undefined;
   return row ? productRecord(row, isPinned(db, userId, row.id)) : '';
 }
 
@@ -142,7 +144,9 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const user = shopper(request);
       const count = db
-        .prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model = ? AND model_id = ? AND is_read = 0')
+        .prepare(
+          'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model = ? AND model_id = ? AND is_read = 0',
+        )
         .run(user.id, request.body.model, toId(request.body.model_id)).changes;
       return { success: 1, message: { status: 'success', count } };
     },

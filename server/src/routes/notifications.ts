@@ -76,7 +76,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
       const count = (
         model
           ? db
-              .prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model_id = ? AND model = ? AND is_read = 0')
+              .prepare(
+                'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model_id = ? AND model = ? AND is_read = 0',
+              )
               .run(user.id, modelId, model)
           : db
               .prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model_id = ? AND is_read = 0')

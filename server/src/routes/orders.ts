@@ -12,7 +12,12 @@ const PAST_TOLERANCE_MS = 2 * 60_000;
 export const ORDER_STATUS_LABELS = ['Pending', 'Accepted', 'Ready', 'Picked', 'Rejected', 'Cancelled'];
 
 // `minimum` binds numbers only; the pattern keeps a quantity sent as text at 1 or more as well
-const quantitySchema = { type: ['integer', 'string'], pattern: '^[1-9][0-9]{0,3}$', minimum: 1, maximum: 9999 } as const;
+const quantitySchema = {
+  type: ['integer', 'string'],
+  pattern: '^[1-9][0-9]{0,3}$',
+  minimum: 1,
+  maximum: 9999,
+} as const;
 const decimalSchema = { type: ['number', 'string'], pattern: '^[0-9]{1,7}(\\.[0-9]{1,6})?$', minimum: 0 } as const;
 
 interface OrderLineInput {
@@ -173,7 +178,14 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext) {
           'INSERT INTO order_lines (order_id, product_id, title, quantity, price_cents, total_cents) VALUES (?, ?, ?, ?, ?, ?)',
         );
         for (const line of lines) {
-          insertLine.run(id, line.product.id, line.product.title, line.quantity, line.product.price_cents, line.lineCents);
+          insertLine.run(
+            id,
+            line.product.id,
+            line.product.title,
+            line.quantity,
+            line.product.price_cents,
+            line.lineCents,
+          );
         }
         return id;
       })();
@@ -207,8 +219,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext) {
         .run(formatLocal(ctx.now()), orderId, user.id).changes;
       if (changed === 0) {
         const order = db.prepare('SELECT status FROM orders WHERE id = ? AND user_id = ?').get(orderId, user.id) as
-          | { status: number }
-          | undefined;
+          { status: number } | undefined;
         if (!order) throw new Refusal(404, 'This order does not exist.');
         throw new Refusal(
           409,

@@ -13,7 +13,8 @@ const ALLOWED_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/webp'];
 
 /** The picture type by its first bytes, whatever the upload claims. */
 export function sniffImage(buf: Buffer): { type: string; ext: string } | null {
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff)
+    return { type: 'image/jpeg', ext: 'jpg' };
   if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { type: 'image/png', ext: 'png' };
   }
@@ -30,7 +31,8 @@ export function removeAvatarFile(imagesDir: string, name: string | null): void {
 }
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
-const isEmpty = (value: string | undefined) => value === undefined || value === '' || value === 'null' || value === 'undefined';
+const isEmpty = (value: string | undefined) =>
+  value === undefined || value === '' || value === 'null' || value === 'undefined';
 
 function readChoice(value: string | undefined, allowed: number[], current: number, label: string): number {
   if (isEmpty(value)) return current;

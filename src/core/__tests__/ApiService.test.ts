@@ -29,7 +29,13 @@ describe('backend transport', () => {
   it('sends each endpoint with its own headers', async () => {
     const s = createTestServices();
     await s.store.set('authToken', 'tok');
-    for (const path of ['/api/login', '/api/registration', '/api/verify-otp', '/api/store-details', '/api/edit-profile']) {
+    for (const path of [
+      '/api/login',
+      '/api/registration',
+      '/api/verify-otp',
+      '/api/store-details',
+      '/api/edit-profile',
+    ]) {
       s.fake.http.on(`POST ${path}`, { ok: true });
     }
     await s.api.Login({ username: '5551234567', password: 'x' });
@@ -61,9 +67,15 @@ describe('backend transport', () => {
   it('tells Login success from an error answer', async () => {
     const s = createTestServices();
     s.fake.http.on('POST /api/login', { status: 200, body: { data: { token: 't' } } });
-    assert.deepEqual(await s.api.Login({ username: 'u', password: 'p' }), { status: true, data: { data: { token: 't' } } });
+    assert.deepEqual(await s.api.Login({ username: 'u', password: 'p' }), {
+      status: true,
+      data: { data: { token: 't' } },
+    });
     s.fake.http.on('POST /api/login', { status: 422, body: { message: 'Wrong' } });
-    assert.deepEqual(await s.api.Login({ username: 'u', password: 'p' }), { status: false, data: { message: 'Wrong' } });
+    assert.deepEqual(await s.api.Login({ username: 'u', password: 'p' }), {
+      status: false,
+      data: { message: 'Wrong' },
+    });
   });
 
   it('never reports an edit-profile error answer as a success', async () => {

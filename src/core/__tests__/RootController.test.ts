@@ -47,7 +47,11 @@ describe('application root', () => {
     const { s, root } = makeRoot();
     root.mount();
     s.ui.alert({ title: 'Order Cancellation', buttons: [{ text: 'No' }, { text: 'Yes' }], cancelable: false });
-    const sheet = s.ui.optionSheet({ title: 'Select Avatar', options: ['Choose from Library...', 'Cancel'], cancelIndex: 1 });
+    const sheet = s.ui.optionSheet({
+      title: 'Select Avatar',
+      options: ['Choose from Library...', 'Cancel'],
+      cancelIndex: 1,
+    });
     s.ui.show('Please try again later.');
     s.fake.reachability.change('none');
     assert.equal(s.ui.currentAlert, undefined);
@@ -71,6 +75,10 @@ describe('application root', () => {
     assert.equal(debug.s.fake.updates.options, null);
     const release = makeRoot({ release: true, dsn: 'https://0123456789abcdef0123456789abcdef@crash.test/12' });
     assert.equal(release.s.fake.crash.dsn, 'https://0123456789abcdef0123456789abcdef@crash.test/12');
-    assert.deepEqual(release.s.fake.updates.options, { showDialog: false, checkOnResume: true, installOnNextResume: true });
+    assert.deepEqual(release.s.fake.updates.options, {
+      showDialog: false,
+      checkOnResume: true,
+      installOnNextResume: true,
+    });
   });
 });

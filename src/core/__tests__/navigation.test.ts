@@ -12,7 +12,9 @@ const tabState = (tab: number): NavState => ({
       name: 'App',
       state: {
         index: 0,
-        routes: [{ name: 'App', state: { index: tab, routes: [{ name: 'Home' }, { name: 'Products' }, { name: 'Offers' }] } }],
+        routes: [
+          { name: 'App', state: { index: tab, routes: [{ name: 'Home' }, { name: 'Products' }, { name: 'Offers' }] } },
+        ],
       },
     },
   ],
@@ -28,7 +30,9 @@ describe('screen analytics', () => {
     const s = createTestServices();
     s.globals.userid = '7';
     s.nav.onNavigationStateChange(tabState(0), tabState(1));
-    assert.deepEqual(s.fake.analytics.events, [{ event: 'UserEvents', properties: { Screen: 'Products', UserId: '7' } }]);
+    assert.deepEqual(s.fake.analytics.events, [
+      { event: 'UserEvents', properties: { Screen: 'Products', UserId: '7' } },
+    ]);
     assert.equal(s.fake.analytics.enabled, true);
     assert.deepEqual(s.fake.analytics.screens, ['Products']);
     s.nav.onNavigationStateChange(tabState(1), tabState(1));
@@ -38,7 +42,13 @@ describe('screen analytics', () => {
   it('always records a call without a previous state, and reports Forgot as Recovery', () => {
     const s = createTestServices();
     s.nav.onNavigationStateChange(undefined, tabState(0));
-    const forgot: NavState = { index: 1, routes: [{ name: 'App' }, { name: 'Login', state: { index: 1, routes: [{ name: 'Login' }, { name: 'Forgot' }] } }] };
+    const forgot: NavState = {
+      index: 1,
+      routes: [
+        { name: 'App' },
+        { name: 'Login', state: { index: 1, routes: [{ name: 'Login' }, { name: 'Forgot' }] } },
+      ],
+    };
     s.nav.onNavigationStateChange(tabState(0), forgot);
     assert.deepEqual(
       s.fake.analytics.events.map((e) => e.properties),
@@ -69,13 +79,32 @@ describe('the switch between the signed-in area and sign-in', () => {
     const deep = {
       ...initial,
       routes: initial.routes.map((r) =>
-        r.name === 'App' ? { ...r, state: { index: 1, routes: [{ name: 'App', key: 'a' }, { name: 'CartScreen', key: 'c' }] } } : r,
+        r.name === 'App'
+          ? {
+              ...r,
+              state: {
+                index: 1,
+                routes: [
+                  { name: 'App', key: 'a' },
+                  { name: 'CartScreen', key: 'c' },
+                ],
+              },
+            }
+          : r,
       ),
     } as unknown as TabNavigationState<ParamListBase>;
-    const toLogin = router.getStateForAction(deep, CommonActions.navigate('Login'), options) as TabNavigationState<ParamListBase>;
+    const toLogin = router.getStateForAction(
+      deep,
+      CommonActions.navigate('Login'),
+      options,
+    ) as TabNavigationState<ParamListBase>;
     assert.equal(toLogin.routes[toLogin.index].name, 'Login');
     assert.equal((toLogin.routes.find((r) => r.name === 'App') as { state?: unknown }).state, undefined);
-    const back = router.getStateForAction(toLogin, CommonActions.navigate('App'), options) as TabNavigationState<ParamListBase>;
+    const back = router.getStateForAction(
+      toLogin,
+      CommonActions.navigate('App'),
+      options,
+    ) as TabNavigationState<ParamListBase>;
     assert.equal(back.routes[back.index].name, 'App');
     assert.equal((back.routes[back.index] as { state?: unknown }).state, undefined);
   });

@@ -68,7 +68,12 @@ export function HeaderActions({ navigation }: HeaderPieceProps) {
   const { unread, cartCount } = useSnapshot(vm);
   return (
     <View style={styles.actions}>
-      <BadgeIcon icon="bell-outline" label="Notifications" count={unread} onPress={() => navigation.navigate('Notifications')} />
+      <BadgeIcon
+        icon="bell-outline"
+        label="Notifications"
+        count={unread}
+        onPress={() => navigation.navigate('Notifications')}
+      />
       <BadgeIcon icon="cart-outline" label="Cart" count={cartCount} onPress={() => navigation.navigate('CartScreen')} />
     </View>
   );

@@ -42,9 +42,21 @@ function TabBar() {
         tabPress: () => TabScroll.for(services).pressed(route.name as TabName),
       })}
     >
-      <Tabs.Screen name="Home" component={shopScreens.Home} options={{ tabBarLabel: 'Home', tabBarAccessibilityLabel: 'Home' }} />
-      <Tabs.Screen name="Products" component={shopScreens.Products} options={{ tabBarLabel: 'Products', tabBarAccessibilityLabel: 'Products' }} />
-      <Tabs.Screen name="Offers" component={feedScreens.Offers} options={{ tabBarLabel: 'Offers', tabBarAccessibilityLabel: 'Offers' }} />
+      <Tabs.Screen
+        name="Home"
+        component={shopScreens.Home}
+        options={{ tabBarLabel: 'Home', tabBarAccessibilityLabel: 'Home' }}
+      />
+      <Tabs.Screen
+        name="Products"
+        component={shopScreens.Products}
+        options={{ tabBarLabel: 'Products', tabBarAccessibilityLabel: 'Products' }}
+      />
+      <Tabs.Screen
+        name="Offers"
+        component={feedScreens.Offers}
+        options={{ tabBarLabel: 'Offers', tabBarAccessibilityLabel: 'Offers' }}
+      />
     </Tabs.Navigator>
   );
 }

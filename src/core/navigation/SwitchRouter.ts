@@ -29,4 +29,3 @@ export function SwitchRouter(options: TabRouterOptions): Router<TabNavigationSta
     },
   };
 }
-

@@ -81,6 +81,13 @@ const styles = StyleSheet.create({
   // In a wide browser window the app keeps a phone's width, centred.
   frame:
     Platform.OS === 'web'
-      ? { flex: 1, width: '100%', maxWidth: 520, alignSelf: 'center', overflow: 'hidden', boxShadow: '0 0 24px rgba(0,0,0,0.12)' }
+      ? {
+          flex: 1,
+          width: '100%',
+          maxWidth: 520,
+          alignSelf: 'center',
+          overflow: 'hidden',
+          boxShadow: '0 0 24px rgba(0,0,0,0.12)',
+        }
       : { flex: 1 },
 });

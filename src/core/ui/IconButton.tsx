@@ -17,7 +17,15 @@ export interface IconButtonProps {
 }
 
 /** A control that shows only an icon, with its accessibility label. */
-export function IconButton({ icon, label, onPress, size = 24, color = Theme.iconColor, style, disabled }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 24,
+  color = Theme.iconColor,
+  style,
+  disabled,
+}: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

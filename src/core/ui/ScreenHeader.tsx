@@ -4,10 +4,20 @@ import { Theme } from '../Theme';
 import { IconButton } from './IconButton';
 
 /** The own title bar of a stacked screen: back arrow, centred title, optional right control. */
-export function ScreenHeader({ title, onBack, right }: { title?: string; onBack?: () => void; right?: React.ReactNode }) {
+export function ScreenHeader({
+  title,
+  onBack,
+  right,
+}: {
+  title?: string;
+  onBack?: () => void;
+  right?: React.ReactNode;
+}) {
   return (
     <View style={styles.bar}>
-      <View style={styles.side}>{onBack ? <IconButton icon="arrow-left" label="Back" onPress={onBack} size={26} /> : null}</View>
+      <View style={styles.side}>
+        {onBack ? <IconButton icon="arrow-left" label="Back" onPress={onBack} size={26} /> : null}
+      </View>
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title ?? ''}
       </Text>

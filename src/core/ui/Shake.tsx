@@ -24,7 +24,15 @@ export const Shake = forwardRef<ShakeHandle, { children: React.ReactNode; style?
 );
 
 /** Shakes the wrapped field each time `token` changes (a counter kept by the view-model). */
-export function ShakeOnChange({ token, children, style }: { token: number; children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+export function ShakeOnChange({
+  token,
+  children,
+  style,
+}: {
+  token: number;
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const ref = useRef<ShakeHandle>(null);
   const last = useRef(token);
   React.useEffect(() => {

@@ -10,7 +10,13 @@ export function NoProducts({ width = 180, height = 150 }: { width?: number; heig
       {/* basket handle */}
       <Path d="M45 62 Q80 8 115 62" stroke={Theme.gray} strokeWidth="7" fill="none" strokeLinecap="round" />
       {/* basket body */}
-      <Path d="M24 62 H136 L124 124 H36 Z" fill={Theme.bg} stroke={Theme.gray1} strokeWidth="3" strokeLinejoin="round" />
+      <Path
+        d="M24 62 H136 L124 124 H36 Z"
+        fill={Theme.bg}
+        stroke={Theme.gray1}
+        strokeWidth="3"
+        strokeLinejoin="round"
+      />
       <Rect x="18" y="56" width="124" height="12" rx="6" fill={Theme.gray} />
       <G stroke={Theme.white} strokeWidth="4" strokeLinecap="round">
         <Line x1="52" y1="78" x2="56" y2="114" />

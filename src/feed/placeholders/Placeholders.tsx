@@ -22,7 +22,9 @@ export function LayoutPlaceholder({ layout, width }: { layout: PlaceholderLayout
   );
 }
 
-export const ProfilePlaceholder = ({ width }: { width?: number }) => <LayoutPlaceholder layout={PROFILE_PLACEHOLDER} width={width} />;
+export const ProfilePlaceholder = ({ width }: { width?: number }) => (
+  <LayoutPlaceholder layout={PROFILE_PLACEHOLDER} width={width} />
+);
 export const ContactStoreNamePlaceholder = ({ width }: { width?: number }) => (
   <LayoutPlaceholder layout={CONTACT_STORE_NAME_PLACEHOLDER} width={width} />
 );

@@ -34,7 +34,10 @@ describe('HTTP over fetch', () => {
       status: 422,
       body: { message: 'The given data was invalid.' },
     });
-    assert.deepEqual(await http.request({ method: 'GET', url: `${base}/html`, headers: {} }), { status: 502, body: null });
+    assert.deepEqual(await http.request({ method: 'GET', url: `${base}/html`, headers: {} }), {
+      status: 502,
+      body: null,
+    });
   });
 
   it('rejects when no whole answer arrives: refused connection or a body cut off', async () => {

@@ -24,7 +24,8 @@ class FakeSource implements EventSourceLike {
     this.readyState = 2;
   }
   send(type: string, data: unknown) {
-    for (const fn of this.listeners.get(type) ?? []) fn({ data: typeof data === 'string' ? data : JSON.stringify(data) });
+    for (const fn of this.listeners.get(type) ?? [])
+      fn({ data: typeof data === 'string' ? data : JSON.stringify(data) });
   }
   fail() {
     this.onerror?.({});
@@ -36,7 +37,8 @@ function makeEnv(options: { permission?: string; stored?: string } = {}) {
   const clock = new FakeClock();
   const storage = new Map<string, string>();
   if (options.stored) storage.set(DEVICE_KEY, options.stored);
-  const shown: Array<{ title: string; body?: string; n: { onclick: ((e: unknown) => void) | null; close(): void } }> = [];
+  const shown: Array<{ title: string; body?: string; n: { onclick: ((e: unknown) => void) | null; close(): void } }> =
+    [];
   class FakeNotification {
     static permission = options.permission ?? 'default';
     onclick: ((e: unknown) => void) | null = null;
@@ -107,7 +109,10 @@ describe('web push client', () => {
     assert.equal(banner.title, 'Fresh strawberries');
     assert.equal(banner.body, '20% off today');
     t.client.banners.open(banner.id);
-    assert.deepEqual(t.events.opened.map((m) => m.additionalData), [message.data]);
+    assert.deepEqual(
+      t.events.opened.map((m) => m.additionalData),
+      [message.data],
+    );
     assert.equal(t.client.banners.getSnapshot().length, 0);
     assert.equal(t.shown.length, 0, 'no system notification without permission');
   });
@@ -136,7 +141,10 @@ describe('web push client', () => {
     const t = makeEnv({ permission: 'granted' });
     t.client.init('app', 2);
     t.source().send('push', message);
-    assert.deepEqual(t.shown.map((s) => [s.title, s.body]), [['Fresh strawberries', '20% off today']]);
+    assert.deepEqual(
+      t.shown.map((s) => [s.title, s.body]),
+      [['Fresh strawberries', '20% off today']],
+    );
     t.shown[0].n.onclick?.({});
     assert.equal(t.events.opened.length, 1);
     assert.equal(t.client.banners.getSnapshot().length, 0);

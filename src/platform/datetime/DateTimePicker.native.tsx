@@ -86,7 +86,13 @@ function IosPicker({ visible, value, minimumDate, onConfirm, onCancel, title = '
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: Theme.white, borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 16, paddingBottom: 32 },
+  sheet: {
+    backgroundColor: Theme.white,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    padding: 16,
+    paddingBottom: 32,
+  },
   title: { fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor, textAlign: 'center', marginBottom: 8 },
   buttons: { marginTop: 8 },
 });

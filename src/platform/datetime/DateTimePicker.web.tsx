@@ -11,7 +11,14 @@ import { useOpeningValue } from './useOpeningValue';
 
 export type { DateTimePickerProps } from './types';
 
-export function DateTimePicker({ visible, value, minimumDate, onConfirm, onCancel, title = 'Pick up time' }: DateTimePickerProps) {
+export function DateTimePicker({
+  visible,
+  value,
+  minimumDate,
+  onConfirm,
+  onCancel,
+  title = 'Pick up time',
+}: DateTimePickerProps) {
   // Each opening starts from the previous choice or the earliest time.
   const [text, setText] = useOpeningValue(visible, value, minimumDate, toInputValue);
   const inputId = useId();
@@ -54,7 +61,13 @@ export function DateTimePicker({ visible, value, minimumDate, onConfirm, onCance
           <Text nativeID={hintId} style={[styles.hint, valid ? null : styles.hintError]}>
             {`Earliest: ${readableTime(minimumDate)}`}
           </Text>
-          <PickerButtons onCancel={onCancel} onConfirm={confirm} confirmDisabled={!valid} style={styles.buttons} fontSize={15} />
+          <PickerButtons
+            onCancel={onCancel}
+            onConfirm={confirm}
+            confirmDisabled={!valid}
+            style={styles.buttons}
+            fontSize={15}
+          />
         </View>
       </View>
     </Modal>
@@ -81,7 +94,13 @@ const inputStyle: React.CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { backgroundColor: Theme.white, borderRadius: 10, padding: 20, width: '100%', maxWidth: 360 },
   title: { fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor, marginBottom: 14 },
   hint: { fontSize: 13, color: Theme.descriptionColor, marginTop: 6 },

@@ -76,7 +76,11 @@ function SheetView({ ui, entry }: { ui: UiStore; entry: SheetEntry }) {
   const titleId = `sheet-title-${entry.id}`;
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => ui.chooseOption(null)}>
-      <Pressable style={[styles.backdrop, styles.sheetBackdrop]} onPress={() => ui.chooseOption(null)} accessible={false}>
+      <Pressable
+        style={[styles.backdrop, styles.sheetBackdrop]}
+        onPress={() => ui.chooseOption(null)}
+        accessible={false}
+      >
         <Pressable
           style={styles.sheet}
           onPress={() => undefined}
@@ -121,7 +125,13 @@ const styles = StyleSheet.create({
   dialogButtonText: { color: Theme.accentColor, fontWeight: 'bold', fontSize: 15 },
   pressed: { opacity: 0.6 },
   sheetBackdrop: { justifyContent: 'flex-end' },
-  sheet: { alignSelf: 'stretch', backgroundColor: Theme.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 },
+  sheet: {
+    alignSelf: 'stretch',
+    backgroundColor: Theme.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 16,
+  },
   sheetTitle: { fontSize: 16, fontWeight: 'bold', color: Theme.descriptionColor, textAlign: 'center', padding: 14 },
   sheetOption: { paddingVertical: 14, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Theme.dividerColor },
   sheetOptionText: { fontSize: 17, color: Theme.headerTextColor, textAlign: 'center' },

@@ -1,12 +1,4 @@
-import type {
-  AlertOptions,
-  Clock,
-  Dialogs,
-  OptionSheetOptions,
-  Toaster,
-  ToastDuration,
-  TimerHandle,
-} from '../types';
+import type { AlertOptions, Clock, Dialogs, OptionSheetOptions, Toaster, ToastDuration, TimerHandle } from '../types';
 
 export interface ToastEntry {
   id: number;

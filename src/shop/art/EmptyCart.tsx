@@ -5,7 +5,13 @@ import { Theme } from '../../core/Theme';
 /** The empty-cart picture: a shopping cart with nothing in it. */
 export function EmptyCart({ width = 180, height = 150 }: { width?: number; height?: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 180 150" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 180 150"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Rect x="14" y="132" width="152" height="6" rx="3" fill={Theme.bgLight} />
       {/* handle and frame */}
       <Path

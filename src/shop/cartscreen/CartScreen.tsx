@@ -106,7 +106,12 @@ function CartLineCard({
       <LineTexts texts={texts} />
       <View style={styles.cardSide}>
         <IconButton icon="delete-outline" label="Remove from cart" onPress={onRemove} color={Theme.descriptionColor} />
-        <QuantityStepper quantity={texts.quantity} onDecrease={onDecrease} onIncrease={onIncrease} style={styles.quantity} />
+        <QuantityStepper
+          quantity={texts.quantity}
+          onDecrease={onDecrease}
+          onIncrease={onIncrease}
+          style={styles.quantity}
+        />
       </View>
     </View>
   );
@@ -129,7 +134,14 @@ const styles = StyleSheet.create({
   cardSide: { alignItems: 'flex-end' },
   quantity: { marginTop: 4 },
   footer: { marginTop: 4 },
-  notice: { backgroundColor: '#fff3e0', borderLeftWidth: 4, borderLeftColor: Theme.accentColor, borderRadius: 6, padding: 12, marginBottom: 12 },
+  notice: {
+    backgroundColor: '#fff3e0',
+    borderLeftWidth: 4,
+    borderLeftColor: Theme.accentColor,
+    borderRadius: 6,
+    padding: 12,
+    marginBottom: 12,
+  },
   noticeText: { fontSize: 14, color: Theme.headerTextColor },
   row: {
     backgroundColor: Theme.white,

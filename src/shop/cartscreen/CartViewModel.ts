@@ -6,7 +6,12 @@ import { CartStore, type CartLine } from '../cart/CartStore';
 import { EMPTY_NOTICE, NoticeService, runNoticeStep, type NoticeValues } from '../notice/NoticeService';
 import { quantityText, shortText } from '../order/display';
 import { buildCartOrderRequest, cartTotalText } from '../order/OrderRequest';
-import { INITIAL_PICK_UP_ORDER, noteText, PickUpOrderViewModel, type PickUpOrderState } from '../order/PickUpOrderViewModel';
+import {
+  INITIAL_PICK_UP_ORDER,
+  noteText,
+  PickUpOrderViewModel,
+  type PickUpOrderState,
+} from '../order/PickUpOrderViewModel';
 
 export interface CartState extends NoticeValues, PickUpOrderState {
   data: CartLine[];

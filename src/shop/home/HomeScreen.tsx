@@ -84,7 +84,9 @@ function HomePage({
       ref={scroll}
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={vm.onPullToRefresh} colors={[Theme.accentColor]} />}
+      refreshControl={
+        <RefreshControl refreshing={s.refreshing} onRefresh={vm.onPullToRefresh} colors={[Theme.accentColor]} />
+      }
       keyboardShouldPersistTaps="handled"
     >
       {s.loading ? (
@@ -101,7 +103,11 @@ function HomePage({
       ) : null}
 
       {!s.loading && s.orderHistoryMessage !== '' ? (
-        <Pressable accessibilityRole="button" onPress={vm.openOrderHistory} style={[styles.highlight, styles.orderBlock]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={vm.openOrderHistory}
+          style={[styles.highlight, styles.orderBlock]}
+        >
           <Text style={styles.highlightText}>{s.orderHistoryMessage}</Text>
           <Text style={styles.link}>See All</Text>
         </Pressable>
@@ -113,7 +119,11 @@ function HomePage({
         </View>
       ) : null}
 
-      {s.loading ? <LoadingBlock /> : <QuickOrderBlock vm={vm.quickOrder} product={vm.featuredProduct} orderTime={s.orderTime} />}
+      {s.loading ? (
+        <LoadingBlock />
+      ) : (
+        <QuickOrderBlock vm={vm.quickOrder} product={vm.featuredProduct} orderTime={s.orderTime} />
+      )}
 
       {s.offers.length > 0 ? (
         <View style={styles.section} onLayout={onRowLayout}>
@@ -121,7 +131,12 @@ function HomePage({
             <Text accessibilityRole="header" style={styles.sectionTitle}>
               Latest Offers
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="See All offers" onPress={vm.openAllOffers} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="See All offers"
+              onPress={vm.openAllOffers}
+              hitSlop={8}
+            >
               <Text style={styles.link}>See All</Text>
             </Pressable>
           </View>
@@ -222,6 +237,12 @@ const styles = StyleSheet.create({
   highlightText: { flex: 1, fontSize: 14, color: Theme.headerTextColor, marginRight: 8 },
   link: { fontSize: 14, fontWeight: 'bold', color: Theme.accentColor },
   section: { marginTop: 12 },
-  sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, marginBottom: 6 },
+  sectionHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 6,
+  },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor },
 });

@@ -62,7 +62,12 @@ export function offerTiles(offers: readonly FeedItem[]): OfferTile[] {
   const tiles: OfferTile[] = [];
   offers.slice(0, OFFER_TILES).forEach((item, position) => {
     if (item && present(item.cover_image)) {
-      tiles.push({ item, image: String(item.cover_image), first: position === 0, last: position === offers.length - 1 });
+      tiles.push({
+        item,
+        image: String(item.cover_image),
+        first: position === 0,
+        last: position === offers.length - 1,
+      });
     }
   });
   return tiles;
@@ -104,7 +109,11 @@ export class HomeViewModel extends ViewModel<HomeState> {
     this.user = new UserLoader(services, { isHome: true });
     this.quickOrder = new QuickOrderViewModel(services, {
       product: () => (hasQuickProduct(this.state.quickProduct) ? this.state.quickProduct : null),
-      window: () => ({ orderTime: this.state.orderTime, start_time: this.state.start_time, end_time: this.state.end_time }),
+      window: () => ({
+        orderTime: this.state.orderTime,
+        start_time: this.state.start_time,
+        end_time: this.state.end_time,
+      }),
       refresh: () => this.refresh(),
     });
     this.loaded = this.mountLoad();

@@ -16,7 +16,15 @@ import { quickOrderTexts, type QuickOrderViewModel } from './QuickOrderViewModel
  * drawn by the Home screen (`QuickOrderDialogs`), so that they stay up when a
  * new feed takes the featured product away.
  */
-export function QuickOrderBlock({ vm, product, orderTime }: { vm: QuickOrderViewModel; product: Product | null; orderTime: string }) {
+export function QuickOrderBlock({
+  vm,
+  product,
+  orderTime,
+}: {
+  vm: QuickOrderViewModel;
+  product: Product | null;
+  orderTime: string;
+}) {
   const services = useServices();
   const s = useSnapshot(vm);
 

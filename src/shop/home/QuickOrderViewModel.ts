@@ -91,7 +91,12 @@ export class QuickOrderViewModel extends PickUpOrderViewModel<QuickOrderState> {
     const product = this.host.product();
     const time = this.state.quickProductPickUpTime;
     if (!product || time === null || this.state.placingOrder) return;
-    const request = buildQuickOrderRequest(product, this.state.quickProductQuantity, time, this.state.quickProductNotes);
+    const request = buildQuickOrderRequest(
+      product,
+      this.state.quickProductQuantity,
+      time,
+      this.state.quickProductNotes,
+    );
     if ((await this.submitOrder(request, initialState)) && !this.isDisposed) void this.host.refresh();
   };
 

@@ -24,7 +24,10 @@ export const EMPTY_NOTICE: NoticeValues = { notice: '', orderTime: '', start_tim
 
 /** The notice call answered with an error status. */
 export class NoticeRefused extends Error {
-  constructor(readonly status: number, readonly body: Body) {
+  constructor(
+    readonly status: number,
+    readonly body: Body,
+  ) {
     super(`notice refused with status ${status}`);
     this.name = 'NoticeRefused';
   }

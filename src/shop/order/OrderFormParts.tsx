@@ -2,7 +2,16 @@
 // order: the "Pick up time" row, the "Additional Items" input, "Place Order",
 // and the picker with the result dialogs.
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useServices } from '../../core/react';
 import { Theme } from '../../core/Theme';
 import { DotsLoader } from '../../core/ui/DotsLoader';
@@ -13,7 +22,15 @@ import { OrderFailDialog, OrderSuccessDialog } from './OrderResultDialog';
 import { NOTE_LIMIT, type PickUpOrderState, type PickUpOrderViewModel } from './PickUpOrderViewModel';
 
 /** The row "Pick up time" with the chosen time or "ADD"; pressing it opens the picker. */
-export function PickUpTimeRow({ text, onPress, style }: { text: string; onPress: () => void; style?: StyleProp<ViewStyle> }) {
+export function PickUpTimeRow({
+  text,
+  onPress,
+  style,
+}: {
+  text: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, style]}>
       <Text style={styles.label}>Pick up time</Text>

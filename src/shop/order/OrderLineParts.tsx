@@ -42,6 +42,12 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: Theme.headerTextColor },
   description: { fontSize: 13, color: Theme.descriptionColor, marginTop: 2 },
   unit: { fontSize: 13, color: Theme.categoryTextColor, marginTop: 4 },
-  quantity: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: Theme.accentColor, borderRadius: 16 },
+  quantity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Theme.accentColor,
+    borderRadius: 16,
+  },
   quantityText: { fontSize: 15, fontWeight: 'bold', color: Theme.headerTextColor },
 });

@@ -17,12 +17,7 @@ function DialogFrame({ visible, label, onDismiss, children }: DialogFrameProps) 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onDismiss?.()}>
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => onDismiss?.()}
-          accessible={false}
-          tabIndex={-1}
-        />
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => onDismiss?.()} accessible={false} tabIndex={-1} />
         <View role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={styles.card}>
           {children}
         </View>
@@ -36,7 +31,11 @@ function DialogButton({ title, onPress, primary }: { title: string; onPress: () 
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, primary ? styles.primary : styles.secondary, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.button,
+        primary ? styles.primary : styles.secondary,
+        pressed ? styles.pressed : null,
+      ]}
     >
       <Text style={primary ? styles.primaryText : styles.secondaryText}>{title}</Text>
     </Pressable>
@@ -44,10 +43,24 @@ function DialogButton({ title, onPress, primary }: { title: string; onPress: () 
 }
 
 /** The accepted order: a check mark, the text and "DONE"; a tap outside does not close it. */
-export function OrderSuccessDialog({ visible, message, onDone }: { visible: boolean; message: string; onDone: () => void }) {
+export function OrderSuccessDialog({
+  visible,
+  message,
+  onDone,
+}: {
+  visible: boolean;
+  message: string;
+  onDone: () => void;
+}) {
   return (
     <DialogFrame visible={visible} label={message}>
-      <MaterialCommunityIcons name="check-circle" size={64} color={Theme.successColor} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialCommunityIcons
+        name="check-circle"
+        size={64}
+        color={Theme.successColor}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
         <DialogButton title="DONE" onPress={onDone} primary />
@@ -57,11 +70,25 @@ export function OrderSuccessDialog({ visible, message, onDone }: { visible: bool
 }
 
 /** The refused order: a cross, "Your order is fail.", "Retry" and "Cancel"; a tap outside closes it. */
-export function OrderFailDialog({ visible, onRetry, onCancel }: { visible: boolean; onRetry: () => void; onCancel: () => void }) {
+export function OrderFailDialog({
+  visible,
+  onRetry,
+  onCancel,
+}: {
+  visible: boolean;
+  onRetry: () => void;
+  onCancel: () => void;
+}) {
   const message = 'Your order is fail.';
   return (
     <DialogFrame visible={visible} label={message} onDismiss={onCancel}>
-      <MaterialCommunityIcons name="close-circle" size={64} color={Theme.errorColor} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialCommunityIcons
+        name="close-circle"
+        size={64}
+        color={Theme.errorColor}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
         <DialogButton title="Cancel" onPress={onCancel} />
@@ -72,11 +99,31 @@ export function OrderFailDialog({ visible, onRetry, onCancel }: { visible: boole
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: Theme.white, borderRadius: 12, padding: 24, width: '100%', maxWidth: 340, alignItems: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: Theme.white,
+    borderRadius: 12,
+    padding: 24,
+    width: '100%',
+    maxWidth: 340,
+    alignItems: 'center',
+  },
   message: { fontSize: 17, color: Theme.headerTextColor, textAlign: 'center', marginTop: 12, marginBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
-  button: { minWidth: 110, paddingVertical: 11, paddingHorizontal: 18, borderRadius: 22, alignItems: 'center', marginHorizontal: 6 },
+  button: {
+    minWidth: 110,
+    paddingVertical: 11,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    alignItems: 'center',
+    marginHorizontal: 6,
+  },
   primary: { backgroundColor: Theme.accentColor },
   secondary: { borderWidth: 1, borderColor: Theme.gray },
   pressed: { opacity: 0.8 },

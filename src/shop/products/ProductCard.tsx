@@ -52,11 +52,23 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
         />
         {inCart ? (
           <View style={styles.stepper}>
-            <IconButton icon="minus" label="Decrease quantity" onPress={() => onDecrease(product)} size={18} color={Theme.accentColor} />
+            <IconButton
+              icon="minus"
+              label="Decrease quantity"
+              onPress={() => onDecrease(product)}
+              size={18}
+              color={Theme.accentColor}
+            />
             <Text style={styles.quantity} accessibilityLabel={`Quantity ${product.total_quantity}`}>
               {quantityLabel(product.total_quantity)}
             </Text>
-            <IconButton icon="plus" label="Increase quantity" onPress={() => onIncrease(product)} size={18} color={Theme.accentColor} />
+            <IconButton
+              icon="plus"
+              label="Increase quantity"
+              onPress={() => onIncrease(product)}
+              size={18}
+              color={Theme.accentColor}
+            />
           </View>
         ) : (
           <Pressable

@@ -82,7 +82,14 @@ export function ProductsScreen() {
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={Keyboard.dismiss}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void vm.refresh()} colors={[Theme.accentColor]} tintColor={Theme.accentColor} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={() => void vm.refresh()}
+              colors={[Theme.accentColor]}
+              tintColor={Theme.accentColor}
+            />
+          }
           ListEmptyComponent={NoProductsView}
           ListFooterComponent={<Footer state={state} onPress={() => vm.loadMoreData()} />}
           contentContainerStyle={state.productsList.data.length === 0 ? styles.grow : undefined}
@@ -100,7 +107,15 @@ function itemLayout(_: ArrayLike<Product> | null | undefined, index: number) {
   return { length: CARD_HEIGHT, offset: CARD_HEIGHT * index, index };
 }
 
-function SearchBox({ value, onChange, onClear }: { value: string; onChange: (text: string) => void; onClear: () => void }) {
+function SearchBox({
+  value,
+  onChange,
+  onClear,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+}) {
   return (
     <View style={styles.search}>
       <MaterialCommunityIcons name="magnify" size={22} color={Theme.gray1} />
@@ -115,7 +130,9 @@ function SearchBox({ value, onChange, onClear }: { value: string; onChange: (tex
         autoCapitalize="none"
         returnKeyType="search"
       />
-      {value !== '' ? <IconButton icon="close-circle" label="Clear search" onPress={onClear} size={20} color={Theme.gray1} /> : null}
+      {value !== '' ? (
+        <IconButton icon="close-circle" label="Clear search" onPress={onClear} size={20} color={Theme.gray1} />
+      ) : null}
     </View>
   );
 }

@@ -111,7 +111,13 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
     if (page.current_page !== 1 && this.state.search !== search) return;
     const list: ProductPage =
       page.current_page === 1 ? page : { ...page, data: [...this.state.productsList.data, ...page.data] };
-    this.setState({ productsList: list, isLoading: false, searchLoading: false, isLoadMoreCalled: false, error: false });
+    this.setState({
+      productsList: list,
+      isLoading: false,
+      searchLoading: false,
+      isLoadMoreCalled: false,
+      error: false,
+    });
     await this.markFromCart(list);
     this.setState({ noMoreData: isLastPage(page), isApiCalled: false });
   }

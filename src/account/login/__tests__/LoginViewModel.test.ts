@@ -19,12 +19,54 @@ function type(vm: LoginViewModel, username: string, password: string) {
 const okAnswer = { data: { token: 'tok-123', user: { id: 4 }, message: 'Welcome' } };
 
 describe('Login checks', () => {
-  const cases: Array<{ name: string; username: string; password: string; field: keyof ReturnType<LoginViewModel['getSnapshot']>; text: string; shakes: number }> = [
-    { name: 'both empty', username: '', password: '', field: 'user_errorMessage', text: LoginTexts.enterPhone, shakes: 0 },
-    { name: 'phone empty, password typed', username: '', password: 'secret', field: 'user_errorMessage', text: LoginTexts.enterPhone, shakes: 0 },
-    { name: 'short number, empty password', username: '55512', password: '', field: 'pass_errorMessage', text: LoginTexts.enterPassword, shakes: 0 },
-    { name: 'ten digits, empty password', username: '5551234567', password: '', field: 'pass_errorMessage', text: LoginTexts.enterPassword, shakes: 0 },
-    { name: 'short number with password', username: '55512', password: 'secret', field: 'user_errorMessage', text: LoginTexts.phoneLength, shakes: 1 },
+  const cases: Array<{
+    name: string;
+    username: string;
+    password: string;
+    field: keyof ReturnType<LoginViewModel['getSnapshot']>;
+    text: string;
+    shakes: number;
+  }> = [
+    {
+      name: 'both empty',
+      username: '',
+      password: '',
+      field: 'user_errorMessage',
+      text: LoginTexts.enterPhone,
+      shakes: 0,
+    },
+    {
+      name: 'phone empty, password typed',
+      username: '',
+      password: 'secret',
+      field: 'user_errorMessage',
+      text: LoginTexts.enterPhone,
+      shakes: 0,
+    },
+    {
+      name: 'short number, empty password',
+      username: '55512',
+      password: '',
+      field: 'pass_errorMessage',
+      text: LoginTexts.enterPassword,
+      shakes: 0,
+    },
+    {
+      name: 'ten digits, empty password',
+      username: '5551234567',
+      password: '',
+      field: 'pass_errorMessage',
+      text: LoginTexts.enterPassword,
+      shakes: 0,
+    },
+    {
+      name: 'short number with password',
+      username: '55512',
+      password: 'secret',
+      field: 'user_errorMessage',
+      text: LoginTexts.phoneLength,
+      shakes: 1,
+    },
   ];
   for (const c of cases) {
     it(`${c.name}: shows only "${c.text}" and sends nothing`, async () => {
@@ -32,8 +74,17 @@ describe('Login checks', () => {
       type(vm, c.username, c.password);
       await vm.Authenticate();
       const s = vm.getSnapshot();
-      const errors = { user_errorMessage: s.user_errorMessage, pass_errorMessage: s.pass_errorMessage, verificationError: s.verificationError };
-      assert.deepEqual(errors, { user_errorMessage: '', pass_errorMessage: '', verificationError: '', [c.field]: c.text });
+      const errors = {
+        user_errorMessage: s.user_errorMessage,
+        pass_errorMessage: s.pass_errorMessage,
+        verificationError: s.verificationError,
+      };
+      assert.deepEqual(errors, {
+        user_errorMessage: '',
+        pass_errorMessage: '',
+        verificationError: '',
+        [c.field]: c.text,
+      });
       assert.equal(s.shakeCount, c.shakes);
       assert.equal(s.loaderVisibility, false);
       assert.equal(http.requests.length, 0);
@@ -108,19 +159,45 @@ describe('Login answers', () => {
     });
     type(vm, '5559876543', 'pw');
     await vm.Authenticate();
-    assert.deepEqual(nav.calls, [{ kind: 'navigate', name: 'PhoneVerification', params: { id: 31, real_password: 'opaque-x' } }]);
+    assert.deepEqual(nav.calls, [
+      { kind: 'navigate', name: 'PhoneVerification', params: { id: 31, real_password: 'opaque-x' } },
+    ]);
     assert.equal(vm.getSnapshot().verificationError, '');
     assert.equal(services.fake.kv.data.has('authToken'), false);
     assert.equal(http.sent('POST /api/setToken').length, 0);
   });
 
-  const failures: Array<{ name: string; route: Parameters<ReturnType<typeof setup>['http']['on']>[1] | 'offline'; expected: string }> = [
-    { name: 'other refusal shows the backend message', route: { status: 401, body: { message: 'Invalid password.', data: { error_type: 'INVALID_CREDENTIALS' } } }, expected: 'Invalid password.' },
-    { name: 'error without a data record', route: { status: 401, body: { message: 'Invalid password.' } }, expected: LoginTexts.failed },
-    { name: 'unverified without its details', route: { status: 403, body: { message: 'Verify.', data: { error_type: 'UNVERIFIED_CELL_PHONE_NUMBER' } } }, expected: LoginTexts.failed },
-    { name: 'refusal without a message', route: { status: 500, body: { data: { error_type: 'SERVER' } } }, expected: LoginTexts.failed },
+  const failures: Array<{
+    name: string;
+    route: Parameters<ReturnType<typeof setup>['http']['on']>[1] | 'offline';
+    expected: string;
+  }> = [
+    {
+      name: 'other refusal shows the backend message',
+      route: { status: 401, body: { message: 'Invalid password.', data: { error_type: 'INVALID_CREDENTIALS' } } },
+      expected: 'Invalid password.',
+    },
+    {
+      name: 'error without a data record',
+      route: { status: 401, body: { message: 'Invalid password.' } },
+      expected: LoginTexts.failed,
+    },
+    {
+      name: 'unverified without its details',
+      route: { status: 403, body: { message: 'Verify.', data: { error_type: 'UNVERIFIED_CELL_PHONE_NUMBER' } } },
+      expected: LoginTexts.failed,
+    },
+    {
+      name: 'refusal without a message',
+      route: { status: 500, body: { data: { error_type: 'SERVER' } } },
+      expected: LoginTexts.failed,
+    },
     { name: 'success without data', route: { status: 200, body: { message: 'ok' } }, expected: LoginTexts.failed },
-    { name: 'success without a token', route: { status: 200, body: { data: { user: {} } } }, expected: LoginTexts.failed },
+    {
+      name: 'success without a token',
+      route: { status: 200, body: { data: { user: {} } } },
+      expected: LoginTexts.failed,
+    },
     { name: 'no answer at all', route: 'offline', expected: LoginTexts.failed },
   ];
   for (const f of failures) {
@@ -157,7 +234,10 @@ describe('Login answers', () => {
     http.on('POST /api/setToken', { status: 500, body: { message: 'Server Error' } });
     type(vm, '5551234567', 'velmora123');
     await vm.Authenticate();
-    assert.deepEqual(nav.calls.map((c) => c.name), ['App']);
+    assert.deepEqual(
+      nav.calls.map((c) => c.name),
+      ['App'],
+    );
   });
 
   it('one sign-in run at a time, even while the device is being registered', async () => {
@@ -179,6 +259,9 @@ describe('Login answers', () => {
     const { vm, nav } = setup();
     vm.goForgot();
     vm.goRegister();
-    assert.deepEqual(nav.calls.map((c) => c.name), ['Forgot', 'Register']);
+    assert.deepEqual(
+      nav.calls.map((c) => c.name),
+      ['Forgot', 'Register'],
+    );
   });
 });

@@ -73,7 +73,14 @@ describe('header pieces', () => {
 
   it('the cart count starts from the stored cart, counting products not quantities', async () => {
     const s = createTestServices();
-    s.fake.kv.data.set('cartItem', JSON.stringify([{ id: 1, total_quantity: 2 }, { id: 2, total_quantity: 1 }, { id: 3, total_quantity: 5 }]));
+    s.fake.kv.data.set(
+      'cartItem',
+      JSON.stringify([
+        { id: 1, total_quantity: 2 },
+        { id: 2, total_quantity: 1 },
+        { id: 3, total_quantity: 5 },
+      ]),
+    );
     const actions = new HeaderActionsModel(s);
     actions.mount();
     s.bus.emit('cartCountUpdate', { status: 'increase', update: true });
@@ -100,6 +107,7 @@ describe('header pieces', () => {
     const pieces = [new HeaderActionsModel(s), new HeaderAvatarModel(s), new HeaderStoreTitleModel(s)];
     for (const p of pieces) p.mount();
     for (const p of pieces) p.dispose();
-    for (const name of ['left', 'middle', 'right', 'cartCountUpdate']) assert.equal(handlers.get(name)?.length ?? 0, 0, name);
+    for (const name of ['left', 'middle', 'right', 'cartCountUpdate'])
+      assert.equal(handlers.get(name)?.length ?? 0, 0, name);
   });
 });

@@ -152,7 +152,10 @@ describe('getUser', () => {
       const seen = listen(s);
       const loader = new UserLoader(s, { isHome });
       await loader.getUser();
-      assert.equal(seen.some(([n]) => n === 'middle'), sent);
+      assert.equal(
+        seen.some(([n]) => n === 'middle'),
+        sent,
+      );
       assert.equal(loader.storeName, 'S', 'the name is kept either way');
     });
   }
@@ -167,7 +170,10 @@ describe('getUser', () => {
     s.fake.http.on('POST /api/store-details', store({ name: 'Other' }, 0));
     const seen = listen(s);
     await loader.getUser();
-    assert.deepEqual(seen.map(([n]) => n), ['left']);
+    assert.deepEqual(
+      seen.map(([n]) => n),
+      ['left'],
+    );
     assert.equal(loader.storeName, 'First');
   });
 
@@ -223,9 +229,16 @@ describe('runHeaderRefresh', () => {
   it("the marker may lag: the broadcast reads the flag stored before this refresh's check answers", async () => {
     const { s } = refreshSetup();
     let answer!: () => void;
-    s.fake.http.on('GET /api/notification', () => new Promise((r) => (answer = () => r({ status: 200, body: notifications([]) }))));
+    s.fake.http.on(
+      'GET /api/notification',
+      () => new Promise((r) => (answer = () => r({ status: 200, body: notifications([]) }))),
+    );
     const seen = listen(s);
-    await runHeaderRefresh(s, async () => {}, async () => {});
+    await runHeaderRefresh(
+      s,
+      async () => {},
+      async () => {},
+    );
     assert.deepEqual(seen, [['right', { flag: true, right: 1 }]]);
     answer();
   });
@@ -234,9 +247,13 @@ describe('runHeaderRefresh', () => {
     const { s } = refreshSetup();
     const seen = listen(s);
     await assert.rejects(
-      runHeaderRefresh(s, async () => {}, async () => {
-        throw new Error('no answer');
-      }),
+      runHeaderRefresh(
+        s,
+        async () => {},
+        async () => {
+          throw new Error('no answer');
+        },
+      ),
       /no answer/,
     );
     await flush();
@@ -247,7 +264,11 @@ describe('runHeaderRefresh', () => {
   it('an own load that reports failure with false skips the same steps', async () => {
     const { s } = refreshSetup();
     const seen = listen(s);
-    await runHeaderRefresh(s, async () => {}, async () => false);
+    await runHeaderRefresh(
+      s,
+      async () => {},
+      async () => false,
+    );
     await flush();
     assert.deepEqual(seen, []);
     assert.equal(s.fake.http.sent('GET /api/notification').length, 1);
@@ -256,7 +277,11 @@ describe('runHeaderRefresh', () => {
   it('a failing getUser never stops the refresh', async () => {
     const { s } = refreshSetup();
     const seen = listen(s);
-    await runHeaderRefresh(s, () => Promise.reject(new Error('boom')), async () => {});
+    await runHeaderRefresh(
+      s,
+      () => Promise.reject(new Error('boom')),
+      async () => {},
+    );
     assert.equal(seen.length, 1);
   });
 });

@@ -29,9 +29,15 @@ export function StockAvatar({ kind, size = 40 }: { kind: 'male' | 'female'; size
         {/* head */}
         <Circle cx="50" cy="42" r="19" fill="#F5CBA7" />
         {female ? (
-          <Path d="M31 42 C30 26 40 20 50 20 C61 20 70 27 69 42 C62 36 52 30 40 31 C36 34 33 38 31 42 Z" fill="#6D3B1F" />
+          <Path
+            d="M31 42 C30 26 40 20 50 20 C61 20 70 27 69 42 C62 36 52 30 40 31 C36 34 33 38 31 42 Z"
+            fill="#6D3B1F"
+          />
         ) : (
-          <Path d="M31 40 C30 27 39 21 50 21 C61 21 70 27 69 40 C66 33 60 29 50 29 C41 29 34 33 31 40 Z" fill="#3E2723" />
+          <Path
+            d="M31 40 C30 27 39 21 50 21 C61 21 70 27 69 40 C66 33 60 29 50 29 C41 29 34 33 31 40 Z"
+            fill="#3E2723"
+          />
         )}
         <Circle cx="43" cy="43" r="2" fill="#3E2723" />
         <Circle cx="57" cy="43" r="2" fill="#3E2723" />

@@ -9,7 +9,13 @@ export function StoreLogo({ width = 220 }: { width?: number }) {
   const [c0, c1, c2] = Theme.accentGradient;
   const height = (width * 150) / 220;
   return (
-    <Svg width={width} height={height} viewBox="0 0 220 150" accessibilityRole="image" accessibilityLabel="Velmora Groceries">
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 220 150"
+      accessibilityRole="image"
+      accessibilityLabel="Velmora Groceries"
+    >
       <SvgDefs>
         <LinearGradient id="logoGradient" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={c0} />

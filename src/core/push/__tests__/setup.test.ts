@@ -46,9 +46,21 @@ describe('push set-up', () => {
 describe('opening a push message', () => {
   const kinds: Array<[string, unknown, { name: string; params: unknown }]> = [
     ['offer', 15, { name: 'SeeAll', params: { name: 'Offers', type: 'offers', list: 'offers', index: 15 } }],
-    ['latest-update', 4, { name: 'SeeAll', params: { name: 'Updates', type: 'product', list: 'latest_updates', index: 4 } }],
-    ['new-arrival', '9', { name: 'SeeAll', params: { name: 'New Arrivals', type: 'product', list: 'new_arrivals', index: '9' } }],
-    ['trending-product', 2, { name: 'SeeAll', params: { name: 'Trending Products', type: 'product', list: 'trending_products', index: 2 } }],
+    [
+      'latest-update',
+      4,
+      { name: 'SeeAll', params: { name: 'Updates', type: 'product', list: 'latest_updates', index: 4 } },
+    ],
+    [
+      'new-arrival',
+      '9',
+      { name: 'SeeAll', params: { name: 'New Arrivals', type: 'product', list: 'new_arrivals', index: '9' } },
+    ],
+    [
+      'trending-product',
+      2,
+      { name: 'SeeAll', params: { name: 'Trending Products', type: 'product', list: 'trending_products', index: 2 } },
+    ],
     ['feedback-reply', 11, { name: 'FeedbackHistory', params: { index: 11 } }],
     ['order-history', 8, { name: 'OrderHistory', params: { index: 8 } }],
   ];
@@ -56,7 +68,11 @@ describe('opening a push message', () => {
     it(`"${model}" ${JSON.stringify(id)} → ${destination.name}, read message sent, event recorded`, async () => {
       const { s } = started();
       s.fake.push.open({ additionalData: { model, id } });
-      assert.deepEqual(s.fake.navigations, [{ kind: 'navigate', ...destination }], 'navigates without waiting for the read call');
+      assert.deepEqual(
+        s.fake.navigations,
+        [{ kind: 'navigate', ...destination }],
+        'navigates without waiting for the read call',
+      );
       await flush();
       const read = s.fake.http.sent('POST /api/push-notifications');
       assert.equal(read.length, 1);
@@ -87,7 +103,10 @@ describe('opening a push message', () => {
       s.fake.http.on('POST /api/push-notifications', route);
       s.fake.push.open({ additionalData: { model: 'feedback-reply', id: 1 } });
       await flush();
-      assert.deepEqual(s.fake.navigations.map((n) => n.name), ['FeedbackHistory']);
+      assert.deepEqual(
+        s.fake.navigations.map((n) => n.name),
+        ['FeedbackHistory'],
+      );
     }
   });
 

@@ -6,7 +6,16 @@ import type { Product } from '../../catalogue/Product';
 import { CartStore, type CartLine } from '../CartStore';
 
 function product(id: number | string, extra: Partial<Product> = {}): Product {
-  return { id, title: `P${id}`, description: '', image: `p${id}.png`, product_unit: '1 kg', selling_price: '2.50', total_quantity: 1, ...extra };
+  return {
+    id,
+    title: `P${id}`,
+    description: '',
+    image: `p${id}.png`,
+    product_unit: '1 kg',
+    selling_price: '2.50',
+    total_quantity: 1,
+    ...extra,
+  };
 }
 
 function setup(stored?: string) {
@@ -26,7 +35,10 @@ function setup(stored?: string) {
 /** Runs a Products-tab press and returns the record the screen was told to show. */
 async function press(cart: CartStore, op: 'increase' | 'decrease', listed: Product): Promise<Product> {
   let shown: Product | undefined;
-  const done = op === 'increase' ? cart.increaseQuantity(listed, (n) => (shown = n)) : cart.decreaseQuantity(listed, (n) => (shown = n));
+  const done =
+    op === 'increase'
+      ? cart.increaseQuantity(listed, (n) => (shown = n))
+      : cart.decreaseQuantity(listed, (n) => (shown = n));
   assert.ok(shown, 'the screen redraws at once');
   await done;
   return shown!;
@@ -55,7 +67,10 @@ describe('CartStore from the Products tab', () => {
       stored: [{ ...product(5), flag: true, total_quantity: 3 }],
       op: 'increase',
       listed: product(1, { total_quantity: '1' }),
-      cart: [[5, 3], [1, '1']],
+      cart: [
+        [5, 3],
+        [1, '1'],
+      ],
       shown: { flag: true, total_quantity: '1' },
       broadcast: { status: 'increase', update: true },
     },
@@ -79,16 +94,25 @@ describe('CartStore from the Products tab', () => {
     },
     {
       name: 'minus above 1 lowers the line',
-      stored: [{ ...product(1), flag: true, total_quantity: 3 }, { ...product(2), flag: true, total_quantity: 1 }],
+      stored: [
+        { ...product(1), flag: true, total_quantity: 3 },
+        { ...product(2), flag: true, total_quantity: 1 },
+      ],
       op: 'decrease',
       listed: { ...product(1), flag: true, total_quantity: '3' },
-      cart: [[1, 2], [2, 1]],
+      cart: [
+        [1, 2],
+        [2, 1],
+      ],
       shown: { flag: true, total_quantity: 2 },
       broadcast: { status: 'decrease', update: false },
     },
     {
       name: 'minus at 1 removes the line and the product shows " Add " again',
-      stored: [{ ...product(1), flag: true, total_quantity: 2 }, { ...product(2), flag: true, total_quantity: 1 }],
+      stored: [
+        { ...product(1), flag: true, total_quantity: 2 },
+        { ...product(2), flag: true, total_quantity: 1 },
+      ],
       op: 'decrease',
       listed: { ...product('2'), flag: true, total_quantity: 1 },
       cart: [[1, 2]],
@@ -125,7 +149,9 @@ describe('CartStore from the Products tab', () => {
   ];
   for (const c of cases) {
     it(c.name, async () => {
-      const t = setup(c.stored === undefined ? undefined : typeof c.stored === 'string' ? c.stored : JSON.stringify(c.stored));
+      const t = setup(
+        c.stored === undefined ? undefined : typeof c.stored === 'string' ? c.stored : JSON.stringify(c.stored),
+      );
       const shown = await press(t.cart, c.op, c.listed);
       assert.equal(shown.flag, c.shown.flag);
       assert.equal(shown.total_quantity, c.shown.total_quantity);
@@ -208,7 +234,10 @@ describe('CartStore queue', () => {
     lines = t.cart.decreaseQuantityAt(lines, 1); // the third line moved up: 4 -> 3
     void t.cart.checkInStorage();
     lines = t.cart.deleteItem(lines, 0);
-    assert.deepEqual(lines.map((l) => [l.id, l.total_quantity]), [[3, 3]]);
+    assert.deepEqual(
+      lines.map((l) => [l.id, l.total_quantity]),
+      [[3, 3]],
+    );
     void t.cart.checkInStorage();
     await t.cart.clearAfterOrder();
     assert.equal(t.stored(), undefined, 'the key is absent after an accepted order');
@@ -253,7 +282,12 @@ describe('CartStore reading and marking', () => {
   });
 
   it('marks listed products by id across text and number, and leaves the others as they were', async () => {
-    const t = setup(JSON.stringify([{ ...product('12'), total_quantity: 3 }, { ...product(40), total_quantity: '2' }]));
+    const t = setup(
+      JSON.stringify([
+        { ...product('12'), total_quantity: 3 },
+        { ...product(40), total_quantity: '2' },
+      ]),
+    );
     const list = [product(12), product(13), { ...product(14), flag: true, total_quantity: 5 }];
     let marked: Product[] = [];
     await t.cart.checkInStorageMarking(list, (m) => (marked = m));

@@ -8,7 +8,12 @@ import { cartLineTexts, CartViewModel } from '../CartViewModel';
 
 const notice = {
   success: 1,
-  data: { notice: 'Fresh bread daily', timingString: 'Pick up between 9 am and 6 pm', start_time: '09:00 am', end_time: '06:00 pm' },
+  data: {
+    notice: 'Fresh bread daily',
+    timingString: 'Pick up between 9 am and 6 pm',
+    start_time: '09:00 am',
+    end_time: '06:00 pm',
+  },
 };
 
 async function openCart(lines: unknown[] | null, order: unknown = { message: { status: 'success' } }) {
@@ -39,10 +44,16 @@ describe('Cart screen: lines', () => {
     assert.equal(vm.totalText, '7.50');
     vm.decreaseQuantity(0);
     assert.equal(vm.totalText, '5.00');
-    assert.deepEqual(JSON.parse((await stored(services))!).map((l: { total_quantity: number }) => l.total_quantity), [1, 2]);
+    assert.deepEqual(
+      JSON.parse((await stored(services))!).map((l: { total_quantity: number }) => l.total_quantity),
+      [1, 2],
+    );
 
     vm.decreaseQuantity(0); // quantity 1: the line goes
-    assert.deepEqual(vm.getSnapshot().data.map((l) => l.id), [2]);
+    assert.deepEqual(
+      vm.getSnapshot().data.map((l) => l.id),
+      [2],
+    );
     vm.deleteItem(0);
     assert.deepEqual(vm.getSnapshot().data, []);
     assert.equal(await stored(services), '[]');
@@ -60,7 +71,10 @@ describe('Cart screen: lines', () => {
     assert.equal(texts.title, `${'T'.repeat(22)}...`);
     assert.equal(texts.description, 'D'.repeat(49));
     assert.equal(texts.quantity, ' 3 ');
-    assert.equal(cartLineTexts(cartLine(1, 1, 1, { title: 'T'.repeat(24), description: 'D'.repeat(50) })).description, `${'D'.repeat(47)}...`);
+    assert.equal(
+      cartLineTexts(cartLine(1, 1, 1, { title: 'T'.repeat(24), description: 'D'.repeat(50) })).description,
+      `${'D'.repeat(47)}...`,
+    );
     assert.equal(cartLineTexts(cartLine(1, 1, 1, { description: null })).description, '');
   });
 
@@ -100,8 +114,14 @@ describe('Cart screen: placing the order', () => {
     const { vm, services } = await openCart([cartLine(1, 2.5, 1)]);
     await vm.placeOrder();
     const alert = services.ui.currentAlert!;
-    assert.deepEqual([alert.title, alert.message, alert.cancelable], ['Pick up time', 'Please select pick up time.', false]);
-    assert.deepEqual(alert.buttons.map((b) => b.text), ['OK']);
+    assert.deepEqual(
+      [alert.title, alert.message, alert.cancelable],
+      ['Pick up time', 'Please select pick up time.', false],
+    );
+    assert.deepEqual(
+      alert.buttons.map((b) => b.text),
+      ['OK'],
+    );
     services.ui.pressAlertButton('OK');
     assert.equal(services.fake.http.sent('POST /api/create-order').length, 0);
   });
@@ -134,7 +154,10 @@ describe('Cart screen: placing the order', () => {
 
   it('refused: the failure dialog and the cart kept; "Retry" sends the same lines; "Cancel" closes', async () => {
     const lines = [cartLine(1, 2.5, 2)];
-    const { vm, services } = await openCart(lines, { status: 422, body: { message: { status: 'error', message: 'Outside pick-up hours' } } });
+    const { vm, services } = await openCart(lines, {
+      status: 422,
+      body: { message: { status: 'error', message: 'Outside pick-up hours' } },
+    });
     vm.handleDatePicked(pickUpAt(12, 0));
     await vm.placeOrder();
     assert.equal(vm.getSnapshot().orderFailModalVisible, true);

@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createTestServices, TEST_BASE } from '../../../core/testing';
-import {
-  CatalogueService,
-  firstPageAddress,
-  isLastPage,
-  isPinned,
-  nextPageAddress,
-  pageOf,
-} from '../CatalogueService';
+import { CatalogueService, firstPageAddress, isLastPage, isPinned, nextPageAddress, pageOf } from '../CatalogueService';
 import { sameId } from '../Product';
 
 describe('product list addresses', () => {
@@ -89,7 +82,10 @@ describe('CatalogueService calls', () => {
       product_id: '7' as unknown as number,
     });
     assert.equal(body.message.status, 'success');
-    assert.deepEqual(s.fake.http.sent('POST /api/change-product-pin-status')[0].json, { is_pinned: true, product_id: 7 });
+    assert.deepEqual(s.fake.http.sent('POST /api/change-product-pin-status')[0].json, {
+      is_pinned: true,
+      product_id: 7,
+    });
   });
 
   it('sends the order cancellation, and a missing answer rejects', async () => {

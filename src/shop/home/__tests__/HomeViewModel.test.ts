@@ -54,9 +54,16 @@ describe('Home: latest offers', () => {
     const services = await signedIn(feed({ offers }));
     const { vm, nav } = await openHome(services);
     const tiles = vm.tiles;
-    assert.deepEqual(tiles.map((t) => t.item.id), [100, 101, 103, 104, 105]);
+    assert.deepEqual(
+      tiles.map((t) => t.item.id),
+      [100, 101, 103, 104, 105],
+    );
     assert.equal(tiles[0].first, true);
-    assert.equal(tiles.some((t) => t.last), false, 'the list goes on beyond the row');
+    assert.equal(
+      tiles.some((t) => t.last),
+      false,
+      'the list goes on beyond the row',
+    );
 
     vm.openOffer(104);
     vm.openAllOffers();
@@ -71,7 +78,13 @@ describe('Home: latest offers', () => {
   it('marks the last offer of a short list as last', async () => {
     const services = await signedIn(feed({ offers: [item(1), item(2)] }));
     const { vm } = await openHome(services);
-    assert.deepEqual(vm.tiles.map((t) => [t.first, t.last]), [[true, false], [false, true]]);
+    assert.deepEqual(
+      vm.tiles.map((t) => [t.first, t.last]),
+      [
+        [true, false],
+        [false, true],
+      ],
+    );
   });
 });
 
@@ -94,7 +107,10 @@ describe('Home: empty state and loading', () => {
   it('keeps loading until the first feed answers, and the empty lists after a refused or missing one', async () => {
     const services = await signedIn({ success: 0 });
     let release!: () => void;
-    services.fake.http.on('GET /api/offers', () => new Promise((r) => (release = () => r({ status: 500, body: { success: 0 } }))));
+    services.fake.http.on(
+      'GET /api/offers',
+      () => new Promise((r) => (release = () => r({ status: 500, body: { success: 0 } }))),
+    );
     const vm = new HomeViewModel(services, recordingNavigator());
     await flush();
     assert.equal(vm.getSnapshot().loading, true);
@@ -112,7 +128,9 @@ describe('Home: empty state and loading', () => {
   });
 
   it('a refused feed on refresh leaves the content as it was and ends the spinner', async () => {
-    const services = await signedIn(feed({ quick_product: product, offers: [item(1)], order_history_message: 'You have 1 pending order' }));
+    const services = await signedIn(
+      feed({ quick_product: product, offers: [item(1)], order_history_message: 'You have 1 pending order' }),
+    );
     const { vm } = await openHome(services);
     services.fake.http.on('GET /api/offers', { status: 401, body: { message: 'Unauthenticated.' } });
     vm.onPullToRefresh();
@@ -172,14 +190,19 @@ describe('Home: header broadcasts', () => {
 
   it('after display and on focus: avatar, store name, cart count and notice', async () => {
     const services = await signedIn();
-    await services.store.setObject(StorageKeys.cartItem, [{ ...product, total_quantity: 2 }, { ...product, id: 32 }]);
+    await services.store.setObject(StorageKeys.cartItem, [
+      { ...product, total_quantity: 2 },
+      { ...product, id: 32 },
+    ]);
     const events: Array<[string, unknown]> = [];
     for (const name of ['left', 'middle', 'cartCountUpdate'] as const) {
       services.bus.addListener(name, (p) => events.push([name, p]));
     }
     const { vm } = await openHome(services);
     assert.ok(events.some(([n, p]) => n === 'left' && (p as { left: unknown }).left !== null));
-    assert.ok(events.some(([n, p]) => n === 'middle' && (p as { middle: string }).middle === 'Velmora Groceries Downtown'));
+    assert.ok(
+      events.some(([n, p]) => n === 'middle' && (p as { middle: string }).middle === 'Velmora Groceries Downtown'),
+    );
     assert.ok(events.some(([n, p]) => n === 'cartCountUpdate' && (p as { count: number }).count === 2));
     const s = vm.getSnapshot();
     assert.equal(s.notice, notice.data.notice);

@@ -85,7 +85,10 @@ describe('Quick order: placing the order', () => {
     const alert = services.ui.currentAlert!;
     assert.equal(alert.title, 'Pick up time');
     assert.equal(alert.message, 'Please select pick up time.');
-    assert.deepEqual(alert.buttons.map((b) => b.text), ['Ok']);
+    assert.deepEqual(
+      alert.buttons.map((b) => b.text),
+      ['Ok'],
+    );
     services.ui.dismissAlert();
     assert.ok(services.ui.currentAlert, 'a tap outside does not close it');
     services.ui.pressAlertButton('Ok');
@@ -171,7 +174,10 @@ describe('Quick order: placing the order', () => {
   it('sends once while an order is on its way', async () => {
     const services = await signedIn(feed({ quick_product: product }));
     let answer!: () => void;
-    services.fake.http.on('POST /api/create-order', () => new Promise((r) => (answer = () => r({ status: 200, body: { message: { status: 'success' } } }))));
+    services.fake.http.on(
+      'POST /api/create-order',
+      () => new Promise((r) => (answer = () => r({ status: 200, body: { message: { status: 'success' } } }))),
+    );
     const { vm } = await openHome(services);
     vm.quickOrder.handleDatePicked(pickUpAt(12, 0));
     void vm.quickOrder.sendOrder();

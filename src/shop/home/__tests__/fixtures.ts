@@ -44,7 +44,12 @@ export function feed(data: Record<string, unknown> = {}) {
 
 export const notice = {
   success: true,
-  data: { notice: 'Closed on Sunday', timingString: 'Pick up between 9 am and 6 pm', start_time: '09:00 am', end_time: '06:00 pm' },
+  data: {
+    notice: 'Closed on Sunday',
+    timingString: 'Pick up between 9 am and 6 pm',
+    start_time: '09:00 am',
+    end_time: '06:00 pm',
+  },
 };
 
 /** A signed-in shopper and a backend that answers every Home call. */
@@ -55,7 +60,10 @@ export async function signedIn(feedBody: unknown = feed({ quick_product: product
     .on('GET /api/offers', feedBody as object)
     .on('GET /api/get-notice', notice)
     .on('GET /api/notification', { message: { status: 'success', data: { notifications: [{ is_read: 1 }] } } })
-    .on('GET /api/user', { status: 'success', user: { id: 7, name: 'Dana Carter', username: '5551234567', avatar: null, customer: { gender: 1 } } })
+    .on('GET /api/user', {
+      status: 'success',
+      user: { id: 7, name: 'Dana Carter', username: '5551234567', avatar: null, customer: { gender: 1 } },
+    })
     .on('POST /api/store-details', { status: 1, data: { name: 'Velmora Groceries Downtown', subTitle: '' } });
   return services;
 }

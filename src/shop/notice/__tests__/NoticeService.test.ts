@@ -6,7 +6,12 @@ import { loadNotice, NoticeService } from '../NoticeService';
 
 const notice = {
   success: true,
-  data: { notice: 'Closed on Sunday', timingString: 'Pick up 9 am to 6 pm', start_time: '09:00 am', end_time: '06:00 pm' },
+  data: {
+    notice: 'Closed on Sunday',
+    timingString: 'Pick up 9 am to 6 pm',
+    start_time: '09:00 am',
+    end_time: '06:00 pm',
+  },
 };
 
 describe('NoticeService', () => {
@@ -45,7 +50,12 @@ describe('NoticeService', () => {
       assert.deepEqual(
         values,
         accepted
-          ? { notice: 'Closed on Sunday', orderTime: 'Pick up 9 am to 6 pm', start_time: '09:00 am', end_time: '06:00 pm' }
+          ? {
+              notice: 'Closed on Sunday',
+              orderTime: 'Pick up 9 am to 6 pm',
+              start_time: '09:00 am',
+              end_time: '06:00 pm',
+            }
           : null,
         JSON.stringify(body),
       );

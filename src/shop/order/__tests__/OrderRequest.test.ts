@@ -69,7 +69,10 @@ describe('cart order', () => {
   it('sums the rounded line totals, so the bar and the message agree', () => {
     const lines = [cartLine(1, 1.005, 1), cartLine(2, 1.005, 1), cartLine(3, 1.005, 1)];
     const request = buildCartOrderRequest(lines, pickUp, '');
-    assert.deepEqual(request.products.map((p) => p.total), ['1.01', '1.01', '1.01']);
+    assert.deepEqual(
+      request.products.map((p) => p.total),
+      ['1.01', '1.01', '1.01'],
+    );
     assert.equal(request.total, 3.03);
     assert.equal(cartTotalText(lines), '3.03');
   });

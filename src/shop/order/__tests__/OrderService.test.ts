@@ -36,7 +36,14 @@ describe('OrderService.createOrder', () => {
     assert.equal(isOrderAccepted({ status: true, data: { message: { status: 'success' } } }), true);
     // an error status whose body says success still counts: only the body is read
     assert.equal(isOrderAccepted({ status: false, data: { message: { status: 'success' } } }), true);
-    for (const data of [null, {}, { message: null }, { message: 'success' }, { message: { status: 'error' } }, { status: 'success' }]) {
+    for (const data of [
+      null,
+      {},
+      { message: null },
+      { message: 'success' },
+      { message: { status: 'error' } },
+      { status: 'success' },
+    ]) {
       assert.equal(isOrderAccepted({ status: true, data }), false, JSON.stringify(data));
     }
   });

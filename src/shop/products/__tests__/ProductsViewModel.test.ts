@@ -344,7 +344,10 @@ describe('Products tab pins and refresh', () => {
     await focused(t);
     await t.vm.addToTop(1);
     assert.equal(t.vm.getSnapshot().productsList.data[1].is_pinned, true);
-    assert.deepEqual(t.s.fake.http.sent('POST /api/change-product-pin-status')[0].json, { is_pinned: true, product_id: 2 });
+    assert.deepEqual(t.s.fake.http.sent('POST /api/change-product-pin-status')[0].json, {
+      is_pinned: true,
+      product_id: 2,
+    });
     await t.vm.addToTop(1);
     assert.equal(t.vm.getSnapshot().productsList.data[1].is_pinned, false);
     assert.deepEqual(t.s.ui.toasts, ['Product is pinned.', 'Product is unpinned.']);
