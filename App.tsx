@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { createAppServices } from './src/core/bootstrap';
-import { AppRoot } from './src/core/root/AppRoot';
+import { createAppServices } from './src/app/bootstrap';
+import { AppRoot } from './src/app/root/AppRoot';
 
 export default function App() {
   const [services] = useState(createAppServices);

@@ -1,5 +1,5 @@
 // Routes of the account subsystem.
-import { placeholderScreen } from '../core/ui/PlaceholderScreen';
+import { placeholderScreen } from '../ui/PlaceholderScreen';
 import { LoginScreen } from './login/LoginScreen';
 
 export const accountScreens = {

@@ -1,18 +1,4 @@
-import type {
-  Analytics,
-  AppConfig,
-  AppInfo,
-  Clock,
-  CrashReporter,
-  HttpClient,
-  ImagePicker,
-  KeyValueStore,
-  LinkOpener,
-  PushClient,
-  Reachability,
-  ScreenAnalytics,
-  UpdateClient,
-} from '../platform/types';
+import type { ImagePicker, PlatformAdapters, PushClient } from '../platform/types';
 import { UiStore } from '../platform/ui/UiStore';
 import { ApiService, ApiTransport } from './ApiService';
 import { createAppGlobals, type AppGlobalsRecord } from './AppGlobals';
@@ -20,24 +6,6 @@ import { createEndpoints, type Endpoints } from './Endpoints';
 import { EventBus } from './EventBus';
 import { LocalStore } from './LocalStore';
 import { NavigationService } from './navigation/NavigationService';
-
-/** What each platform (phone, browser, tests) hands the app. */
-export interface PlatformAdapters {
-  config: AppConfig;
-  kv: KeyValueStore;
-  http: HttpClient;
-  clock: Clock;
-  analytics: Analytics;
-  screenAnalytics: ScreenAnalytics;
-  reachability: Reachability;
-  crash: CrashReporter;
-  updates: UpdateClient;
-  links: LinkOpener;
-  appInfo: AppInfo;
-  /** Made after the UI store exists, since some adapters show the app's own sheets and banners. */
-  push: (ui: UiStore) => PushClient;
-  imagePicker: (ui: UiStore) => ImagePicker;
-}
 
 /** Everything a screen or routine may use, created once per process. */
 export interface AppServices extends Omit<PlatformAdapters, 'kv' | 'push' | 'imagePicker'> {

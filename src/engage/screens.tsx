@@ -1,5 +1,5 @@
 // Routes of the engagement and profile subsystem.
-import { placeholderScreen } from '../core/ui/PlaceholderScreen';
+import { placeholderScreen } from '../ui/PlaceholderScreen';
 
 export const engageScreens = {
   Profile: placeholderScreen('Profile'),

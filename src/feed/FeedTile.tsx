@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { imageUrl } from '../core/Endpoints';
 import { useServices } from '../core/react';
-import { Theme } from '../core/Theme';
-import { AppImage } from '../core/ui/AppImage';
+import { Theme } from '../ui/Theme';
+import { AppImage } from '../ui/AppImage';
 import type { FeedItem } from './data/FeedData';
 
 const GAP = 8;

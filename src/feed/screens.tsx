@@ -1,5 +1,5 @@
 // Routes of the content feed subsystem.
-import { placeholderScreen } from '../core/ui/PlaceholderScreen';
+import { placeholderScreen } from '../ui/PlaceholderScreen';
 
 export const feedScreens = {
   Offers: placeholderScreen('Offers'),

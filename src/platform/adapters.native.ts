@@ -7,7 +7,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import * as SecureStore from 'expo-secure-store';
 import * as Updates from 'expo-updates';
 import { AppState, Linking } from 'react-native';
-import type { PlatformAdapters } from '../core/services';
+import type { PlatformAdapters } from './types';
 import { createAnalytics } from './analytics';
 import { systemClock } from './clock';
 import { readConfig } from './config';

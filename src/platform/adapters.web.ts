@@ -1,6 +1,6 @@
 // The browser's adapters of the platform interfaces.
 import Constants from 'expo-constants';
-import type { PlatformAdapters } from '../core/services';
+import type { PlatformAdapters } from './types';
 import { createAnalytics } from './analytics';
 import { systemClock } from './clock';
 import { readConfig } from './config';

@@ -3,7 +3,7 @@
 // device id; each later `push` event is one message, shown as an in-app
 // banner (and as a system notification where the shopper already allowed
 // them). A tap on either counts as opening the message.
-import { BannerStore, type BannerTimers, type WithBanners } from '../core/push/banners';
+import { BannerStore, type BannerTimers, type WithBanners } from './banners';
 import type { AppConfig, PushClient, PushIds, PushMessage } from './types';
 import type { UiStore } from './ui/UiStore';
 

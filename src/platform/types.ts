@@ -1,3 +1,4 @@
+import type { UiStore } from './ui/UiStore';
 // The small interfaces through which the app reaches the platform. Every
 // subsystem depends on these types only; the adapters live beside them
 // (`*.web.ts`, `*.native.ts`) and the in-memory ones used by tests live in
@@ -192,4 +193,22 @@ export interface AppConfig {
   termsUrl: string;
   /** Directions link template; `{lat}` and `{lng}` are replaced. */
   mapsDirectionsTemplate: string;
+}
+
+/** What each platform (phone, browser, tests) hands the app. */
+export interface PlatformAdapters {
+  config: AppConfig;
+  kv: KeyValueStore;
+  http: HttpClient;
+  clock: Clock;
+  analytics: Analytics;
+  screenAnalytics: ScreenAnalytics;
+  reachability: Reachability;
+  crash: CrashReporter;
+  updates: UpdateClient;
+  links: LinkOpener;
+  appInfo: AppInfo;
+  /** Made after the UI store exists, since some adapters show the app's own sheets and banners. */
+  push: (ui: UiStore) => PushClient;
+  imagePicker: (ui: UiStore) => ImagePicker;
 }

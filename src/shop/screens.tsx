@@ -1,5 +1,5 @@
 // Routes of the home, catalogue and ordering subsystem.
-import { placeholderScreen } from '../core/ui/PlaceholderScreen';
+import { placeholderScreen } from '../ui/PlaceholderScreen';
 import { CartScreen } from './cartscreen/CartScreen';
 import { HomeScreen } from './home/HomeScreen';
 import { ProductsScreen } from './products/ProductsScreen';

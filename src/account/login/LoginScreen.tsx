@@ -1,11 +1,11 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { StoreLogo } from '../../core/header/art/StoreLogo';
+import { StoreLogo } from '../../ui/art/StoreLogo';
 import { useScreenNavigation, useServices } from '../../core/react';
-import { Theme } from '../../core/Theme';
-import { DotsLoader } from '../../core/ui/DotsLoader';
-import { FormField } from '../../core/ui/FormField';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { Theme } from '../../ui/Theme';
+import { DotsLoader } from '../../ui/DotsLoader';
+import { FormField } from '../../ui/FormField';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
 import { LoginViewModel, PHONE_LENGTH } from './LoginViewModel';
 

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { IconName } from '../ui/IconButton';
-import { Metrics } from '../Metrics';
-import { Theme } from '../Theme';
+import type { IconName } from '../../ui/IconButton';
+import { Metrics } from '../../ui/Metrics';
+import { Theme } from '../../ui/Theme';
 
 export const BADGE_COLOR = '#ff0000';
 

@@ -3,13 +3,13 @@
 // from the event bus only.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppImage } from '../ui/AppImage';
+import { AppImage } from '../../ui/AppImage';
 import type { ScreenNavigation } from '../navigation/routes';
 import { useServices } from '../react';
-import { Metrics } from '../Metrics';
-import { Theme } from '../Theme';
+import { Metrics } from '../../ui/Metrics';
+import { Theme } from '../../ui/Theme';
 import { useSnapshot, useViewModel } from '../viewmodel/useViewModel';
-import { StockAvatar } from './art/StockAvatar';
+import { StockAvatar } from '../../ui/art/StockAvatar';
 import { BadgeIcon } from './BadgeIcon';
 import { HeaderActionsModel, HeaderAvatarModel, HeaderStoreTitleModel } from './HeaderModels';
 

@@ -1,5 +1,3 @@
-// Push notifications: the root's set-up, the kinds table and the in-app banners.
+// Push notifications: the root's set-up and the handlers of the client's events.
 export { setupPush, handleIds, handleOpened, handleReceived, PUSH_DISPLAY_MODE } from './setup';
-export { NOTIFICATION_KINDS, kindOf, pushDestination } from './kinds';
-export type { NotificationKind, NotificationKindTag, PushDestination } from './kinds';
-export { PushBannerHost } from './PushBannerHost';
+export type { PushRouter } from './setup';

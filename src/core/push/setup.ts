@@ -3,10 +3,13 @@
 import type { PushAdditionalData, PushIds, PushMessage } from '../../platform/types';
 import { StorageKeys } from '../LocalStore';
 import type { AppServices } from '../services';
-import { pushDestination } from './kinds';
+import type { RouteName } from '../navigation/routes';
 
 /** Foreground messages are shown as ordinary system notifications. */
 export const PUSH_DISPLAY_MODE = 2;
+
+/** Where opening a message about `model`/`id` leads; null when nowhere. */
+export type PushRouter = (model: unknown, id: unknown) => { name: RouteName; params: object } | null;
 
 type PushDeps = Pick<AppServices, 'config' | 'push' | 'store' | 'analytics' | 'api' | 'nav'>;
 
@@ -25,6 +28,7 @@ export function handleReceived(services: Pick<AppServices, 'analytics'>, _messag
 export function handleOpened(
   services: Pick<AppServices, 'analytics' | 'api' | 'nav'>,
   message: PushMessage | null | undefined,
+  destinationOf: PushRouter,
 ): void {
   const data: PushAdditionalData = message?.additionalData;
   const payload = data && typeof data === 'object' ? data : {};
@@ -35,19 +39,19 @@ export function handleOpened(
   } catch {
     // the read message is best effort
   }
-  const destination = pushDestination(payload.model, payload.id);
+  const destination = destinationOf(payload.model, payload.id);
   if (!destination) return;
   services.nav.navigate(destination.name, destination.params as never);
 }
 
 /** Starts the push client and subscribes its handlers; returns the unsubscribe. */
-export function setupPush(services: PushDeps): () => void {
+export function setupPush(services: PushDeps, destinationOf: PushRouter): () => void {
   const { push } = services;
   push.init(services.config.pushAppId, PUSH_DISPLAY_MODE);
   const offs = [
     push.onIds((ids) => void handleIds(services, ids)),
     push.onReceived((message) => handleReceived(services, message)),
-    push.onOpened((message) => handleOpened(services, message)),
+    push.onOpened((message) => handleOpened(services, message, destinationOf)),
   ];
   return () => {
     for (const off of offs) off();

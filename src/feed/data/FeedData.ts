@@ -1,7 +1,7 @@
 // The store's feed: its four lists of items, the quick-order product and the
 // order message, as one backend message delivers them.
 import type { FeedListKey, SeeAllType } from '../../core/navigation/routes';
-import { sameId, type Product } from '../../shop/catalogue/Product';
+import { sameId, type Product } from '../../core/records/Product';
 
 /** One picture of a feed item. */
 export interface ItemPicture {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { BANNER_MS, MAX_BANNERS } from '../../core/push/banners';
+import { BANNER_MS, MAX_BANNERS } from '../banners';
 import { FakeClock } from '../memory';
 import { createPushClient, DEVICE_KEY, type EventSourceLike, type WebPushEnv } from '../push.web';
 import type { AppConfig, PushIds, PushMessage } from '../types';

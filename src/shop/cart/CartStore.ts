@@ -5,7 +5,7 @@
 import type { CartCountUpdate } from '../../core/EventBus';
 import { StorageKeys } from '../../core/LocalStore';
 import type { AppServices } from '../../core/services';
-import { sameId, type Product } from '../catalogue/Product';
+import { sameId, type Product } from '../../core/records/Product';
 
 /** One cart entry: the product record as the Products tab held it, with the cart marks. */
 export interface CartLine extends Product {

@@ -1,7 +1,7 @@
 // The catalogue's backend calls: product pages, pins, order cancellation.
 import type { ApiTransport, Body } from '../../core/ApiService';
 import type { AppServices } from '../../core/services';
-import type { ProductPage } from './Product';
+import type { ProductPage } from '../../core/records/Product';
 
 /** The search value as it travels in the `product` query parameter. */
 export function searchValue(search: string): string {

@@ -13,12 +13,12 @@ import {
 } from 'react-native';
 import { imageUrl } from '../../core/Endpoints';
 import { useScreenNavigation, useServices } from '../../core/react';
-import { Theme } from '../../core/Theme';
-import { AppImage } from '../../core/ui/AppImage';
+import { Theme } from '../../ui/Theme';
+import { AppImage } from '../../ui/AppImage';
 import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
-import { NoProducts } from '../../feed/art/NoProducts';
+import { NoProducts } from '../../ui/art/NoProducts';
 import { FeedTile } from '../../feed/FeedTile';
-import { LoadingBlock } from '../../feed/placeholders/LoadingBlock';
+import { LoadingBlock } from '../../ui/placeholders/LoadingBlock';
 import { HomeViewModel, isHomeEmpty, type CarouselEntry, type HomeState } from './HomeViewModel';
 import { QuickOrderBlock, QuickOrderDialogs } from './QuickOrderBlock';
 

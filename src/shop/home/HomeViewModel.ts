@@ -9,7 +9,7 @@ import type { AppServices } from '../../core/services';
 import { ViewModel } from '../../core/viewmodel/ViewModel';
 import { feedDataOf, hasQuickProduct, type FeedData, type FeedItem } from '../../feed/data/FeedData';
 import { CartStore } from '../cart/CartStore';
-import type { Product } from '../catalogue/Product';
+import type { Product } from '../../core/records/Product';
 import { EMPTY_NOTICE, NoticeService, runNoticeStep, type NoticeValues } from '../notice/NoticeService';
 import { QuickOrderViewModel } from './QuickOrderViewModel';
 

@@ -2,7 +2,7 @@
 // pick-up time inside the store's window and a note, sent as an order of one
 // line without going through the cart.
 import type { AppServices } from '../../core/services';
-import type { Product } from '../catalogue/Product';
+import type { Product } from '../../core/records/Product';
 import { quantityText, shortText } from '../order/display';
 import { lineAmount } from '../order/money';
 import { buildQuickOrderRequest, dollars } from '../order/OrderRequest';

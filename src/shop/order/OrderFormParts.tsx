@@ -13,11 +13,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useServices } from '../../core/react';
-import { Theme } from '../../core/Theme';
-import { DotsLoader } from '../../core/ui/DotsLoader';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { Theme } from '../../ui/Theme';
+import { DotsLoader } from '../../ui/DotsLoader';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnapshot } from '../../core/viewmodel/useViewModel';
-import { DateTimePicker } from '../../platform/datetime/DateTimePicker';
+import { DateTimePicker } from '../../ui/datetime/DateTimePicker';
 import { OrderFailDialog, OrderSuccessDialog } from './OrderResultDialog';
 import { NOTE_LIMIT, type PickUpOrderState, type PickUpOrderViewModel } from './PickUpOrderViewModel';
 

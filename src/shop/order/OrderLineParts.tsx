@@ -2,8 +2,8 @@
 // and the Home quick order: its texts and its quantity control.
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Theme } from '../../core/Theme';
-import { IconButton } from '../../core/ui/IconButton';
+import { Theme } from '../../ui/Theme';
+import { IconButton } from '../../ui/IconButton';
 
 /** An ordered product's title, description (only when not empty) and unit, beside its picture. */
 export function LineTexts({ texts }: { texts: { title: string; description: string; unit: string } }) {

@@ -1,7 +1,7 @@
 // The create-order message, in the Cart screen's form (every cart line, with
 // `item_qty`) and in the quick order's form (one line, unrounded total).
 import dayjs from 'dayjs';
-import type { Product } from '../catalogue/Product';
+import type { Product } from '../../core/records/Product';
 import type { CartLine } from '../cart/CartStore';
 import { centsText, decimalOf, lineAmount, moneyText, sum, toCents, toNumber, type Decimal } from './money';
 

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Theme } from '../../core/Theme';
+import { Theme } from '../../ui/Theme';
 
 interface DialogFrameProps {
   visible: boolean;

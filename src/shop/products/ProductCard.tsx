@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl, type Endpoints } from '../../core/Endpoints';
-import { Metrics } from '../../core/Metrics';
-import { Theme } from '../../core/Theme';
-import { AppImage } from '../../core/ui/AppImage';
-import { IconButton } from '../../core/ui/IconButton';
+import { Metrics } from '../../ui/Metrics';
+import { Theme } from '../../ui/Theme';
+import { AppImage } from '../../ui/AppImage';
+import { IconButton } from '../../ui/IconButton';
 import { isPinned } from '../catalogue/CatalogueService';
-import type { Product } from '../catalogue/Product';
-import { cardDescription, cardTitle, quantityLabel } from './productCard';
+import type { Product } from '../../core/records/Product';
+import { cardDescription, cardTitle, quantityLabel } from './cardLayout';
 
 /** Every card has this height, so the list can place rows without measuring them. */
 export const CARD_HEIGHT = 116;

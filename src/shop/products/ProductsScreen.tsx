@@ -13,14 +13,14 @@ import {
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useScreenNavigation, useServices } from '../../core/react';
-import { Metrics } from '../../core/Metrics';
-import { Theme } from '../../core/Theme';
-import { DotsLoader } from '../../core/ui/DotsLoader';
-import { IconButton } from '../../core/ui/IconButton';
+import { Metrics } from '../../ui/Metrics';
+import { Theme } from '../../ui/Theme';
+import { DotsLoader } from '../../ui/DotsLoader';
+import { IconButton } from '../../ui/IconButton';
 import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
-import { NoProducts } from '../../feed/art/NoProducts';
-import { LoadingBlock } from '../../feed/placeholders/LoadingBlock';
-import type { Product } from '../catalogue/Product';
+import { NoProducts } from '../../ui/art/NoProducts';
+import { LoadingBlock } from '../../ui/placeholders/LoadingBlock';
+import type { Product } from '../../core/records/Product';
 import { CARD_HEIGHT, ProductCard } from './ProductCard';
 import { ProductsViewModel, type ProductsState } from './ProductsViewModel';
 

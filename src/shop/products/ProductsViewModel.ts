@@ -16,7 +16,7 @@ import {
   nextPageAddress,
   pageOf,
 } from '../catalogue/CatalogueService';
-import { sameId, type Product, type ProductPage } from '../catalogue/Product';
+import { sameId, type Product, type ProductPage } from '../../core/records/Product';
 
 export const SEARCH_DELAY_MS = 500;
 /** The tab button scrolls back only when more products than this are listed. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { CartCountUpdate } from '../../../core/EventBus';
 import { createTestServices } from '../../../core/testing';
-import type { Product } from '../../catalogue/Product';
+import type { Product } from '../../../core/records/Product';
 import { CartStore, type CartLine } from '../CartStore';
 
 function product(id: number | string, extra: Partial<Product> = {}): Product {

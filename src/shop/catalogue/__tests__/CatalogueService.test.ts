@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createTestServices, TEST_BASE } from '../../../core/testing';
 import { CatalogueService, firstPageAddress, isLastPage, isPinned, nextPageAddress, pageOf } from '../CatalogueService';
-import { sameId } from '../Product';
+import { sameId } from '../../../core/records/Product';
 
 describe('product list addresses', () => {
   const endpoints = { productList: `${TEST_BASE}/api/get-products` };

@@ -6,9 +6,9 @@ import { createTestServices, recordingNavigator, TEST_BASE } from '../../../core
 import { flush } from '../../../platform/memory';
 import type { HttpResponse } from '../../../platform/types';
 import { CartStore } from '../../cart/CartStore';
-import type { Product } from '../../catalogue/Product';
+import type { Product } from '../../../core/records/Product';
 import { ProductsViewModel } from '../ProductsViewModel';
-import { cardDescription, cardTitle } from '../productCard';
+import { cardDescription, cardTitle } from '../cardLayout';
 
 const PAGE = 3;
 const NAMES = ['Milk', 'Milk Chocolate', 'Green Tea', 'Bread', 'Butter', 'Eggs', 'Apples'];

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { flush } from '../../platform/memory';
+import { RootController } from '../root/RootController';
+import { createTestServices } from '../../core/testing';
+
+function makeRoot(options: { release?: boolean; dsn?: string; online?: boolean } = {}) {
+  const s = createTestServices({ release: options.release ?? false, crashDsn: options.dsn ?? '' });
+  s.globals.release = options.release ?? false;
+  if (options.online === false) s.fake.reachability.current = { type: 'none' };
+  let pushSetUps = 0;
+  let pushRemoved = 0;
+  const root = new RootController(s, () => {
+    pushSetUps++;
+    return () => pushRemoved++;
+  });
+  return { s, root, pushes: () => ({ pushSetUps, pushRemoved }) };
+}
+
+describe('application root', () => {
+  it('starts online, then follows the first answer of the reachability monitor', async () => {
+    const { root } = makeRoot({ online: false });
+    assert.equal(root.getSnapshot().online, true);
+    root.start();
+    await flush();
+    assert.equal(root.getSnapshot().online, false);
+  });
+
+  it('creates the navigator afresh when the connection comes back', async () => {
+    const { s, root } = makeRoot();
+    root.start();
+    root.mount();
+    await flush();
+    const first = root.getSnapshot().navigatorKey;
+    s.fake.reachability.change('none');
+    assert.equal(root.getSnapshot().online, false);
+    s.nav.navigate('Notifications');
+    assert.deepEqual(s.fake.navigations, [], 'no navigator while offline');
+    s.fake.reachability.change('cellular');
+    assert.equal(root.getSnapshot().online, true);
+    assert.notEqual(root.getSnapshot().navigatorKey, first);
+    s.fake.reachability.change('wifi');
+    assert.equal(root.getSnapshot().navigatorKey, first + 1, 'a change between online types keeps the navigator');
+  });
+
+  it('closes the dialogs and the option sheet of the screens that go with the navigator', async () => {
+    const { s, root } = makeRoot();
+    root.mount();
+    s.ui.alert({ title: 'Order Cancellation', buttons: [{ text: 'No' }, { text: 'Yes' }], cancelable: false });
+    const sheet = s.ui.optionSheet({
+      title: 'Select Avatar',
+      options: ['Choose from Library...', 'Cancel'],
+      cancelIndex: 1,
+    });
+    s.ui.show('Please try again later.');
+    s.fake.reachability.change('none');
+    assert.equal(s.ui.currentAlert, undefined);
+    assert.equal(s.ui.getSnapshot().sheet, null);
+    assert.equal(await sheet, null, 'the sheet ends as dismissed');
+    assert.equal(s.ui.getSnapshot().toast?.message, 'Please try again later.', 'toasts are no controls and stay');
+  });
+
+  it('sets up push once and removes its subscriptions with the root', () => {
+    const { s, root, pushes } = makeRoot();
+    root.mount();
+    assert.equal(s.fake.reachability.subscriberCount, 1);
+    root.dispose();
+    assert.deepEqual(pushes(), { pushSetUps: 1, pushRemoved: 1 });
+    assert.equal(s.fake.reachability.subscriberCount, 0);
+  });
+
+  it('starts crash reporting and updates only in a release build', () => {
+    const debug = makeRoot({ release: false, dsn: 'https://0123456789abcdef0123456789abcdef@crash.test/12' });
+    assert.equal(debug.s.fake.crash.dsn, null);
+    assert.equal(debug.s.fake.updates.options, null);
+    const release = makeRoot({ release: true, dsn: 'https://0123456789abcdef0123456789abcdef@crash.test/12' });
+    assert.equal(release.s.fake.crash.dsn, 'https://0123456789abcdef0123456789abcdef@crash.test/12');
+    assert.deepEqual(release.s.fake.updates.options, {
+      showDialog: false,
+      checkOnResume: true,
+      installOnNextResume: true,
+    });
+  });
+});

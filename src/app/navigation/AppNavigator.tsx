@@ -1,0 +1,116 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { accountScreens } from '../../account/screens';
+import { engageScreens } from '../../engage/screens';
+import { feedScreens } from '../../feed/screens';
+import { shopScreens } from '../../shop/screens';
+import { HeaderActions, HeaderAvatar, HeaderStoreTitle } from '../../core/header';
+import { toScreenNavigation, useServices, type NavigationLike } from '../../core/react';
+import { Theme } from '../../ui/Theme';
+import { createSwitchNavigator } from './SwitchNavigator';
+import { TabScroll } from '../../core/navigation/tabScroll';
+
+const Root = createSwitchNavigator();
+const SignedIn = createNativeStackNavigator();
+const SignIn = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+const TAB_ICONS = {
+  Home: 'home-outline',
+  Products: 'package-variant',
+  Offers: 'tag-outline',
+} as const;
+
+type TabName = keyof typeof TAB_ICONS;
+
+function TabBar() {
+  const services = useServices();
+  return (
+    <Tabs.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: Theme.accentColor,
+        tabBarInactiveTintColor: Theme.descriptionColor,
+        tabBarIcon: ({ color, size }) => (
+          <MaterialCommunityIcons name={TAB_ICONS[route.name as TabName]} color={color} size={size} />
+        ),
+      })}
+      screenListeners={({ route }) => ({
+        tabPress: () => TabScroll.for(services).pressed(route.name as TabName),
+      })}
+    >
+      <Tabs.Screen
+        name="Home"
+        component={shopScreens.Home}
+        options={{ tabBarLabel: 'Home', tabBarAccessibilityLabel: 'Home' }}
+      />
+      <Tabs.Screen
+        name="Products"
+        component={shopScreens.Products}
+        options={{ tabBarLabel: 'Products', tabBarAccessibilityLabel: 'Products' }}
+      />
+      <Tabs.Screen
+        name="Offers"
+        component={feedScreens.Offers}
+        options={{ tabBarLabel: 'Offers', tabBarAccessibilityLabel: 'Offers' }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+/** The signed-in area: the tab bar under the header chrome, and the screens stacked above it. */
+function SignedInStack() {
+  return (
+    <SignedIn.Navigator screenOptions={{ headerShown: false }}>
+      <SignedIn.Screen
+        name="App"
+        component={TabBar}
+        options={({ navigation }) => {
+          const nav = toScreenNavigation(navigation as unknown as NavigationLike);
+          return {
+            headerShown: true,
+            headerTitleAlign: 'center',
+            headerLeft: () => <HeaderAvatar navigation={nav} />,
+            headerTitle: () => <HeaderStoreTitle navigation={nav} />,
+            headerRight: () => <HeaderActions navigation={nav} />,
+          };
+        }}
+      />
+      <SignedIn.Screen name="Profile" component={engageScreens.Profile} />
+      <SignedIn.Screen name="ProfileEditor" component={engageScreens.ProfileEditor} />
+      <SignedIn.Screen name="Notifications" component={engageScreens.Notifications} />
+      <SignedIn.Screen name="FeedbackHistory" component={engageScreens.FeedbackHistory} />
+      <SignedIn.Screen name="Feedback" component={engageScreens.Feedback} />
+      <SignedIn.Screen name="AboutUs" component={engageScreens.AboutUs} />
+      <SignedIn.Screen name="ResetPassword" component={accountScreens.ResetPassword} />
+      <SignedIn.Screen name="SeeAll" component={feedScreens.SeeAll} />
+      <SignedIn.Screen name="OrderHistory" component={shopScreens.OrderHistory} />
+      <SignedIn.Screen name="CartScreen" component={shopScreens.CartScreen} />
+    </SignedIn.Navigator>
+  );
+}
+
+/** The sign-in area; none of its screens shows a header. */
+function SignInStack() {
+  return (
+    <SignIn.Navigator screenOptions={{ headerShown: false }}>
+      <SignIn.Screen name="Login" component={accountScreens.Login} />
+      <SignIn.Screen name="Register" component={accountScreens.Register} />
+      <SignIn.Screen name="Forgot" component={accountScreens.Forgot} />
+      <SignIn.Screen name="PhoneVerification" component={accountScreens.PhoneVerification} />
+    </SignIn.Navigator>
+  );
+}
+
+/** The switch between the signed-in area (start route) and sign-in. */
+export function AppNavigator() {
+  return (
+    <Root.Navigator initialRouteName="App">
+      <Root.Screen name="App" component={SignedInStack} />
+      <Root.Screen name="Login" component={SignInStack} />
+    </Root.Navigator>
+  );
+}

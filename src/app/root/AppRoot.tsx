@@ -1,0 +1,99 @@
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { UiHost } from '../../ui/host/UiHost';
+import { AppNavigator } from '../navigation/AppNavigator';
+import type { NavState } from '../../core/navigation/NavigationService';
+import { setupPush } from '../../core/push';
+import { pushDestination } from '../../feed/notificationKinds';
+import { bannersOf } from '../../platform/banners';
+import { PushBannerHost } from '../../ui/host/PushBannerHost';
+import { UiClockProvider } from '../../ui/UiClock';
+import { ServicesProvider } from '../../core/react';
+import type { AppServices } from '../../core/services';
+import { useSnapshot } from '../../core/viewmodel/useViewModel';
+import { NoConnection } from './NoConnection';
+import { RootController } from './RootController';
+
+/** The first thing that runs: outside clients, the connectivity gate and the navigator. */
+export function AppRoot({ services }: { services: AppServices }) {
+  const [root] = useState(() => {
+    const controller = new RootController(services, () => setupPush(services, pushDestination));
+    controller.start();
+    return controller;
+  });
+  useEffect(() => {
+    root.mount();
+    return () => root.dispose();
+  }, [root]);
+  const state = useSnapshot(root);
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider services={services}>
+        <UiClockProvider clock={services.clock}>
+          <View style={styles.frame}>
+            {state.online ? <Navigator key={state.navigatorKey} services={services} /> : <NoConnection />}
+            <PushBannerHost store={bannersOf(services.push)} />
+            <UiHost ui={services.ui} />
+          </View>
+        </UiClockProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type NavigateFn = (name: string, params?: object, options?: { pop?: boolean }) => void;
+
+/** One navigator instance; a fresh one starts over at the start route. */
+function Navigator({ services }: { services: AppServices }) {
+  const [ref] = useState(() => createNavigationContainerRef<Record<string, object | undefined>>());
+  const previous = useRef<NavState | undefined>(undefined);
+  useEffect(() => {
+    const when = (f: () => void) => {
+      if (ref.isReady()) f();
+    };
+    services.nav.setTopLevelNavigator({
+      navigate: (name, params) => when(() => (ref.navigate as NavigateFn)(name, params, { pop: true })),
+      push: (name, params) => when(() => ref.dispatch(StackActions.push(name, params))),
+      popToTop: (name, params) =>
+        when(() => {
+          ref.dispatch(StackActions.popToTop());
+          if (name) (ref.navigate as NavigateFn)(name, params, { pop: true });
+        }),
+      goBack: () => when(() => ref.canGoBack() && ref.goBack()),
+    });
+    return () => services.nav.setTopLevelNavigator(null);
+  }, [ref, services]);
+  const report = () => {
+    const next = ref.getRootState() as unknown as NavState | undefined;
+    services.nav.onNavigationStateChange(previous.current, next);
+    previous.current = next;
+  };
+  return (
+    <NavigationContainer
+      ref={ref}
+      onReady={report}
+      onStateChange={report}
+      navigationInChildEnabled
+      documentTitle={{ formatter: () => 'Velmora' }}
+    >
+      <AppNavigator />
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  // In a wide browser window the app keeps a phone's width, centred.
+  frame:
+    Platform.OS === 'web'
+      ? {
+          flex: 1,
+          width: '100%',
+          maxWidth: 520,
+          alignSelf: 'center',
+          overflow: 'hidden',
+          boxShadow: '0 0 24px rgba(0,0,0,0.12)',
+        }
+      : { flex: 1 },
+});

@@ -1,0 +1,63 @@
+import type { AppServices } from '../../core/services';
+import { ViewModel } from '../../core/viewmodel/ViewModel';
+
+export interface RootState {
+  online: boolean;
+  /** Changes each time the navigator must be created afresh. */
+  navigatorKey: number;
+}
+
+type RootDeps = Pick<AppServices, 'reachability' | 'globals' | 'config' | 'crash' | 'updates' | 'nav' | 'ui'>;
+
+/**
+ * The application root's logic: outside clients at start, and the
+ * connectivity gate that shows the navigator only while online.
+ */
+export class RootController extends ViewModel<RootState> {
+  private unsubscribeConnection: (() => void) | null = null;
+  private unsubscribePush: (() => void) | null = null;
+
+  constructor(
+    private readonly services: RootDeps,
+    setupPush: () => () => void,
+  ) {
+    super({ online: true, navigatorKey: 0 });
+    if (services.globals.release) {
+      if (services.config.crashDsn) services.crash.init(services.config.crashDsn);
+      services.updates.start({ showDialog: false, checkOnResume: true, installOnNextResume: true });
+    }
+    this.unsubscribePush = setupPush();
+  }
+
+  /** Before the first display: ask for the current connection. */
+  start(): void {
+    void this.services.reachability
+      .fetch()
+      .then((info) => this.apply(info.type))
+      .catch(() => undefined);
+  }
+
+  /** After the first display: follow every change. */
+  mount(): void {
+    this.unsubscribeConnection = this.services.reachability.subscribe((info) => this.apply(info.type));
+  }
+
+  private apply(type: string): void {
+    const online = type !== 'none';
+    if (online === this.state.online) return;
+    if (!online) {
+      this.services.nav.setTopLevelNavigator(null);
+      // The screens that opened them go with the navigator; the offline page has no controls.
+      this.services.ui.closeAll();
+      this.setState({ online: false });
+    } else {
+      this.setState((s) => ({ online: true, navigatorKey: s.navigatorKey + 1 }));
+    }
+  }
+
+  override dispose(): void {
+    this.unsubscribeConnection?.();
+    this.unsubscribePush?.();
+    super.dispose();
+  }
+}

@@ -1,0 +1,98 @@
+// The date-time picker on phones: the platform's own pickers. Android picks
+// the date, then the time of day, in its two system dialogs; iOS shows the
+// combined wheel in a sheet with Cancel and Confirm.
+import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import React, { useEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Theme } from '../Theme';
+import { PickerButtons } from './PickerButtons';
+import { floorToMinute, initialPickerValue, isSelectable, joinDateAndTime } from '../../platform/datetime/pickerValues';
+import type { DateTimePickerProps } from '../../platform/datetime/types';
+import { useOpeningValue } from './useOpeningValue';
+
+export type { DateTimePickerProps } from '../../platform/datetime/types';
+
+export function DateTimePicker(props: DateTimePickerProps) {
+  return Platform.OS === 'android' ? <AndroidPicker {...props} /> : <IosPicker {...props} />;
+}
+
+function AndroidPicker({ visible, value, minimumDate, onConfirm, onCancel }: DateTimePickerProps) {
+  // The latest props, for the dialogs' callbacks that outlive a render.
+  const latest = useRef({ minimumDate, onConfirm, onCancel });
+  latest.current = { minimumDate, onConfirm, onCancel };
+
+  useEffect(() => {
+    if (!visible) return;
+    const start = initialPickerValue(value, minimumDate);
+    const openTime = (date: Date, from: Date) => {
+      DateTimePickerAndroid.open({
+        mode: 'time',
+        is24Hour: false,
+        value: from,
+        onValueChange: (_event, time) => {
+          const chosen = joinDateAndTime(date, time);
+          if (isSelectable(chosen, latest.current.minimumDate)) {
+            latest.current.onConfirm(chosen);
+          } else {
+            // The time dialog has no earliest time of its own: offer it again from the earliest one.
+            openTime(date, floorToMinute(latest.current.minimumDate));
+          }
+        },
+        onDismiss: () => latest.current.onCancel(),
+      });
+    };
+    DateTimePickerAndroid.open({
+      mode: 'date',
+      value: start,
+      minimumDate,
+      onValueChange: (_event, date) => openTime(date, joinDateAndTime(date, start)),
+      onDismiss: () => latest.current.onCancel(),
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  return null;
+}
+
+function IosPicker({ visible, value, minimumDate, onConfirm, onCancel, title = 'Pick up time' }: DateTimePickerProps) {
+  const [current, setCurrent] = useOpeningValue(visible, value, minimumDate, (start) => start);
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
+        <View style={styles.sheet} accessibilityViewIsModal role="dialog" aria-modal>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          <RNDateTimePicker
+            value={current}
+            mode="datetime"
+            display="spinner"
+            minimumDate={minimumDate}
+            onValueChange={(_event, date) => setCurrent(floorToMinute(date))}
+          />
+          <PickerButtons
+            onCancel={onCancel}
+            onConfirm={() => onConfirm(isSelectable(current, minimumDate) ? current : floorToMinute(minimumDate))}
+            style={styles.buttons}
+            fontSize={16}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: Theme.white,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    padding: 16,
+    paddingBottom: 32,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor, textAlign: 'center', marginBottom: 8 },
+  buttons: { marginTop: 8 },
+});

@@ -1,0 +1,91 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useContext, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Theme } from '../Theme';
+import type { BannerStore, PushBanner } from '../../platform/banners';
+
+/**
+ * The in-app banners of push messages, drawn above everything. Only the
+ * browser's push client has banners; on phones the system shows messages and
+ * this renders nothing.
+ */
+export function PushBannerHost({ store }: { store: BannerStore | null }) {
+  return store ? <BannerList store={store} /> : null;
+}
+
+function BannerList({ store }: { store: BannerStore }) {
+  const banners = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  // Works with or without a safe-area provider above the host.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  if (banners.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { top: top + 8 }]}>
+      {banners.map((banner) => (
+        <Banner key={banner.id} banner={banner} store={store} />
+      ))}
+    </View>
+  );
+}
+
+function Banner({ banner, store }: { banner: PushBanner; store: BannerStore }) {
+  const label = [banner.title, banner.body].filter((t) => t !== '').join('. ');
+  return (
+    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label || 'Notification'}
+        accessibilityHint="Opens what the notification is about"
+        onPress={() => store.open(banner.id)}
+        style={({ pressed }) => [styles.content, { opacity: pressed ? 0.7 : 1 }]}
+      >
+        <MaterialCommunityIcons name="bell-ring-outline" size={24} color={Theme.accentColor} style={styles.icon} />
+        <View style={styles.texts}>
+          {banner.title !== '' ? (
+            <Text numberOfLines={1} style={styles.title}>
+              {banner.title}
+            </Text>
+          ) : null}
+          {banner.body !== '' ? (
+            <Text numberOfLines={2} style={styles.body}>
+              {banner.body}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss notification"
+        onPress={() => store.dismiss(banner.id)}
+        hitSlop={8}
+        style={styles.close}
+      >
+        <MaterialCommunityIcons name="close" size={20} color={Theme.descriptionColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 8, right: 8, zIndex: 1000, elevation: 1000 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.white,
+    borderRadius: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: Theme.accentColor,
+    marginBottom: 8,
+    shadowColor: Theme.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingLeft: 12 },
+  icon: { marginRight: 10 },
+  texts: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 15, color: Theme.headerTextColor },
+  body: { fontSize: 14, color: Theme.titleColor, marginTop: 2 },
+  close: { padding: 10 },
+});
