@@ -143,14 +143,26 @@ CREATE TABLE push_outbox (
   model_id INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
   sent_at INTEGER,
-  outcome TEXT
+  outcome TEXT,
+  notification_id INTEGER REFERENCES notifications(id) ON DELETE SET NULL
 );
 CREATE INDEX push_outbox_pending ON push_outbox(sent_at, id);
+CREATE INDEX push_outbox_user ON push_outbox(user_id, model_id);
 CREATE TABLE settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
 `;
+
+/** Steps that bring an older database up to the schema above, by the version they lead to. */
+const MIGRATIONS: Record<number, string> = {
+  // a push remembers the notification it announces, so opening it marks exactly that one read
+  2: `
+ALTER TABLE push_outbox ADD COLUMN notification_id INTEGER REFERENCES notifications(id) ON DELETE SET NULL;
+CREATE INDEX push_outbox_user ON push_outbox(user_id, model_id);
+`,
+};
+const SCHEMA_VERSION = 2;
 
 export interface OpenedDb {
   db: Db;
@@ -177,9 +189,17 @@ export function openDatabase(dataDir: string, onCreate?: (db: Db, imagesDir: str
     db.transaction(() => {
       db.exec(SCHEMA);
       onCreate?.(db, imagesDir);
-      db.pragma('user_version = 1');
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
     created = true;
+  } else if (version < SCHEMA_VERSION) {
+    // immediate, and the version read again inside, so that the server and the store tool
+    // starting together upgrade the file once
+    db.transaction(() => {
+      const current = db.pragma('user_version', { simple: true }) as number;
+      for (let step = current + 1; step <= SCHEMA_VERSION; step++) db.exec(MIGRATIONS[step]);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    }).immediate();
   }
   return { db, imagesDir, created };
 }

@@ -16,16 +16,22 @@ interface OutboxRow {
   created_at: number;
 }
 
-/** Queues a push message for a shopper; the server delivers it within moments. */
+/**
+ * Queues a push message for a shopper; the server delivers it within moments.
+ * `notificationId` is the notification the push announces, if one was recorded.
+ */
 export function queuePush(
   db: Db,
   now: Date,
-  push: { userId: number; title: string; body: string; model: string; modelId: number },
+  push: { userId: number; title: string; body: string; model: string; modelId: number; notificationId?: number },
 ): number {
   return Number(
     db
-      .prepare('INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(push.userId, push.title, push.body, push.model, push.modelId, now.getTime()).lastInsertRowid,
+      .prepare(
+        'INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at, notification_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(push.userId, push.title, push.body, push.model, push.modelId, now.getTime(), push.notificationId ?? null)
+      .lastInsertRowid,
   );
 }
 

@@ -465,7 +465,16 @@ export class StoreTools {
         )
         .run(userId, message, subMessage, kind, modelId, formatLocal(createdAt ?? this.now())).lastInsertRowid,
     );
-    if (push) queuePush(this.db, this.now(), { userId, title: message, body: subMessage, model: kind, modelId });
+    if (push) {
+      queuePush(this.db, this.now(), {
+        userId,
+        title: message,
+        body: subMessage,
+        model: kind,
+        modelId,
+        notificationId: id,
+      });
+    }
     return id;
   }
 }

@@ -229,20 +229,4 @@ describe('notifications', () => {
       assert.equal(res.body.message.status, 'error');
     }
   });
-
-  it('marks a push message read by the id of the item it is about', async () => {
-    const { app, token, notifications } = await setup();
-    const offerNote = (await notifications()).find(
-      (n: { pay_load: string; is_read: number }) => JSON.parse(n.pay_load).model === 'offer' && n.is_read === 0,
-    );
-    const itemId = JSON.parse(offerNote.pay_load).model_id;
-    const res = await call(app, {
-      method: 'POST',
-      url: '/api/push-notifications',
-      token,
-      payload: { notification: String(itemId) },
-    });
-    assert.equal(res.body.success, true);
-    assert.equal((await notifications()).find((n: { id: number }) => n.id === offerNote.id).is_read, 1);
-  });
 });

@@ -3,7 +3,7 @@ import http from 'node:http';
 import { describe, it } from 'node:test';
 import { openDatabase } from '../src/db';
 import { StoreTools } from '../src/storeTools';
-import { call, login, startServer, UNVERIFIED } from './helpers';
+import { call, login, startServer, tempDir, UNVERIFIED } from './helpers';
 
 interface Stream {
   id: string;
@@ -163,5 +163,109 @@ describe('push channel', () => {
     }
     stream.close();
     db.close();
+  });
+});
+
+describe('opening a push message', () => {
+  it('marks read exactly the notification that the opened push announced', async () => {
+    const { app, port, tools, db } = await setup();
+    const stream = await openStream(port);
+    const token = await login(app);
+    await call(app, { method: 'POST', url: '/api/setToken', token, payload: { device_id: stream.id } });
+    const list = async () =>
+      (await call(app, { method: 'GET', url: '/api/notification', token })).body.message.data.notifications as {
+        id: number;
+        is_read: number;
+        pay_load: string;
+      }[];
+    const unreadIds = async () => new Set((await list()).filter((n) => n.is_read === 0).map((n) => n.id));
+    const open = async (payload: Record<string, unknown>) => {
+      const res = await call(app, { method: 'POST', url: '/api/push-notifications', token, payload });
+      assert.equal(res.body.success, true);
+      return res.body.message.count as number;
+    };
+
+    // an order of the shopper and a feed item that share one id, each announced by a push
+    const orders = (await call(app, { method: 'GET', url: '/api/order-history', token })).body.message.order_history;
+    const orderId = orders.find((o: { status: number }) => o.status === 1).id as number;
+    const item = tools.listFeed().find((f) => f.id === orderId)!;
+    assert.ok(item, 'the seeded feed has an item numbered like the order');
+    tools.publishFeedItem(item.id);
+    assert.deepEqual((await stream.next('push')).data, { model: item.kind, id: orderId });
+    tools.setOrderStatus(orderId, 2);
+    assert.deepEqual((await stream.next('push')).data, { model: 'order-history', id: orderId });
+
+    const before = await unreadIds();
+    const [feedNote, orderNote] = (
+      db
+        .prepare(
+          `SELECT notification_id AS id FROM push_outbox
+           WHERE model_id = ? AND user_id = (SELECT id FROM users WHERE username = '5551234567')
+           ORDER BY id DESC LIMIT 2`,
+        )
+        .all(orderId) as { id: number }[]
+    ).reverse();
+    assert.ok(before.has(feedNote.id) && before.has(orderNote.id));
+
+    // the latest push with that id was the order's: only its notification is read, id sent as text
+    assert.equal(await open({ notification: String(orderId) }), 1);
+    const afterOrder = await unreadIds();
+    assert.deepEqual(
+      [...before].filter((id) => !afterOrder.has(id)),
+      [orderNote.id],
+    );
+
+    // naming the kind picks the feed item's push
+    assert.equal(await open({ notification: orderId, model: item.kind }), 1);
+    const afterFeed = await unreadIds();
+    assert.deepEqual(
+      [...afterOrder].filter((id) => !afterFeed.has(id)),
+      [feedNote.id],
+    );
+
+    // a second status change: its push names the newer notification, not the older one about the order
+    tools.setOrderStatus(orderId, 3);
+    await stream.next('push');
+    const newest = (await list())[0];
+    assert.equal(await open({ notification: orderId }), 1);
+    assert.equal((await list()).find((n) => n.id === newest.id)!.is_read, 1);
+
+    // a push that announced no notification, an id never pushed, and a push not yet delivered mark nothing
+    const quietBefore = await unreadIds();
+    tools.sendPush('feedback-reply', orderId, '5551234567');
+    await stream.next('push');
+    assert.equal(await open({ notification: orderId }), 0);
+    assert.equal(await open({ notification: 424242 }), 0);
+    stream.close();
+    await quiet(100);
+    tools.setOrderStatus(orderId, 4);
+    await quiet(400);
+    assert.equal(await open({ notification: orderId, model: 'order-history' }), 0);
+    const waiting = (await list())[0];
+    assert.equal(waiting.is_read, 0);
+    assert.deepEqual(await unreadIds(), new Set([...quietBefore, waiting.id]));
+    db.close();
+  });
+});
+
+describe('an older data folder', () => {
+  it('is upgraded in place: its pushes can name their notification from then on', () => {
+    const dataDir = tempDir();
+    const first = openDatabase(dataDir);
+    first.db.exec(`
+      INSERT INTO users (username, first_name, last_name, password_hash, created_at) VALUES ('5559990000', 'A', 'B', 'x', '');
+      INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at) VALUES (1, 't', 'b', 'offer', 3, 0);
+      DROP INDEX push_outbox_user;
+      ALTER TABLE push_outbox DROP COLUMN notification_id;
+      PRAGMA user_version = 1;
+    `);
+    first.db.close();
+    const again = openDatabase(dataDir);
+    assert.equal(again.created, false);
+    assert.equal(again.db.pragma('user_version', { simple: true }), 2);
+    assert.deepEqual(again.db.prepare('SELECT model_id, notification_id FROM push_outbox').all(), [
+      { model_id: 3, notification_id: null },
+    ]);
+    again.db.close();
   });
 });

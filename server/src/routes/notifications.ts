@@ -55,8 +55,11 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
     },
   );
 
-  // A push message carries the id of the item it is about; reading it marks the
-  // shopper's notifications about that item read (narrowed by `model` when given).
+  // A push message carries only the id of the item it is about, and feed items, feedback and
+  // orders are numbered apart, so the id alone does not say which notification was opened. It is
+  // resolved against the pushes this shopper was actually sent: the latest delivered one about that
+  // item (of kind `model`, when given) names the notification it announced, and only that one is
+  // marked read. A push sent without a notification marks nothing.
   app.post<{ Body: { notification: number | string; model?: string } }>(
     '/api/push-notifications',
     {
@@ -72,18 +75,20 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
     async (request) => {
       const user = shopper(request);
       const modelId = toId(request.body.notification);
-      const { model } = request.body;
-      const count = (
-        model
-          ? db
-              .prepare(
-                'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model_id = ? AND model = ? AND is_read = 0',
-              )
-              .run(user.id, modelId, model)
+      const model = request.body.model ?? null;
+      const push = db
+        .prepare(
+          `SELECT notification_id FROM push_outbox
+           WHERE user_id = ? AND model_id = ? AND (? IS NULL OR model = ?) AND outcome = 'delivered'
+           ORDER BY sent_at DESC, id DESC LIMIT 1`,
+        )
+        .get(user.id, modelId, model, model) as { notification_id: number | null } | undefined;
+      const count =
+        push?.notification_id == null
+          ? 0
           : db
-              .prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model_id = ? AND is_read = 0')
-              .run(user.id, modelId)
-      ).changes;
+              .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND is_read = 0')
+              .run(push.notification_id, user.id).changes;
       return { success: true, message: { status: 'success', count } };
     },
   );
