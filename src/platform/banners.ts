@@ -3,6 +3,12 @@
 import type { PushAdditionalData } from './types';
 
 export const BANNER_MS = 6000;
+/**
+ * When messages arrive together (a burst, or those that waited while the app
+ * was closed) none of them stays longer than this from the latest arrival,
+ * so the stack does not hide the header for long.
+ */
+export const BURST_MS = 3000;
 /** Banners shown at once; an older one gives way to a newer one. */
 export const MAX_BANNERS = 3;
 
@@ -16,11 +22,13 @@ export interface PushBanner {
 export interface BannerTimers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Wall time in ms (defaults to Date.now). */
+  now?(): number;
 }
 
 export class BannerStore {
   private banners: PushBanner[] = [];
-  private readonly timers = new Map<number, unknown>();
+  private readonly timers = new Map<number, { handle: unknown; until: number }>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
@@ -48,11 +56,18 @@ export class BannerStore {
     };
     const kept = [banner, ...this.banners];
     for (const old of kept.slice(MAX_BANNERS)) this.stopTimer(old.id);
-    this.set(kept.slice(0, MAX_BANNERS));
-    this.timers.set(
-      banner.id,
-      this.timer.setTimeout(() => this.dismiss(banner.id), BANNER_MS),
-    );
+    const shown = kept.slice(0, MAX_BANNERS);
+    this.set(shown);
+    const burst = shown.length > 1;
+    this.schedule(banner.id, burst ? BURST_MS : BANNER_MS);
+    if (burst) {
+      // the ones already shown give way sooner too, but never stay longer than they would have
+      const now = this.now();
+      for (const old of shown.slice(1)) {
+        const left = (this.timers.get(old.id)?.until ?? now) - now;
+        if (left > BURST_MS) this.schedule(old.id, BURST_MS);
+      }
+    }
     return banner;
   }
 
@@ -70,9 +85,19 @@ export class BannerStore {
     this.set(this.banners.filter((b) => b.id !== id));
   }
 
+  private now(): number {
+    return this.timer.now ? this.timer.now() : Date.now();
+  }
+
+  private schedule(id: number, ms: number) {
+    this.stopTimer(id);
+    this.timers.set(id, { handle: this.timer.setTimeout(() => this.dismiss(id), ms), until: this.now() + ms });
+  }
+
   private stopTimer(id: number) {
-    if (this.timers.has(id)) {
-      this.timer.clearTimeout(this.timers.get(id));
+    const timer = this.timers.get(id);
+    if (timer) {
+      this.timer.clearTimeout(timer.handle);
       this.timers.delete(id);
     }
   }

@@ -68,6 +68,7 @@ function browserEnv(): WebPushEnv {
     },
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    now: () => Date.now(),
   };
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { BANNER_MS, MAX_BANNERS } from '../banners';
+import { BANNER_MS, BURST_MS, MAX_BANNERS } from '../banners';
 import { FakeClock } from '../memory';
 import { createPushClient, DEVICE_KEY, type EventSourceLike, type WebPushEnv } from '../push.web';
 import type { AppConfig, PushIds, PushMessage } from '../types';
@@ -54,6 +54,7 @@ function makeEnv(options: { permission?: string; stored?: string } = {}) {
     focusWindow: () => {},
     setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
     clearTimeout: (h) => clock.clearTimeout(h as number),
+    now: () => clock.now(),
   };
   const config = { apiBaseUrl: 'https://store.test' } as AppConfig;
   const client = createPushClient({} as UiStore, config, env);
@@ -135,6 +136,27 @@ describe('web push client', () => {
     assert.deepEqual(t.events.opened, [], 'dismissing is not opening');
     t.clock.advance(BANNER_MS);
     assert.equal(t.client.banners.getSnapshot().length, 0);
+  });
+
+  it('messages arriving together give way within the burst time of the latest, never later than alone', () => {
+    const t = makeEnv();
+    t.client.init('app', 2);
+    const titles = () => t.client.banners.getSnapshot().map((b) => b.title);
+    t.source().send('push', { ...message, title: 'first' });
+    t.clock.advance(BANNER_MS - 1000); // 1 s left for "first"
+    t.source().send('push', { ...message, title: 'second' });
+    t.clock.advance(1000);
+    assert.deepEqual(titles(), ['second'], 'the older one keeps its own earlier end');
+    // "second" arrived beside "first", so it has BURST_MS from its arrival: 2 s left now
+    t.source().send('push', { ...message, title: 'third' });
+    t.clock.advance(BURST_MS - 1001);
+    assert.deepEqual(titles(), ['third', 'second']);
+    t.clock.advance(1);
+    assert.deepEqual(titles(), ['third'], 'a shorter time left is kept, not stretched');
+    t.clock.advance(999);
+    assert.deepEqual(titles(), ['third']);
+    t.clock.advance(1);
+    assert.deepEqual(titles(), [], 'the latest ends BURST_MS after it came');
   });
 
   it('with permission granted a system notification is shown too; clicking it opens once and clears the banner', () => {

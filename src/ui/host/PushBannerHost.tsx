@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useContext, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useContext, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Theme } from '../Theme';
 import type { BannerStore, PushBanner } from '../../platform/banners';
@@ -28,10 +28,33 @@ function BannerList({ store }: { store: BannerStore }) {
   );
 }
 
+/** An upward swipe of this many points dismisses a banner. */
+const SWIPE_DISMISS = 24;
+
 function Banner({ banner, store }: { banner: PushBanner; store: BannerStore }) {
   const label = [banner.title, banner.body].filter((t) => t !== '').join('. ');
+  const offset = useRef(new Animated.Value(0)).current;
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        // only a mostly vertical upward move takes the gesture, so taps still open the banner
+        onMoveShouldSetPanResponder: (_e, g) => g.dy < -8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy <= -SWIPE_DISMISS || g.vy < -0.5) store.dismiss(banner.id);
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [banner.id, offset, store],
+  );
   return (
-    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+    <Animated.View
+      {...swipe.panHandlers}
+      style={[styles.banner, { transform: [{ translateY: offset }] }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label || 'Notification'}
@@ -55,14 +78,14 @@ function Banner({ banner, store }: { banner: PushBanner; store: BannerStore }) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Dismiss notification"
+        accessibilityLabel="Dismiss"
         onPress={() => store.dismiss(banner.id)}
         hitSlop={8}
         style={styles.close}
       >
         <MaterialCommunityIcons name="close" size={20} color={Theme.descriptionColor} />
       </Pressable>
-    </View>
+    </Animated.View>
   );
 }
 
