@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO, demoApi, openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
+import { demoApi, openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
 
 interface HistoryOrder {
   id: number;

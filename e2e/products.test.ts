@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { cardTitle } from '../src/shop/products/cardLayout';
-import { DEMO, demoApi, openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
+import { demoApi, openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
 
 interface ListedProduct {
   id: number;

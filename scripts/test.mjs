@@ -1,7 +1,9 @@
-// Runs every test suite and ends with one line: "N passed, N failed".
-//   node scripts/test.mjs            unit tests, then the browser tests
+// Runs the checks and every test suite and ends with one line: "N passed, N failed".
+//   node scripts/test.mjs            checks, unit tests, then the browser tests
+//   node scripts/test.mjs checks     checks only: layers, lint, types (web and phone resolution)
 //   node scripts/test.mjs unit       unit tests only
 //   node scripts/test.mjs e2e        browser tests only (builds the web app first)
+// Each check counts as one item of the final line: passed or failed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -65,6 +67,23 @@ const add = (r) => {
   totals.fail += r.fail;
 };
 
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const checks = [
+  ['layers', process.execPath, [join(root, 'scripts', 'layers.mjs')]],
+  ['lint', bin('eslint'), ['.']],
+  ['types (web resolution)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['types (phone resolution)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.native.json']],
+];
+
+if (which === 'all' || which === 'checks') {
+  for (const [label, command, args] of checks) {
+    console.log(`\n== ${label}`);
+    const res = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+    const ok = res.status === 0;
+    console.log(ok ? `ok: ${label}` : `FAILED: ${label}`);
+    add(ok ? { pass: 1, fail: 0 } : { pass: 0, fail: 1 });
+  }
+}
 if (which === 'all' || which === 'unit') {
   add(run('unit', [...find(join(root, 'src')), ...find(join(root, 'server')), ...find(join(root, 'scripts'))]));
 }

@@ -1,7 +1,7 @@
 // The Home tab: the new-arrivals carousel, the order message, the store's
 // notice, the quick order and the latest offers; it also keeps the header's
 // avatar, store name, unread marker and cart count current.
-import { emitStoredBadge, isUnread, runHeaderRefresh, setBadge, UserLoader } from '../../core/header/routines';
+import { isUnread, runHeaderRefresh, setBadge, UserLoader } from '../../core/header/routines';
 import { StorageKeys } from '../../core/LocalStore';
 import type { ScreenNavigation } from '../../core/navigation/routes';
 import { TabScroll } from '../../core/navigation/tabScroll';
