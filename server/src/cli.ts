@@ -3,11 +3,14 @@ import { money, openDatabase } from './db';
 import { dataDirFromEnv } from './paths';
 import { ORDER_STATUS_LABELS } from './routes/orders';
 import { seedStore } from './seed';
-import { StoreToolError, StoreTools } from './storeTools';
+import { StoreToolError, StoreTools, type FeedbackView, type OrderView } from './storeTools';
 
 const HELP = `Velmora store tool: works on the store's database (VELMORA_DATA_DIR, default ./data).
 
 Usage: npm run store -- <command> [arguments] [--options]
+
+Every listing (shoppers, products, feed, orders, feedback) and the order and feedback views take --json
+to print JSON instead (listings: an array of records). Long cells are wrapped, never cut.
 
 Shoppers and messages
   shoppers                                 list shoppers, verified or not, with their push devices
@@ -35,8 +38,10 @@ Store
 
 Orders and feedback
   orders [--status N]                      list orders (0 Pending, 1 Accepted, 2 Ready, 3 Picked, 4 Rejected, 5 Cancelled)
+  order <id>                               one order whole: shopper, times, every line, total and notes
   order-status <id> <status> [--note T]    change an order's status (number or name) and tell the shopper
   feedback [--unanswered]                  list feedback
+  feedback <id>                            one feedback whole, with its reply
   feedback-reply <id> <text>               reply to feedback and tell the shopper
 `;
 
@@ -61,6 +66,7 @@ const OPTIONS = {
   item: { type: 'string' },
   shopper: { type: 'string' },
   body: { type: 'string' },
+  json: { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -76,28 +82,184 @@ function statusCode(text: string | undefined): number {
   return byName >= 0 ? byName : wholeNumber(text, 'status');
 }
 
-function table(rows: Record<string, unknown>[]): string {
+/** Shown text with control characters (terminal escapes, carriage returns) made visible. */
+const printable = (text: string, keepNewlines: boolean) =>
+  text
+    .replace(/\t/g, ' ')
+    .replace(keepNewlines ? /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g : /[\u0000-\u001f\u007f-\u009f]/g, (c) =>
+      c === '\n' ? ' ' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
+
+/** Breaks text into lines of at most `width` characters, at spaces where it can; nothing is dropped. */
+export function wrap(text: string, width: number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of printable(text, true).split(/\r?\n/)) {
+    let line = '';
+    for (let word of paragraph.split(' ')) {
+      while (word.length > width) {
+        if (line) {
+          lines.push(line);
+          line = '';
+        }
+        lines.push(word.slice(0, width));
+        word = word.slice(width);
+      }
+      if (!line) line = word;
+      else if (line.length + 1 + word.length <= width) line += ` ${word}`;
+      else {
+        lines.push(line);
+        line = word;
+      }
+    }
+    lines.push(line);
+  }
+  return lines;
+}
+
+/** Widest a column grows before its cells wrap. */
+const COLUMN_WIDTH = 48;
+
+/** Narrowest a column is made to fit a table into the width it may take. */
+const NARROW_COLUMN = 16;
+
+/**
+ * Rows as a text table. Cells longer than their column wrap onto further lines (rows that wrap are
+ * set apart by a blank line); a table wider than `maxWidth` narrows its widest columns to fit, and
+ * one that cannot fit even so is printed record by record, one "field  value" line each.
+ */
+export function table(rows: Record<string, unknown>[], maxWidth?: number): string {
   if (rows.length === 0) return '(none)';
   const keys = Object.keys(rows[0]);
-  const widths = keys.map((k) => Math.min(48, Math.max(k.length, ...rows.map((r) => String(r[k] ?? '').length))));
-  const cell = (value: unknown, i: number) => {
-    const text = String(value ?? '');
-    return (text.length > widths[i] ? `${text.slice(0, widths[i] - 1)}…` : text).padEnd(widths[i]);
+  const texts = rows.map((r) => keys.map((k) => (r[k] === null || r[k] === undefined ? '' : String(r[k]))));
+  const natural = (i: number) =>
+    Math.max(
+      keys[i].length,
+      ...texts.map((t) => Math.max(...t[i].split(/\r?\n/).map((l) => printable(l, false).length))),
+    );
+  const widths = keys.map((_, i) => Math.min(COLUMN_WIDTH, natural(i)));
+  const floors = widths.map((w, i) => Math.min(w, Math.max(keys[i].length, NARROW_COLUMN)));
+  const gaps = 2 * (keys.length - 1);
+  if (maxWidth && floors.reduce((a, b) => a + b, 0) + gaps > maxWidth) return records(keys, texts, maxWidth);
+  if (maxWidth) {
+    const total = () => widths.reduce((a, b) => a + b, 0) + gaps;
+    while (total() > maxWidth) {
+      let widest = -1;
+      widths.forEach((w, i) => {
+        if (w > floors[i] && (widest < 0 || w > widths[widest])) widest = i;
+      });
+      widths[widest]--;
+    }
+  }
+  // columns of amounts and counts line up on the right
+  const numeric = keys.map((_, i) => texts.every((t) => /^-?[0-9]+(\.[0-9]+)?$/.test(t[i])));
+  const layout = (cells: string[][]) => {
+    const height = Math.max(...cells.map((c) => c.length));
+    return Array.from({ length: height }, (_, line) =>
+      cells
+        .map((c, i) => (numeric[i] ? (c[line] ?? '').padStart(widths[i]) : (c[line] ?? '').padEnd(widths[i])))
+        .join('  ')
+        .trimEnd(),
+    );
   };
+  const body = texts.map((t) => layout(t.map((text, i) => wrap(text, widths[i]))));
+  const spaced = body.some((lines) => lines.length > 1);
   return [
-    keys.map(cell).join('  '),
+    layout(keys.map((k) => [k])).join('\n'),
     widths.map((w) => '-'.repeat(w)).join('  '),
-    ...rows.map((r) => keys.map((k, i) => cell(r[k], i)).join('  ')),
+    ...body.map((lines, i) => (spaced && i > 0 ? `\n${lines.join('\n')}` : lines.join('\n'))),
   ].join('\n');
 }
 
-export function run(argv: string[], out: (line: string) => void = console.log): number {
+/** Rows one after another, each field on its own line(s) beside its name. */
+function records(keys: string[], texts: string[][], maxWidth: number): string {
+  const keyWidth = Math.max(...keys.map((k) => k.length));
+  const valueWidth = Math.max(NARROW_COLUMN, maxWidth - keyWidth - 2);
+  return texts
+    .map((row) =>
+      keys
+        .flatMap((key, i) =>
+          wrap(row[i], valueWidth).map((line, n) => `${(n === 0 ? key : '').padEnd(keyWidth)}  ${line}`.trimEnd()),
+        )
+        .join('\n'),
+    )
+    .join('\n\n');
+}
+
+const shopperText = (s: { name: string; username: string }) => `${s.name} (${s.username})`;
+
+/** A titled block of free text, indented, wrapped; "(none)" when empty. */
+function block(title: string, text: string, width: number): string[] {
+  return [`${title}:`, ...(text.trim() ? wrap(text.trim(), width - 2) : ['(none)']).map((line) => `  ${line}`)];
+}
+
+export function orderText(order: OrderView, width = 80): string {
+  const lines = order.lines.map((line, i) => ({
+    '#': i + 1,
+    product: line.title,
+    unit: line.unit,
+    qty: line.quantity,
+    price: line.price,
+    line_total: line.total,
+  }));
+  return [
+    `Order #${order.id}: ${order.status} ${order.status_label}`,
+    `Shopper:  ${printable(shopperText(order.shopper), false)}, shopper #${order.shopper.id}`,
+    `Ordered:  ${order.created_at}`,
+    `Pick-up:  ${order.pick_up_time}`,
+    `Updated:  ${order.updated_at}`,
+    '',
+    table(lines, width),
+    '',
+    `Total:    ${order.total} (${order.lines.length} ${order.lines.length === 1 ? 'line' : 'lines'})`,
+    '',
+    ...block("Shopper's note", order.note_by_user, width),
+    ...block("Store's note", order.note_by_store, width),
+  ].join('\n');
+}
+
+export function feedbackText(feedback: FeedbackView, width = 80): string {
+  return [
+    `Feedback #${feedback.id}: rated ${feedback.ratings} of 5`,
+    `Shopper:  ${printable(shopperText(feedback.shopper), false)}, shopper #${feedback.shopper.id}`,
+    `Given:    ${feedback.created_at}`,
+    '',
+    ...block('About', feedback.comment_on, width),
+    ...block('Remark', feedback.remark, width),
+    ...(feedback.reply
+      ? block(`Reply${feedback.replied_at ? ` (${feedback.replied_at})` : ''}`, feedback.reply, width)
+      : ['Reply:', `  (none yet; answer with: npm run store -- feedback-reply ${feedback.id} <text>)`]),
+  ].join('\n');
+}
+
+/** Commands whose output --json can replace. */
+const JSON_COMMANDS = new Set(['shoppers', 'products', 'feed', 'orders', 'order', 'feedback']);
+
+/**
+ * Runs one command of the store tool. `width` is how wide tables may grow (the terminal's width when
+ * the output is one); without it only single columns are limited.
+ */
+export function run(
+  argv: string[],
+  out: (line: string) => void = console.log,
+  width: number | undefined = process.stdout.isTTY ? process.stdout.columns : undefined,
+): number {
   const { values, positionals } = parseArgs({ args: argv, options: OPTIONS, allowPositionals: true, strict: true });
   const [command, ...args] = positionals;
   if (!command || command === 'help' || values.help) {
     out(HELP);
     return 0;
   }
+  if (values.json && !JSON_COMMANDS.has(command)) {
+    throw new StoreToolError(`--json is for the listings and the order and feedback views, not for "${command}".`);
+  }
+  /** Prints records as JSON when asked, else as text. */
+  const show = <T>(records: T, text: (records: T) => string) =>
+    out(values.json ? JSON.stringify(records, null, 2) : text(records));
+  const list = <T>(records: T[], row: (record: T) => Record<string, unknown>) =>
+    show(records, (all) => table(all.map(row), width));
+  const noId = (id: string | undefined, hint: string) => {
+    if (id !== undefined) throw new StoreToolError(`"${command}" lists; ${hint}`);
+  };
   const { db, imagesDir } = openDatabase(dataDirFromEnv(), (database, images) =>
     seedStore(database, images, new Date()),
   );
@@ -105,7 +267,10 @@ export function run(argv: string[], out: (line: string) => void = console.log): 
   try {
     switch (command) {
       case 'shoppers':
-        out(table(tools.listShoppers().map((s) => ({ ...s, verified: s.verified ? 'yes' : 'no' }))));
+        list(
+          tools.listShoppers().map((s) => ({ ...s, verified: s.verified === 1 })),
+          (s) => ({ ...s, verified: s.verified ? 'yes' : 'no' }),
+        );
         break;
       case 'last-sms': {
         if (!args[0]) throw new StoreToolError('Give the cell phone number.');
@@ -125,18 +290,17 @@ export function run(argv: string[], out: (line: string) => void = console.log): 
         break;
       }
       case 'products':
-        out(
-          table(
-            tools.listProducts(values.search).map((p) => ({
-              id: p.id,
-              title: p.title,
-              unit: p.product_unit,
-              price: money(p.price_cents),
-              quantity: p.total_quantity,
-              category: p.category,
-              on_sale: p.active ? 'yes' : 'no',
-            })),
-          ),
+        list(
+          tools.listProducts(values.search).map((p) => ({
+            id: p.id,
+            title: p.title,
+            unit: p.product_unit,
+            price: money(p.price_cents),
+            quantity: p.total_quantity,
+            category: p.category,
+            on_sale: p.active === 1,
+          })),
+          (p) => ({ ...p, on_sale: p.on_sale ? 'yes' : 'no' }),
         );
         break;
       case 'product-add': {
@@ -173,7 +337,7 @@ export function run(argv: string[], out: (line: string) => void = console.log): 
         out(args[0] === 'none' ? 'No quick-order product now.' : `Product #${args[0]} is the quick-order product.`);
         break;
       case 'feed':
-        out(table(tools.listFeed(values.kind)));
+        list(tools.listFeed(values.kind), (f) => f);
         break;
       case 'feed-add': {
         const id = tools.addFeedItem({
@@ -218,20 +382,21 @@ export function run(argv: string[], out: (line: string) => void = console.log): 
         break;
       }
       case 'orders':
-        out(
-          table(
-            tools.listOrders(values.status === undefined ? undefined : statusCode(values.status)).map((o) => ({
-              id: o.id,
-              status: `${o.status} ${ORDER_STATUS_LABELS[o.status]}`,
-              shopper: `${o.name} (${o.username})`,
-              placed: o.created_at,
-              pick_up: o.pick_up_time,
-              total: money(o.total_cents),
-              items: o.items,
-              note: o.note_by_user,
-            })),
-          ),
-        );
+        noId(args[0], `to see one order use "order ${args[0]}".`);
+        list(tools.listOrders(values.status === undefined ? undefined : statusCode(values.status)), (o) => ({
+          id: o.id,
+          status: `${o.status} ${o.status_label}`,
+          shopper: shopperText(o.shopper),
+          placed: o.created_at,
+          pick_up: o.pick_up_time,
+          total: o.total,
+          items: o.lines.map((l) => `${l.title} x${l.quantity}`).join(', '),
+          note: o.note_by_user,
+          store_note: o.note_by_store,
+        }));
+        break;
+      case 'order':
+        show(tools.order(wholeNumber(args[0], 'order id')), (o) => orderText(o, width));
         break;
       case 'order-status': {
         const id = wholeNumber(args[0], 'order id');
@@ -241,7 +406,18 @@ export function run(argv: string[], out: (line: string) => void = console.log): 
         break;
       }
       case 'feedback':
-        out(table(tools.listFeedback(values.unanswered)));
+        if (args[0] !== undefined)
+          show(tools.feedback(wholeNumber(args[0], 'feedback id')), (f) => feedbackText(f, width));
+        else
+          list(tools.listFeedback(values.unanswered), (f) => ({
+            id: f.id,
+            rating: f.ratings,
+            shopper: shopperText(f.shopper),
+            given: f.created_at,
+            about: f.comment_on,
+            remark: f.remark,
+            reply: f.reply,
+          }));
         break;
       case 'feedback-reply': {
         const id = wholeNumber(args[0], 'feedback id');

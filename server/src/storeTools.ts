@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { FEED_KINDS, getSetting, NOTIFICATION_KINDS, setSetting, type Db, type FeedKind } from './db';
+import { FEED_KINDS, getSetting, money, NOTIFICATION_KINDS, setSetting, type Db, type FeedKind } from './db';
 import { bannerPicture, productPicture } from './png';
 import { queuePush } from './push';
 import { ORDER_STATUS_LABELS } from './routes/orders';
@@ -82,6 +82,88 @@ export function orderStatusHeading(orderId: number, status: number): string {
       return `Order #${orderId} has been cancelled`;
   }
 }
+
+export interface OrderLineView {
+  product_id: number;
+  title: string;
+  /** the product's unit as the catalogue has it now */
+  unit: string;
+  quantity: number;
+  price: string;
+  total: string;
+}
+
+export interface OrderView {
+  id: number;
+  status: number;
+  status_label: string;
+  shopper: { id: number; name: string; username: string };
+  created_at: string;
+  updated_at: string;
+  pick_up_time: string;
+  lines: OrderLineView[];
+  total: string;
+  note_by_user: string;
+  note_by_store: string;
+}
+
+interface OrderRow {
+  id: number;
+  user_id: number;
+  status: number;
+  created_at: string;
+  updated_at: string;
+  pick_up_time: string;
+  total_cents: number;
+  note_by_user: string;
+  note_by_store: string;
+  username: string;
+  name: string;
+}
+
+const ORDER_SELECT = `SELECT o.id, o.user_id, o.status, o.created_at, o.updated_at, o.pick_up_time, o.total_cents,
+  o.note_by_user, o.note_by_store, u.username, u.first_name || ' ' || u.last_name AS name
+  FROM orders o JOIN users u ON u.id = o.user_id`;
+
+export interface FeedbackView {
+  id: number;
+  ratings: number;
+  shopper: { id: number; name: string; username: string };
+  created_at: string;
+  comment_on: string;
+  remark: string;
+  /** empty while unanswered */
+  reply: string;
+  replied_at: string | null;
+}
+
+interface FeedbackRow {
+  id: number;
+  user_id: number;
+  ratings: number;
+  comment_on: string;
+  remark: string;
+  reply: string;
+  created_at: string;
+  replied_at: string | null;
+  username: string;
+  name: string;
+}
+
+const FEEDBACK_SELECT = `SELECT f.id, f.user_id, f.ratings, f.comment_on, f.remark, f.reply, f.created_at, f.replied_at,
+  u.username, u.first_name || ' ' || u.last_name AS name
+  FROM feedback f JOIN users u ON u.id = f.user_id`;
+
+const feedbackView = (row: FeedbackRow): FeedbackView => ({
+  id: row.id,
+  ratings: row.ratings,
+  shopper: { id: row.user_id, name: row.name, username: row.username },
+  created_at: row.created_at,
+  comment_on: row.comment_on,
+  remark: row.remark,
+  reply: row.reply,
+  replied_at: row.replied_at,
+});
 
 /** The staff's operations on the store, shared by the command-line tool and the first data. */
 export class StoreTools {
@@ -304,27 +386,60 @@ export class StoreTools {
 
   // ---- orders -------------------------------------------------------------
 
-  listOrders(status?: number) {
-    return this.db
+  /** Orders whole, newest first: shopper, times, every line, notes; of one status when given. */
+  listOrders(status?: number): OrderView[] {
+    const rows = this.db
+      .prepare(`${ORDER_SELECT} WHERE ? IS NULL OR o.status = ? ORDER BY o.id DESC`)
+      .all(status ?? null, status ?? null) as OrderRow[];
+    return this.orderViews(rows);
+  }
+
+  /** One order whole. */
+  order(id: number): OrderView {
+    const row = this.db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(id) as OrderRow | undefined;
+    if (!row) throw new StoreToolError(`There is no order #${id}.`);
+    return this.orderViews([row])[0];
+  }
+
+  private orderViews(rows: OrderRow[]): OrderView[] {
+    if (rows.length === 0) return [];
+    const lines = this.db
       .prepare(
-        `SELECT o.id, o.status, o.created_at, o.pick_up_time, o.total_cents, o.note_by_user, o.note_by_store,
-                u.username, u.first_name || ' ' || u.last_name AS name,
-                (SELECT group_concat(title || ' x' || quantity, ', ') FROM order_lines WHERE order_id = o.id) AS items
-         FROM orders o JOIN users u ON u.id = o.user_id
-         WHERE ? IS NULL OR o.status = ? ORDER BY o.id DESC`,
+        `SELECT l.order_id, l.product_id, l.title, p.product_unit AS unit, l.quantity, l.price_cents, l.total_cents
+         FROM order_lines l JOIN products p ON p.id = l.product_id
+         WHERE l.order_id IN (SELECT value FROM json_each(?)) ORDER BY l.id`,
       )
-      .all(status ?? null, status ?? null) as {
-      id: number;
-      status: number;
-      created_at: string;
-      pick_up_time: string;
+      .all(JSON.stringify(rows.map((r) => r.id))) as (Omit<OrderLineView, 'price' | 'total'> & {
+      order_id: number;
+      price_cents: number;
       total_cents: number;
-      note_by_user: string;
-      note_by_store: string;
-      username: string;
-      name: string;
-      items: string | null;
-    }[];
+    })[];
+    const byOrder = new Map<number, OrderLineView[]>();
+    for (const line of lines) {
+      const list = byOrder.get(line.order_id) ?? [];
+      list.push({
+        product_id: line.product_id,
+        title: line.title,
+        unit: line.unit,
+        quantity: line.quantity,
+        price: money(line.price_cents),
+        total: money(line.total_cents),
+      });
+      byOrder.set(line.order_id, list);
+    }
+    return rows.map((row) => ({
+      id: row.id,
+      status: row.status,
+      status_label: ORDER_STATUS_LABELS[row.status],
+      shopper: { id: row.user_id, name: row.name, username: row.username },
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+      pick_up_time: row.pick_up_time,
+      lines: byOrder.get(row.id) ?? [],
+      total: money(row.total_cents),
+      note_by_user: row.note_by_user,
+      note_by_store: row.note_by_store,
+    }));
   }
 
   /** Moves an order on and tells its shopper (notification and push). */
@@ -359,23 +474,19 @@ export class StoreTools {
 
   // ---- feedback -----------------------------------------------------------
 
-  listFeedback(onlyUnanswered = false) {
-    return this.db
-      .prepare(
-        `SELECT f.id, f.ratings, f.comment_on, f.remark, f.reply, f.created_at, u.username, u.first_name || ' ' || u.last_name AS name
-         FROM feedback f JOIN users u ON u.id = f.user_id
-         WHERE ? = 0 OR f.reply = '' ORDER BY f.id DESC`,
-      )
-      .all(onlyUnanswered ? 1 : 0) as {
-      id: number;
-      ratings: number;
-      comment_on: string;
-      remark: string;
-      reply: string;
-      created_at: string;
-      username: string;
-      name: string;
-    }[];
+  /** Feedback whole with its reply, newest first; only that without a reply when asked. */
+  listFeedback(onlyUnanswered = false): FeedbackView[] {
+    const rows = this.db
+      .prepare(`${FEEDBACK_SELECT} WHERE ? = 0 OR f.reply = '' ORDER BY f.id DESC`)
+      .all(onlyUnanswered ? 1 : 0) as FeedbackRow[];
+    return rows.map(feedbackView);
+  }
+
+  /** One feedback whole, with its reply if any. */
+  feedback(id: number): FeedbackView {
+    const row = this.db.prepare(`${FEEDBACK_SELECT} WHERE f.id = ?`).get(id) as FeedbackRow | undefined;
+    if (!row) throw new StoreToolError(`There is no feedback #${id}.`);
+    return feedbackView(row);
   }
 
   replyFeedback(feedbackId: number, reply: string): void {
