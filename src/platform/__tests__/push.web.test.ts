@@ -101,6 +101,27 @@ describe('web push client', () => {
     assert.equal(FakeSource.all.length, 3);
   });
 
+  it('the back-off doubles up to its cap and starts over after a stream that worked', () => {
+    const t = makeEnv();
+    t.client.init('app', 2);
+    /** Fails the current stream and returns how long the client waited before the next one. */
+    const failAndMeasure = () => {
+      const before = FakeSource.all.length;
+      t.source().fail();
+      let waited = 0;
+      while (FakeSource.all.length === before && waited < 120_000) {
+        t.clock.advance(250);
+        waited += 250;
+      }
+      return waited;
+    };
+    const waits = Array.from({ length: 8 }, failAndMeasure);
+    assert.deepEqual(waits, [1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+    t.source().send('ids', { userId: 'dev-9' }); // the stream answered: it works again
+    assert.equal(failAndMeasure(), 1000);
+    assert.equal(failAndMeasure(), 2000);
+  });
+
   it('a message is reported received and shown as a banner; tapping it is the opened event with the data', () => {
     const t = makeEnv();
     t.client.init('app', 2);

@@ -4,7 +4,8 @@ import type { ScreenNavigation } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { CartStore, type CartLine } from '../cart/CartStore';
 import { EMPTY_NOTICE, NoticeService, runNoticeStep, type NoticeValues } from '../notice/NoticeService';
-import { quantityText, shortText } from '../order/display';
+import { shortText } from '../../ui/shortText';
+import { quantityText } from '../order/display';
 import { buildCartOrderRequest, cartTotalText } from '../order/OrderRequest';
 import {
   INITIAL_PICK_UP_ORDER,

@@ -3,7 +3,8 @@
 // line without going through the cart.
 import type { AppServices } from '../../core/services';
 import type { Product } from '../../core/records/Product';
-import { quantityText, shortText } from '../order/display';
+import { shortText } from '../../ui/shortText';
+import { quantityText } from '../order/display';
 import { lineAmount } from '../order/money';
 import { buildQuickOrderRequest, dollars } from '../order/OrderRequest';
 import {

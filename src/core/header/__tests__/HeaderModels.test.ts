@@ -90,14 +90,23 @@ describe('header pieces', () => {
     assert.equal(actions.getSnapshot().cartCount, 4);
   });
 
-  it('an absent or unreadable stored cart leaves the count at 0; an empty one sets 0', async () => {
-    for (const raw of [undefined, 'not json', '[]']) {
+  it('an absent or unreadable stored cart leaves the count as it is; an empty one sets 0', async () => {
+    const rows: Array<[string | undefined, number]> = [
+      [undefined, 1],
+      ['not json', 1],
+      ['{"0":1}', 1],
+      ['[]', 0],
+    ];
+    for (const [raw, want] of rows) {
       const s = createTestServices();
       if (raw !== undefined) s.fake.kv.data.set('cartItem', raw);
       const actions = new HeaderActionsModel(s);
       actions.mount();
+      // a broadcast before the stored cart is read, so the read has a count to replace
+      s.bus.emit('cartCountUpdate', { status: 'increase', update: true });
+      assert.equal(actions.getSnapshot().cartCount, 1);
       await flush();
-      assert.equal(actions.getSnapshot().cartCount, 0, String(raw));
+      assert.equal(actions.getSnapshot().cartCount, want, String(raw));
     }
   });
 

@@ -161,10 +161,13 @@ describe('Products tab loading', () => {
     assert.equal(t.titles().length, 3);
   });
 
-  it('focus without a stored token sends the shopper to sign-in', async () => {
+  it('focus or pull-to-refresh without a stored token sends the shopper to sign-in', async () => {
     const t = setup({ token: null });
     await focused(t);
     assert.deepEqual(t.nav.calls, [{ kind: 'navigate', name: 'Login', params: undefined }]);
+    const r = setup({ token: null });
+    await r.vm.refresh();
+    assert.deepEqual(r.nav.calls, [{ kind: 'navigate', name: 'Login', params: undefined }], 'refresh checks too');
   });
 
   it('answers reaching a closed screen change nothing', async () => {
