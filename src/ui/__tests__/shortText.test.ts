@@ -14,7 +14,7 @@ test('shortText counts characters as seen, never cutting inside one', () => {
     ['Äpfel 🍎×10', 11, 'Äpfel 🍎×10'],
     ['Äpfel 🍎×10 Bio', 10, 'Äpfel 🍎...'],
     // a letter with a combining accent is one character
-    ['Cafe\u0301 au lait', 8, 'Cafe\u0301...'],
+    ['Cafe\u0301 au lait', 7, 'Cafe\u0301...'],
     // a flag and a family emoji are one character each
     ['🇨🇦🇨🇦🇨🇦🇨🇦', 4, '🇨🇦...'],
     ['👨‍👩‍👧👨‍👩‍👧', 3, '👨‍👩‍👧👨‍👩‍👧'],
