@@ -82,18 +82,22 @@ function statusCode(text: string | undefined): number {
   return byName >= 0 ? byName : wholeNumber(text, 'status');
 }
 
-/** Shown text with control characters (terminal escapes, carriage returns) made visible. */
-const printable = (text: string, keepNewlines: boolean) =>
-  text
-    .replace(/\t/g, ' ')
-    .replace(keepNewlines ? /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g : /[\u0000-\u001f\u007f-\u009f]/g, (c) =>
-      c === '\n' ? ' ' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-    );
+/** Shown text with control characters (terminal escapes, stray carriage returns) made visible. */
+function printable(text: string, keepNewlines: boolean): string {
+  let shown = '';
+  for (const c of text.replace(/\r\n/g, '\n')) {
+    const code = c.charCodeAt(0);
+    if (c === '\t' || (c === '\n' && !keepNewlines)) shown += ' ';
+    else if (c === '\n' || (code >= 0x20 && code < 0x7f) || code > 0x9f) shown += c;
+    else shown += `\\u${code.toString(16).padStart(4, '0')}`;
+  }
+  return shown;
+}
 
 /** Breaks text into lines of at most `width` characters, at spaces where it can; nothing is dropped. */
 export function wrap(text: string, width: number): string[] {
   const lines: string[] = [];
-  for (const paragraph of printable(text, true).split(/\r?\n/)) {
+  for (const paragraph of printable(text, true).split('\n')) {
     let line = '';
     for (let word of paragraph.split(' ')) {
       while (word.length > width) {
@@ -134,7 +138,13 @@ export function table(rows: Record<string, unknown>[], maxWidth?: number): strin
   const natural = (i: number) =>
     Math.max(
       keys[i].length,
-      ...texts.map((t) => Math.max(...t[i].split(/\r?\n/).map((l) => printable(l, false).length))),
+      ...texts.map((t) =>
+        Math.max(
+          ...printable(t[i], true)
+            .split('\n')
+            .map((l) => l.length),
+        ),
+      ),
     );
   const widths = keys.map((_, i) => Math.min(COLUMN_WIDTH, natural(i)));
   const floors = widths.map((w, i) => Math.min(w, Math.max(keys[i].length, NARROW_COLUMN)));

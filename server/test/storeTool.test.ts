@@ -279,6 +279,8 @@ describe('wrapping a cell', () => {
       ['abcdefghijkl mn', 5, ['abcde', 'fghij', 'kl mn']],
       ['first line\nsecond', 20, ['first line', 'second']],
       ['tab\there', 20, ['tab here']],
+      ['windows\r\nline', 20, ['windows', 'line']],
+      ['bell\u0007 and \u001b[31mred', 40, ['bell\\u0007 and \\u001b[31mred']],
     ];
     for (const [text, width, lines] of cases) assert.deepEqual(wrap(text, width), lines, JSON.stringify(text));
   });
