@@ -38,6 +38,11 @@ export default tseslint.config(
     },
   },
   {
+    // the component tests run under jest
+    files: ['jest.setup.js', 'src/**/__tests__/**/*.test.tsx'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+  {
     files: ['**/*.tsx', 'src/**/*.ts', 'App.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

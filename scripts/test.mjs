@@ -61,6 +61,20 @@ function run(label, files, extra = []) {
   return { pass, fail };
 }
 
+/** The component tests (jest-expo, iOS and Android presets); counted from jest's JSON report. */
+function runJest() {
+  const report = join(mkdtempSync(join(tmpdir(), 'velmora-jest-')), 'report.json');
+  console.log('\n== components (iOS and Android)');
+  const res = spawnSync(bin('jest'), ['--ci', '--json', `--outputFile=${report}`], { cwd: root, stdio: 'inherit' });
+  try {
+    const r = JSON.parse(readFileSync(report, 'utf8'));
+    const fail = r.numFailedTests + r.numRuntimeErrorTestSuites;
+    return { pass: r.numPassedTests, fail: fail === 0 && res.status !== 0 ? 1 : fail };
+  } catch {
+    return { pass: 0, fail: 1 };
+  }
+}
+
 const totals = { pass: 0, fail: 0 };
 const add = (r) => {
   totals.pass += r.pass;
@@ -86,6 +100,9 @@ if (which === 'all' || which === 'checks') {
 }
 if (which === 'all' || which === 'unit') {
   add(run('unit', [...find(join(root, 'src')), ...find(join(root, 'server')), ...find(join(root, 'scripts'))]));
+}
+if (which === 'all' || which === 'unit' || which === 'components') {
+  add(runJest());
 }
 if (which === 'all' || which === 'e2e') {
   console.log('\n== building the web app');
