@@ -17,7 +17,13 @@ function DialogFrame({ visible, label, onDismiss, children }: DialogFrameProps) 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onDismiss?.()}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => onDismiss?.()} accessible={false} tabIndex={-1} />
+        <Pressable
+          testID="dialog-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={() => onDismiss?.()}
+          accessible={false}
+          tabIndex={-1}
+        />
         <View role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={styles.card}>
           {children}
         </View>
