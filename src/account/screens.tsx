@@ -1,11 +1,14 @@
 // Routes of the account subsystem.
-import { placeholderScreen } from '../ui/PlaceholderScreen';
 import { LoginScreen } from './login/LoginScreen';
+import { ForgotScreen } from './passwords/ForgotScreen';
+import { ResetScreen } from './passwords/ResetScreen';
+import { RegisterScreen } from './register/RegisterScreen';
+import { VerifyScreen } from './verify/VerifyScreen';
 
 export const accountScreens = {
   Login: LoginScreen,
-  Register: placeholderScreen('Register'),
-  Forgot: placeholderScreen('Forgot'),
-  PhoneVerification: placeholderScreen('PhoneVerification'),
-  ResetPassword: placeholderScreen('ResetPassword'),
+  Register: RegisterScreen,
+  Forgot: ForgotScreen,
+  PhoneVerification: VerifyScreen,
+  ResetPassword: ResetScreen,
 };

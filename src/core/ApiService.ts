@@ -2,6 +2,8 @@ import type { HttpClient, HttpMethod, MultipartBody } from '../platform/types';
 import type { AppGlobalsRecord } from './AppGlobals';
 import type { Endpoints } from './Endpoints';
 import { StorageKeys, type LocalStore } from './LocalStore';
+import { at, text } from './decode';
+import { readStoreDetailsAnswer, type StoreDetailsAnswer } from './records/StoreDetails';
 
 /** The shopper's profile details. */
 export interface Customer {
@@ -23,6 +25,31 @@ export interface User {
   avatar: string | null;
   customer?: Customer | null;
   [field: string]: unknown;
+}
+
+/** The registration message. `gender` is left out when none was chosen. */
+export interface RegistrationMessage {
+  first_name: string;
+  last_name: string;
+  mobile: string;
+  password: string;
+  password2: string;
+  gender?: number;
+  store_id: 0;
+  error: false;
+}
+
+/** The change-password message; `username` is left out until the user has loaded. */
+export interface ChangePasswordMessage {
+  username?: string;
+  password: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+/** The edit-profile answer: accepted when `status` is "success". */
+export interface EditProfileAnswer {
+  status: string;
 }
 
 /** A decoded answer body: whatever JSON the backend sent (null when not JSON). */
@@ -131,7 +158,8 @@ export class ApiService {
     return { status: res.ok, data: res.body };
   }
 
-  Register(message: Record<string, unknown>): Promise<Body> {
+  /** The registration message; the answer is read by the registration screen. */
+  Register(message: RegistrationMessage): Promise<unknown> {
     return this.t.send('POST', this.e.registration, { token: false, json: message }).then((r) => r.body);
   }
 
@@ -153,15 +181,15 @@ export class ApiService {
     return res.body;
   }
 
-  async EditProfile(form: MultipartBody): Promise<Body> {
+  async EditProfile(form: MultipartBody): Promise<EditProfileAnswer> {
     const res = await this.t.send('POST', this.e.editProfile, { token: true, multipart: form });
-    if (res.ok) return res.body;
+    const status = text(at(res.body, 'status'));
     // An error status is never a success, whatever its body says.
-    const body = res.body && typeof res.body === 'object' ? res.body : {};
-    return { ...body, status: body.status === 'success' ? 'error' : (body.status ?? 'error') };
+    if (!res.ok) return { status: status === 'success' || status === '' ? 'error' : status };
+    return { status };
   }
 
-  VerifyOtp(message: { otp: string; real_password: string; id: number | string }): Promise<Body> {
+  VerifyOtp(message: { otp: string; real_password: string; id: number | string }): Promise<unknown> {
     return this.t.send('POST', this.e.verifyOtp, { token: false, accept: false, json: message }).then((r) => r.body);
   }
 
@@ -173,8 +201,8 @@ export class ApiService {
     return this.t.get(this.e.notification);
   }
 
-  GetStoreDetails(): Promise<Body> {
-    return this.t.post(this.e.storeDetails, {});
+  async GetStoreDetails(): Promise<StoreDetailsAnswer> {
+    return readStoreDetailsAnswer(await this.t.post(this.e.storeDetails, {}));
   }
 
   AddSmile(message: { id: number; model: string }): Promise<Body> {
@@ -189,11 +217,11 @@ export class ApiService {
     return this.t.get(this.e.getFeedback);
   }
 
-  ResetPassword(message: Record<string, unknown>): Promise<Body> {
+  ResetPassword(message: ChangePasswordMessage): Promise<unknown> {
     return this.t.post(this.e.resetPassword, message);
   }
 
-  ForgotPassword(message: { mobile: string }): Promise<Body> {
+  ForgotPassword(message: { mobile: string }): Promise<unknown> {
     return this.t.post(this.e.forgotPassword, message);
   }
 

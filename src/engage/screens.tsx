@@ -1,8 +1,9 @@
 // Routes of the engagement and profile subsystem.
 import { placeholderScreen } from '../ui/PlaceholderScreen';
+import { ProfileScreen } from './profile/ProfileScreen';
 
 export const engageScreens = {
-  Profile: placeholderScreen('Profile'),
+  Profile: ProfileScreen,
   ProfileEditor: placeholderScreen('ProfileEditor'),
   Notifications: placeholderScreen('Notifications'),
   Feedback: placeholderScreen('Feedback'),

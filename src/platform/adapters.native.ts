@@ -13,6 +13,7 @@ import { systemClock } from './clock';
 import { readConfig } from './config';
 import { askImageSource } from './imageSource';
 import { createFetchHttp } from './fetchHttp';
+import { isOpenableLink } from './links';
 import { createPushClient } from './push';
 import type { ImagePicker, KeyValueStore, LinkOpener, MultipartBody, Reachability, UpdateClient } from './types';
 import type { UiStore } from './ui/UiStore';
@@ -118,8 +119,9 @@ const phoneUpdates = (deployment: string): UpdateClient => ({
 
 const phoneLinks: LinkOpener = {
   async open(url) {
+    if (!isOpenableLink(url)) return false;
     try {
-      await Linking.openURL(url);
+      await Linking.openURL(url.trim());
       return true;
     } catch {
       return false;

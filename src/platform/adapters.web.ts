@@ -6,6 +6,7 @@ import { systemClock } from './clock';
 import { readConfig } from './config';
 import { askImageSource } from './imageSource';
 import { createFetchHttp } from './fetchHttp';
+import { isOpenableLink } from './links';
 import { createPushClient } from './push';
 import type {
   ConnectionInfo,
@@ -147,9 +148,10 @@ const browserUpdates: UpdateClient = {
 
 const browserLinks: LinkOpener = {
   async open(url: string) {
+    if (!isOpenableLink(url)) return false;
     try {
-      if (/^(tel|mailto|sms):/i.test(url)) window.location.href = url;
-      else window.open(url, '_blank', 'noopener');
+      if (/^tel:/i.test(url.trim())) window.location.href = url.trim();
+      else window.open(url.trim(), '_blank', 'noopener');
       return true;
     } catch {
       return false;

@@ -39,7 +39,15 @@ describe('backend transport', () => {
       s.fake.http.on(`POST ${path}`, { ok: true });
     }
     await s.api.Login({ username: '5551234567', password: 'x' });
-    await s.api.Register({ first_name: 'A' });
+    await s.api.Register({
+      first_name: 'A',
+      last_name: 'B',
+      mobile: '5551234567',
+      password: 'secret',
+      password2: 'secret',
+      store_id: 0,
+      error: false,
+    });
     await s.api.VerifyOtp({ otp: '12345', real_password: 'h', id: 3 });
     await s.api.GetStoreDetails();
     await s.api.EditProfile({ kind: 'multipart', parts: [{ name: 'first_name', value: 'A' }] });

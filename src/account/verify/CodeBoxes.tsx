@@ -1,0 +1,76 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { Metrics } from '../../ui/Metrics';
+import { Theme } from '../../ui/Theme';
+import { backspaceInBox, emptySlots, enteredChar, typeInBox, type CodeChange } from './codeBoxes';
+
+export interface CodeBoxesProps {
+  count: number;
+  onChange: (code: string) => void;
+}
+
+/** A row of one-character boxes for a one-time code. */
+export function CodeBoxes({ count, onChange }: CodeBoxesProps) {
+  const [slots, setSlots] = useState<string[]>(() => emptySlots(count));
+  const [focused, setFocused] = useState<number | null>(null);
+  const refs = useRef<Array<TextInput | null>>([]);
+
+  const apply = (change: CodeChange) => {
+    setSlots([...change.slots]);
+    onChange(change.code);
+    if (change.focus === 'blur') refs.current[count - 1]?.blur();
+    else refs.current[change.focus]?.focus();
+  };
+
+  const onChangeText = (index: number, value: string) => {
+    const char = enteredChar(slots[index], value);
+    // a change that leaves the box empty is not stored by itself (backspace is)
+    if (char !== null) apply(typeInBox(slots, index, char));
+  };
+
+  const onKeyPress = (index: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (e.nativeEvent.key === 'Backspace') apply(backspaceInBox(slots, index));
+  };
+
+  return (
+    <View style={styles.row}>
+      {slots.map((value, index) => (
+        <TextInput
+          key={index}
+          ref={(el) => {
+            refs.current[index] = el;
+          }}
+          value={value}
+          onChangeText={(t) => onChangeText(index, t)}
+          onKeyPress={(e) => onKeyPress(index, e)}
+          onFocus={() => setFocused(index)}
+          onBlur={() => setFocused((f) => (f === index ? null : f))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          selectTextOnFocus
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+          accessibilityLabel={`Digit ${index + 1}`}
+          style={[styles.box, focused === index ? styles.focused : null]}
+          textAlign="center"
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16 },
+  box: {
+    width: 48,
+    height: 54,
+    marginHorizontal: 6,
+    borderWidth: 1.5,
+    borderColor: Theme.gray,
+    borderRadius: 8,
+    fontSize: Metrics.large,
+    color: Theme.headerTextColor,
+    textAlign: 'center',
+  },
+  focused: { borderColor: Theme.accentColor },
+});
