@@ -12,6 +12,7 @@ const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 const onIos = Platform.OS === 'ios' ? describe : describe.skip;
 
 type OpenOptions = Parameters<typeof DateTimePickerAndroid.open>[0];
+const SET = { nativeEvent: { timestamp: 0, utcOffset: 0 } } as never;
 
 onAndroid('date-time picker on Android', () => {
   let opened: OpenOptions[];
@@ -30,13 +31,13 @@ onAndroid('date-time picker on Android', () => {
     expect(opened[0].minimumDate).toEqual(minimum);
     expect(opened[0].value).toEqual(at(10, 14, 30));
 
-    opened[0].onValueChange?.({ type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } }, at(10, 0, 0));
+    opened[0].onValueChange?.(SET, at(10, 0, 0));
     expect(opened[1].mode).toBe('time');
-    opened[1].onValueChange?.({ type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } }, at(1, 9, 0));
+    opened[1].onValueChange?.(SET, at(1, 9, 0));
     expect(onConfirm).not.toHaveBeenCalled();
     expect(opened[2].mode).toBe('time');
     expect(opened[2].value).toEqual(at(10, 14, 30));
-    opened[2].onValueChange?.({ type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } }, at(1, 16, 45));
+    opened[2].onValueChange?.(SET, at(1, 16, 45));
     expect(onConfirm).toHaveBeenCalledWith(at(10, 16, 45));
 
     opened[0].onDismiss?.();
