@@ -2,7 +2,7 @@
 // the built web app, and Chromium at a phone's size.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,6 +10,55 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 export const ROOT = resolve(__dirname, '..');
 export const DEMO = { phone: '5551234567', password: 'velmora123' } as const;
+
+/**
+ * When set (the test runner sets it), everything the backends and the pages
+ * log goes to files there, and every secret seen on the wire (passwords,
+ * codes, tokens, temporary passwords) is noted beside them, so a check after
+ * the run can prove that no secret ever reached a log.
+ */
+const LOG_DIR = process.env.VELMORA_E2E_LOG_DIR;
+let logSeq = 0;
+
+function logTo(name: string): (text: string) => void {
+  if (!LOG_DIR) return () => {};
+  const file = join(LOG_DIR, `${name}-${process.pid}-${++logSeq}.log`);
+  return (text) => appendFileSync(file, text.endsWith('\n') ? text : text + '\n');
+}
+
+const SECRET_FIELDS = new Set([
+  'password',
+  'password2',
+  'newPassword',
+  'confirmPassword',
+  'otp',
+  'real_password',
+  'token',
+]);
+
+/** Notes the secret fields found anywhere in a request or answer body. */
+export function noteSecrets(body: unknown): void {
+  if (!LOG_DIR) return;
+  const found: string[] = [];
+  const walk = (value: unknown, depth: number) => {
+    if (depth > 8 || value === null || typeof value !== 'object') return;
+    for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+      if (SECRET_FIELDS.has(key) && (typeof v === 'string' || typeof v === 'number') && String(v) !== '')
+        found.push(String(v));
+      else walk(v, depth + 1);
+    }
+  };
+  walk(body, 0);
+  if (found.length > 0) appendFileSync(join(LOG_DIR, `secrets-${process.pid}.txt`), found.join('\n') + '\n');
+}
+
+function parseJson(text: string | null | undefined): unknown {
+  try {
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
 
 export interface Stack {
   baseUrl: string;
@@ -48,6 +97,9 @@ export async function startStack(): Promise<Stack> {
   const env = { HOST: '127.0.0.1', PORT: String(port), VELMORA_DATA_DIR: dataDir, VELMORA_WEB_DIR: join(ROOT, 'dist') };
   const child = tsx('server/src/main.ts', [], env);
   let log = '';
+  const keepLog = logTo('backend');
+  child.stdout?.on('data', (chunk: Buffer) => keepLog(chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => keepLog(chunk.toString()));
   await new Promise<void>((ok, fail) => {
     const timer = setTimeout(() => fail(new Error(`backend did not start:\n${log}`)), 30_000);
     const onData = (chunk: Buffer) => {
@@ -126,6 +178,19 @@ export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
     hasTouch: true,
   });
   const page = await context.newPage();
+  const keepLog = logTo('browser');
+  page.on('console', (message) => keepLog(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => keepLog(`[pageerror] ${error.message}\n${error.stack ?? ''}`));
+  page.on('request', (request) => {
+    if (request.method() === 'POST') noteSecrets(parseJson(request.postData()));
+  });
+  page.on('response', (response) => {
+    if (!response.url().includes('/api/')) return;
+    response
+      .text()
+      .then((text) => noteSecrets(parseJson(text)))
+      .catch(() => {});
+  });
   await page.goto(baseUrl + path);
   return {
     browser,
@@ -174,6 +239,7 @@ export async function demoApi(baseUrl: string): Promise<(path: string) => Promis
     body: JSON.stringify({ username: DEMO.phone, password: DEMO.password }),
   });
   const body = await login.json();
+  noteSecrets(body);
   const token: string | undefined = body?.data?.token;
   if (!token) throw new Error(`no token in ${JSON.stringify(body)}`);
   return async (path: string) => {

@@ -108,7 +108,16 @@ if (which === 'all' || which === 'e2e') {
   console.log('\n== building the web app');
   const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) add({ pass: 0, fail: 1 });
-  else add(run('browser', find(join(root, 'e2e')), ['--test-concurrency=2']));
+  else {
+    const logDir = mkdtempSync(join(tmpdir(), 'velmora-logs-'));
+    process.env.VELMORA_E2E_LOG_DIR = logDir;
+    add(run('browser', find(join(root, 'e2e')), ['--test-concurrency=2']));
+    console.log('\n== secrets in the logs of the browser run');
+    const check = spawnSync(process.execPath, [join(root, 'scripts', 'secretsInLogs.mjs'), logDir], {
+      stdio: 'inherit',
+    });
+    add(check.status === 0 ? { pass: 1, fail: 0 } : { pass: 0, fail: 1 });
+  }
 }
 
 console.log(`\n${totals.pass} passed, ${totals.fail} failed`);
