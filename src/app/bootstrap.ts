@@ -1,7 +1,7 @@
 import { createPlatformAdapters } from '../platform/adapters';
-import { createServices, type AppServices } from '../core/services';
+import { createAppContainer, type AppContainer } from './services';
 
 /** The process-wide services over this platform's adapters. */
-export function createAppServices(): AppServices {
-  return createServices(createPlatformAdapters());
+export function createAppServices(): AppContainer {
+  return createAppContainer(createPlatformAdapters());
 }

@@ -1,31 +1,12 @@
-import type { HttpClient, HttpMethod, MultipartBody } from '../platform/types';
+import type { Clock, HttpClient, HttpMethod, HttpRequest, HttpResponse, MultipartBody } from '../platform/types';
 import type { AppGlobalsRecord } from './AppGlobals';
 import type { Endpoints } from './Endpoints';
+import { at, id, isRecord, record, text } from './decode';
 import { StorageKeys, type LocalStore } from './LocalStore';
-import { at, text } from './decode';
 import { readStoreDetailsAnswer, type StoreDetailsAnswer } from './records/StoreDetails';
+import { userAnswerOf, type UserAnswer } from './records/User';
 
-/** The shopper's profile details. */
-export interface Customer {
-  gender?: number | string | null;
-  marital_status?: number | string | null;
-  dob?: string | null;
-  anniversary_date?: string | null;
-  email?: string | null;
-  profession?: string | null;
-  store_id?: number;
-  [field: string]: unknown;
-}
-
-/** The signed-in shopper. */
-export interface User {
-  id: number;
-  name: string;
-  username: string;
-  avatar: string | null;
-  customer?: Customer | null;
-  [field: string]: unknown;
-}
+export type { Customer, User, UserAnswer } from './records/User';
 
 /** The registration message. `gender` is left out when none was chosen. */
 export interface RegistrationMessage {
@@ -52,16 +33,42 @@ export interface EditProfileAnswer {
   status: string;
 }
 
-/** A decoded answer body: whatever JSON the backend sent (null when not JSON). */
-export type Body = any;
-
 /** `Login`, `createOrder` and `getOrderHistory` tell success from error status. */
-export interface StatusResult<T = Body> {
+export interface StatusResult<T> {
   status: boolean;
   data: T;
 }
 
-/** Raised only when no answer arrived at all. */
+/** What sign-in reads of the `login` answer, success or error. */
+export interface LoginAnswer {
+  /** The reason of a refusal, shown to the shopper. */
+  message: string;
+  /** Null when the answer carries no `data` record. */
+  data: {
+    /** The bearer token of a success answer; "" when none came. */
+    token: string;
+    /** The kind of refusal ("UNVERIFIED_CELL_PHONE_NUMBER" for an unconfirmed number). */
+    error_type: string;
+    /** With an unconfirmed number: what the code screen needs; null otherwise. */
+    data: { id: number | string | null; real_password: string } | null;
+  } | null;
+}
+
+export function loginAnswerOf(body: unknown): LoginAnswer {
+  const b = record(body);
+  const data = isRecord(b.data) ? b.data : null;
+  const details = data && isRecord(data.data) ? data.data : null;
+  return {
+    message: text(b.message),
+    data: data && {
+      token: text(data.token),
+      error_type: text(data.error_type),
+      data: details && { id: id(details.id), real_password: text(details.real_password) },
+    },
+  };
+}
+
+/** Raised only when no answer arrived at all (no connection, or none within the time-out). */
 export class TransportError extends Error {
   constructor(cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause));
@@ -78,23 +85,38 @@ export interface RequestOptions {
   accept?: boolean;
   json?: unknown;
   multipart?: MultipartBody;
+  /**
+   * The POST only reads (it changes nothing on the backend), so identical
+   * ones in flight at the same moment may share one exchange, as GETs do.
+   */
+  read?: boolean;
 }
 
 export interface ApiResponse {
   ok: boolean;
   status: number;
-  body: Body;
+  /** The decoded JSON body (null when empty or not JSON); read it through a decoder. */
+  body: unknown;
 }
 
 /**
  * The transport every backend call goes through: headers, the token read
  * afresh at each call, error bodies returned as values. Only a missing answer
- * rejects (with TransportError).
+ * rejects (with TransportError), and an exchange that has not ended after the
+ * time-out counts as a missing answer.
+ *
+ * Identical reads (same method, address, headers and body) that are in flight
+ * at the same moment share one exchange: each caller gets the same answer.
+ * Answers are shared, so decoders never change the body they read.
  */
 export class ApiTransport {
+  private readonly inFlight = new Map<string, Promise<ApiResponse>>();
+
   constructor(
     private readonly http: HttpClient,
     private readonly store: LocalStore,
+    private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
+    private readonly timeoutMs: number,
   ) {}
 
   async send(method: HttpMethod, url: string, options: RequestOptions): Promise<ApiResponse> {
@@ -112,24 +134,66 @@ export class ApiTransport {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(options.json ?? {});
     }
-    let response;
-    try {
-      response = await this.http.request({ method, url, headers, body });
-    } catch (error) {
-      throw new TransportError(error);
-    }
-    return {
-      ok: response.status >= 200 && response.status < 300,
-      status: response.status,
-      body: response.body,
+    const request: HttpRequest = { method, url, headers, body };
+    const shareable = (method === 'GET' || options.read === true) && typeof body !== 'object';
+    if (!shareable) return this.exchange(request);
+    const key = JSON.stringify([method, url, headers, body ?? null]);
+    const running = this.inFlight.get(key);
+    if (running) return running;
+    const started = this.exchange(request);
+    this.inFlight.set(key, started);
+    const forget = () => {
+      if (this.inFlight.get(key) === started) this.inFlight.delete(key);
     };
+    started.then(forget, forget);
+    return started;
   }
 
-  async get(url: string): Promise<Body> {
+  /** One exchange, ended after the time-out. */
+  private exchange(request: HttpRequest): Promise<ApiResponse> {
+    return new Promise<ApiResponse>((resolve, reject) => {
+      let done = false;
+      const abort = typeof AbortController === 'function' ? new AbortController() : null;
+      const timer = this.clock.setTimeout(() => {
+        if (done) return;
+        done = true;
+        abort?.abort();
+        reject(new TransportError(new Error(`no answer within ${this.timeoutMs} ms`)));
+      }, this.timeoutMs);
+      let pending: Promise<HttpResponse>;
+      try {
+        pending = this.http.request(abort ? { ...request, signal: abort.signal } : request);
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      pending.then(
+        (response) => {
+          if (done) return;
+          done = true;
+          this.clock.clearTimeout(timer);
+          resolve({
+            ok: response.status >= 200 && response.status < 300,
+            status: response.status,
+            body: response.body,
+          });
+        },
+        (error: unknown) => {
+          if (done) return;
+          done = true;
+          this.clock.clearTimeout(timer);
+          reject(new TransportError(error));
+        },
+      );
+    });
+  }
+
+  /** GET with the token; the body of any answer. */
+  async get(url: string): Promise<unknown> {
     return (await this.send('GET', url, { token: true })).body;
   }
 
-  async post(url: string, json: unknown): Promise<Body> {
+  /** POST of a JSON body with the token; the body of any answer. */
+  async post(url: string, json: unknown): Promise<unknown> {
     return (await this.send('POST', url, { token: true, json })).body;
   }
 }
@@ -143,7 +207,12 @@ export interface ApiServiceDeps {
   navigate: (route: 'Login') => void;
 }
 
-/** One operation per backend call of the account, feed, notification, feedback and profile screens. */
+/**
+ * One operation per backend call of the account, feed, notification, feedback
+ * and profile screens. Operations whose answer a screen reads decode it into
+ * a typed record here or in the service of the subsystem that owns the
+ * record; answers no caller reads stay `unknown`.
+ */
 export class ApiService {
   private readonly t: ApiTransport;
   private readonly e: Endpoints;
@@ -153,9 +222,9 @@ export class ApiService {
     this.e = deps.endpoints;
   }
 
-  async Login(message: { username: string; password: string }): Promise<StatusResult> {
+  async Login(message: { username: string; password: string }): Promise<StatusResult<LoginAnswer>> {
     const res = await this.t.send('POST', this.e.login, { token: false, json: message });
-    return { status: res.ok, data: res.body };
+    return { status: res.ok, data: loginAnswerOf(res.body) };
   }
 
   /** The registration message; the answer is read by the registration screen. */
@@ -168,17 +237,18 @@ export class ApiService {
     return { status: token === null ? 'false' : 'true' };
   }
 
-  async GetUser(): Promise<Body> {
+  async GetUser(): Promise<UserAnswer> {
     const token = await this.deps.store.get(StorageKeys.authToken);
-    if (token === null) return { status: 'error' };
+    if (token === null) return { status: 'error', message: '', user: null };
     const res = await this.t.send('GET', this.e.user, { token: true });
+    const answer = userAnswerOf(res.body);
     if (res.ok) {
-      const id = res.body?.user?.id;
-      if (id !== undefined && id !== null) this.deps.globals.userid = String(id);
-      return res.body;
+      const userId = answer.user?.id;
+      if (userId !== undefined && userId !== null) this.deps.globals.userid = String(userId);
+      return answer;
     }
-    if (res.body?.message === 'Unauthenticated.') this.deps.navigate('Login');
-    return res.body;
+    if (answer.message === 'Unauthenticated.') this.deps.navigate('Login');
+    return answer;
   }
 
   async EditProfile(form: MultipartBody): Promise<EditProfileAnswer> {
@@ -193,27 +263,31 @@ export class ApiService {
     return this.t.send('POST', this.e.verifyOtp, { token: false, accept: false, json: message }).then((r) => r.body);
   }
 
-  GetData(): Promise<Body> {
+  /** The feed message; the feed's service decodes it. */
+  GetData(): Promise<unknown> {
     return this.t.get(this.e.offers);
   }
 
-  GetNotification(): Promise<Body> {
+  GetNotification(): Promise<unknown> {
     return this.t.get(this.e.notification);
   }
 
+  /** A read, though sent as a POST: overlapping calls share one exchange. */
   async GetStoreDetails(): Promise<StoreDetailsAnswer> {
-    return readStoreDetailsAnswer(await this.t.post(this.e.storeDetails, {}));
+    const res = await this.t.send('POST', this.e.storeDetails, { token: true, json: {}, read: true });
+    return readStoreDetailsAnswer(res.body);
   }
 
-  AddSmile(message: { id: number; model: string }): Promise<Body> {
+  /** The smile message; its answer is not read. */
+  AddSmile(message: { id: number; model: string }): Promise<unknown> {
     return this.t.post(this.e.addSmile, message);
   }
 
-  GiveFeedback(message: { ratings: number; comment_on: string; remark: string }): Promise<Body> {
+  GiveFeedback(message: { ratings: number; comment_on: string; remark: string }): Promise<unknown> {
     return this.t.post(this.e.giveFeedback, message);
   }
 
-  GetFeedback(): Promise<Body> {
+  GetFeedback(): Promise<unknown> {
     return this.t.get(this.e.getFeedback);
   }
 
@@ -225,32 +299,34 @@ export class ApiService {
     return this.t.post(this.e.forgotPassword, message);
   }
 
-  ClearNotification(message: { notification: number | string }): Promise<Body> {
+  ClearNotification(message: { notification: number | string }): Promise<unknown> {
     return this.t.post(this.e.clearNotifications, message);
   }
 
-  ReadPushNotification(message: { notification: unknown }): Promise<Body> {
+  /** The push-read message; its answer is not read. */
+  ReadPushNotification(message: { notification: unknown }): Promise<unknown> {
     return this.t.post(this.e.readPushNotification, message);
   }
 
-  /** Asks the backend to send this shopper's push messages to this device. */
-  async SendOneSignalID(): Promise<Body> {
+  /** Asks the backend to send this shopper's push messages to this device; the answer is not read. */
+  async SendOneSignalID(): Promise<unknown> {
     return this.registerDevice({});
   }
 
-  /** Stops push messages to this device. */
-  async disablePushNotificatin(): Promise<Body> {
+  /** Stops push messages to this device; the answer is not read. */
+  async disablePushNotificatin(): Promise<unknown> {
     return this.registerDevice({ flag: 'disabledNotification' });
   }
 
-  private async registerDevice(extra: { flag?: string }): Promise<Body> {
+  private async registerDevice(extra: { flag?: string }): Promise<unknown> {
     const tokenValue = await this.deps.store.get(StorageKeys.authToken);
     const device_id = await this.deps.store.get(StorageKeys.deviceID);
     const json = { device_id, ...extra };
     return (await this.t.send('POST', this.e.sendOneSignalID, { token: true, tokenValue, json })).body;
   }
 
-  readPushNotificationFromImage(message: { model: string; model_id: number | string }): Promise<Body> {
+  /** The category-click read message; its answer is not read. */
+  readPushNotificationFromImage(message: { model: string; model_id: number | string }): Promise<unknown> {
     return this.t.post(this.e.readPushNotificationFromImage, message);
   }
 }

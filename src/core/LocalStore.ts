@@ -46,14 +46,24 @@ export class LocalStore {
     }
   }
 
-  async getObject<T = unknown>(key: string): Promise<T | null> {
+  /**
+   * The decoded JSON value, or null. Pass `decode` to check what was stored:
+   * it receives the decoded value (null when nothing usable is stored) and
+   * its result is returned, so a caller never sees a value of the wrong shape.
+   */
+  getObject(key: string): Promise<unknown>;
+  getObject<T>(key: string, decode: (stored: unknown) => T): Promise<T>;
+  async getObject<T>(key: string, decode?: (stored: unknown) => T): Promise<unknown> {
     const text = await this.get(key);
-    if (text === null) return null;
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      return null;
+    let value: unknown = null;
+    if (text !== null) {
+      try {
+        value = JSON.parse(text);
+      } catch {
+        value = null;
+      }
     }
+    return decode ? decode(value) : value;
   }
 
   async delete(key: string): Promise<void> {

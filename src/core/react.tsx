@@ -1,20 +1,16 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { createContext, useContext, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { ParamsOf, RouteName, ScreenNavigation } from './navigation/routes';
+import { createServiceContext } from './serviceContext';
 import type { AppServices } from './services';
 
-const ServicesContext = createContext<AppServices | null>(null);
+const coreServices = createServiceContext<AppServices>('AppServices');
 
-export function ServicesProvider({ services, children }: { services: AppServices; children: React.ReactNode }) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
-}
+/** Hands the core services to every screen below it (the app root provides the container). */
+export const ServicesProvider = coreServices.Provider;
 
-/** The app's service container. */
-export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('useServices outside ServicesProvider');
-  return services;
-}
+/** The core services: store, backend client, navigation, event bus, platform. */
+export const useServices: () => AppServices = coreServices.use;
 
 /** Minimal surface of a React Navigation handle that the adapter needs. */
 export interface NavigationLike {

@@ -6,8 +6,14 @@ import { createEndpoints, type Endpoints } from './Endpoints';
 import { EventBus } from './EventBus';
 import { LocalStore } from './LocalStore';
 import { NavigationService } from './navigation/NavigationService';
+import { TabScroll } from './navigation/tabScroll';
 
-/** Everything a screen or routine may use, created once per process. */
+/**
+ * The core services every screen and routine may use, created once per
+ * process. The subsystems' own process-wide services (the cart, the
+ * catalogue, the feed, ...) extend this in each subsystem's `services.ts`;
+ * the app's composition root builds them all in one container.
+ */
 export interface AppServices extends Omit<PlatformAdapters, 'kv' | 'push' | 'imagePicker'> {
   push: PushClient;
   imagePicker: ImagePicker;
@@ -20,19 +26,18 @@ export interface AppServices extends Omit<PlatformAdapters, 'kv' | 'push' | 'ima
   bus: EventBus;
   /** The app's own toasts, dialogs and option sheets. */
   ui: UiStore;
-  /** A process-wide instance of something, made on first use (for example the cart queue). */
-  shared<T>(key: string, create: () => T): T;
+  /** The hooks the tab screens hand the tab bar. */
+  tabScroll: TabScroll;
 }
 
-export function createServices(adapters: PlatformAdapters): AppServices {
+export function createCoreServices(adapters: PlatformAdapters): AppServices {
   const globals = createAppGlobals(adapters.config.release);
   const store = new LocalStore(adapters.kv);
   const endpoints = createEndpoints(adapters.config.apiBaseUrl);
-  const transport = new ApiTransport(adapters.http, store);
+  const transport = new ApiTransport(adapters.http, store, adapters.clock, adapters.config.httpTimeoutMs);
   const nav = new NavigationService(adapters.analytics, adapters.screenAnalytics, globals);
   const api = new ApiService({ transport, endpoints, store, globals, navigate: (r) => nav.navigate(r) });
   const ui = new UiStore(adapters.clock);
-  const singletons = new Map<string, unknown>();
   return {
     config: adapters.config,
     http: adapters.http,
@@ -54,9 +59,6 @@ export function createServices(adapters: PlatformAdapters): AppServices {
     nav,
     bus: new EventBus(),
     ui,
-    shared<T>(key: string, create: () => T): T {
-      if (!singletons.has(key)) singletons.set(key, create());
-      return singletons.get(key) as T;
-    },
+    tabScroll: new TabScroll(),
   };
 }

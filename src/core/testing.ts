@@ -1,4 +1,5 @@
-// Test wiring: the whole service container over in-memory adapters.
+// Test wiring: the core services over in-memory adapters (each subsystem's
+// testing.ts adds its own services on top).
 import {
   FakeClock,
   FakeHttpClient,
@@ -14,7 +15,7 @@ import {
 } from '../platform/memory';
 import type { AppConfig } from '../platform/types';
 import type { ScreenNavigation } from './navigation/routes';
-import { createServices, type AppServices } from './services';
+import { createCoreServices, type AppServices } from './services';
 
 export const TEST_BASE = 'https://store.test';
 
@@ -55,7 +56,7 @@ export function createTestServices(config: Partial<AppConfig> = {}): TestService
     imagePicker: new ScriptedImagePicker(),
     navigations: [] as NavCall[],
   };
-  const services = createServices({
+  const services = createCoreServices({
     config: {
       apiBaseUrl: TEST_BASE,
       release: false,
@@ -64,6 +65,7 @@ export function createTestServices(config: Partial<AppConfig> = {}): TestService
       updateDeployment: '',
       termsUrl: 'https://store.test/terms.pdf',
       mapsDirectionsTemplate: 'https://maps.test/?daddr={lat},{lng}',
+      httpTimeoutMs: 20_000,
       ...config,
     },
     kv: fake.kv,

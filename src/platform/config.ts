@@ -14,6 +14,7 @@ export function readConfig(): AppConfig {
     deployment: process.env.EXPO_PUBLIC_VELMORA_UPDATE_DEPLOYMENT,
     terms: process.env.EXPO_PUBLIC_VELMORA_TERMS_URL,
     maps: process.env.EXPO_PUBLIC_VELMORA_MAPS_DIRECTIONS,
+    timeout: process.env.EXPO_PUBLIC_VELMORA_HTTP_TIMEOUT_MS,
   };
   return {
     apiBaseUrl: (env.api && env.api.trim() !== '' ? env.api.trim() : defaultApiBaseUrl()).replace(/\/+$/, ''),
@@ -23,7 +24,16 @@ export function readConfig(): AppConfig {
     updateDeployment: env.deployment ?? '',
     termsUrl: env.terms ?? '',
     mapsDirectionsTemplate: env.maps ?? defaultDirectionsTemplate(),
+    httpTimeoutMs: timeoutMs(env.timeout),
   };
+}
+
+export const DEFAULT_HTTP_TIMEOUT_MS = 20_000;
+
+/** A whole number of milliseconds above zero; anything else gives the default. */
+export function timeoutMs(value: string | undefined): number {
+  const n = value === undefined || value.trim() === '' ? Number.NaN : Number(value);
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_HTTP_TIMEOUT_MS;
 }
 
 function defaultDirectionsTemplate(): string {

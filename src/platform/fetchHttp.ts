@@ -18,7 +18,7 @@ export function createFetchHttp(
         // The browser must write the header itself, with the form's boundary.
         if (!keepMultipartHeader) deleteHeader(headers, 'content-type');
       }
-      const response = await fetch(req.url, { method: req.method, headers, body });
+      const response = await fetch(req.url, { method: req.method, headers, body, signal: req.signal });
       // A body cut off on the way (connection reset) is no answer either: this rejects.
       const text = await response.text();
       let decoded: unknown = null;

@@ -36,6 +36,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** JSON text, a multipart form, or nothing (GET). */
   body?: string | MultipartBody;
+  /** Aborted when the caller stops waiting (the time-out); the exchange should then end. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -193,6 +195,8 @@ export interface AppConfig {
   termsUrl: string;
   /** Directions link template; `{lat}` and `{lng}` are replaced. */
   mapsDirectionsTemplate: string;
+  /** How long a backend exchange may take before it counts as no answer, in ms. */
+  httpTimeoutMs: number;
 }
 
 /** What each platform (phone, browser, tests) hands the app. */

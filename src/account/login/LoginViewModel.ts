@@ -32,8 +32,6 @@ type LoginDeps = Pick<AppServices, 'api' | 'store'>;
 /** Thrown inside a sign-in run when the answer cannot be used. */
 class UnusableAnswer extends Error {}
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export class LoginViewModel extends ViewModel<LoginState> {
   /** One sign-in run at a time, the device registration included. */
   private running = false;
@@ -100,24 +98,23 @@ export class LoginViewModel extends ViewModel<LoginState> {
       } finally {
         this.setState({ loaderVisibility: false });
       }
-      const body = result?.data;
-      if (result?.status === true) {
-        const token = isRecord(body) && isRecord(body.data) ? body.data.token : undefined;
-        if (typeof token !== 'string' || token === '') throw new UnusableAnswer();
+      const answer = result.data;
+      if (result.status) {
+        const token = answer.data?.token ?? '';
+        if (token === '') throw new UnusableAnswer();
         await this.services.store.set(StorageKeys.authToken, token);
         await this.services.api.SendOneSignalID();
         this.navigation.navigate('App');
         return;
       }
-      if (!isRecord(body) || !isRecord(body.data)) throw new UnusableAnswer();
-      if (body.data.error_type === UNVERIFIED) {
-        const details = body.data.data;
-        if (!isRecord(details)) throw new UnusableAnswer();
+      if (!answer.data) throw new UnusableAnswer();
+      if (answer.data.error_type === UNVERIFIED) {
+        const details = answer.data.data;
+        if (!details || details.id === null) throw new UnusableAnswer();
         this.navigation.navigate('PhoneVerification', { id: details.id, real_password: details.real_password });
         return;
       }
-      const message = typeof body.message === 'string' && body.message !== '' ? body.message : LoginTexts.failed;
-      this.setState({ verificationError: message });
+      this.setState({ verificationError: answer.message !== '' ? answer.message : LoginTexts.failed });
     } catch {
       this.setState({ verificationError: LoginTexts.failed, loaderVisibility: false });
     } finally {

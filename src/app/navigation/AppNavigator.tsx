@@ -10,7 +10,6 @@ import { HeaderActions, HeaderAvatar, HeaderStoreTitle } from '../../core/header
 import { toScreenNavigation, useServices, type NavigationLike } from '../../core/react';
 import { Theme } from '../../ui/Theme';
 import { createSwitchNavigator } from './SwitchNavigator';
-import { TabScroll } from '../../core/navigation/tabScroll';
 
 const Root = createSwitchNavigator();
 const SignedIn = createNativeStackNavigator();
@@ -39,7 +38,7 @@ function TabBar() {
         ),
       })}
       screenListeners={({ route }) => ({
-        tabPress: () => TabScroll.for(services).pressed(route.name as TabName),
+        tabPress: () => services.tabScroll.pressed(route.name as TabName),
       })}
     >
       <Tabs.Screen

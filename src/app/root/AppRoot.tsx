@@ -12,12 +12,15 @@ import { PushBannerHost } from '../../ui/host/PushBannerHost';
 import { UiClockProvider } from '../../ui/UiClock';
 import { ServicesProvider } from '../../core/react';
 import type { AppServices } from '../../core/services';
+import { FeedServicesProvider } from '../../feed/services';
+import { ShopServicesProvider } from '../../shop/services';
+import type { AppContainer } from '../services';
 import { useSnapshot } from '../../core/viewmodel/useViewModel';
 import { NoConnection } from './NoConnection';
 import { RootController } from './RootController';
 
 /** The first thing that runs: outside clients, the connectivity gate and the navigator. */
-export function AppRoot({ services }: { services: AppServices }) {
+export function AppRoot({ services }: { services: AppContainer }) {
   const [root] = useState(() => {
     const controller = new RootController(services, () => setupPush(services, pushDestination));
     controller.start();
@@ -31,13 +34,17 @@ export function AppRoot({ services }: { services: AppServices }) {
   return (
     <SafeAreaProvider>
       <ServicesProvider services={services}>
-        <UiClockProvider clock={services.clock}>
-          <View style={styles.frame}>
-            {state.online ? <Navigator key={state.navigatorKey} services={services} /> : <NoConnection />}
-            <PushBannerHost store={bannersOf(services.push)} />
-            <UiHost ui={services.ui} />
-          </View>
-        </UiClockProvider>
+        <FeedServicesProvider services={services}>
+          <ShopServicesProvider services={services}>
+            <UiClockProvider clock={services.clock}>
+              <View style={styles.frame}>
+                {state.online ? <Navigator key={state.navigatorKey} services={services} /> : <NoConnection />}
+                <PushBannerHost store={bannersOf(services.push)} />
+                <UiHost ui={services.ui} />
+              </View>
+            </UiClockProvider>
+          </ShopServicesProvider>
+        </FeedServicesProvider>
       </ServicesProvider>
     </SafeAreaProvider>
   );

@@ -77,12 +77,12 @@ describe('backend transport', () => {
     s.fake.http.on('POST /api/login', { status: 200, body: { data: { token: 't' } } });
     assert.deepEqual(await s.api.Login({ username: 'u', password: 'p' }), {
       status: true,
-      data: { data: { token: 't' } },
+      data: { message: '', data: { token: 't', error_type: '', data: null } },
     });
     s.fake.http.on('POST /api/login', { status: 422, body: { message: 'Wrong' } });
     assert.deepEqual(await s.api.Login({ username: 'u', password: 'p' }), {
       status: false,
-      data: { message: 'Wrong' },
+      data: { message: 'Wrong', data: null },
     });
   });
 
@@ -90,7 +90,7 @@ describe('backend transport', () => {
     const s = createTestServices();
     s.fake.http.on('POST /api/edit-profile', { status: 500, body: { status: 'success' } });
     const r = await s.api.EditProfile({ kind: 'multipart', parts: [] });
-    assert.notEqual(r.status, 'success');
+    assert.notEqual((r as { status?: unknown }).status, 'success');
   });
 
   it('registers and de-registers the device with the stored id (null before one is known)', async () => {
@@ -120,7 +120,7 @@ describe('checkLogin and GetUser', () => {
 
   it('GetUser without a token answers "error" at once', async () => {
     const s = createTestServices();
-    assert.deepEqual(await s.api.GetUser(), { status: 'error' });
+    assert.deepEqual(await s.api.GetUser(), { status: 'error', message: '', user: null });
     assert.equal(s.fake.http.requests.length, 0);
   });
 
@@ -129,7 +129,7 @@ describe('checkLogin and GetUser', () => {
     await s.store.set('authToken', 't');
     s.fake.http.on('GET /api/user', { status: 'success', user: { id: 42, name: 'A B' } });
     const body = await s.api.GetUser();
-    assert.equal(body.user.id, 42);
+    assert.equal(body.user?.id, 42);
     assert.equal(s.globals.userid, '42');
   });
 
@@ -137,7 +137,7 @@ describe('checkLogin and GetUser', () => {
     const s = createTestServices();
     await s.store.set('authToken', 'stale');
     s.fake.http.on('GET /api/user', { status: 401, body: { message: 'Unauthenticated.' } });
-    assert.deepEqual(await s.api.GetUser(), { message: 'Unauthenticated.' });
+    assert.deepEqual(await s.api.GetUser(), { status: '', message: 'Unauthenticated.', user: null });
     assert.deepEqual(s.fake.navigations, [{ kind: 'navigate', name: 'Login', params: undefined }]);
     s.fake.http.on('GET /api/user', { status: 500, body: { message: 'Server Error' } });
     await s.api.GetUser();

@@ -111,9 +111,9 @@ export class HeaderActionsModel extends HeaderPiece<ActionsState> {
   /** The count starts from the stored cart; its answer wins over earlier broadcasts. */
   protected afterSubscribe(): void {
     this.services.store
-      .getObject<unknown>(StorageKeys.cartItem)
-      .then((cart) => {
-        if (Array.isArray(cart)) this.setState({ cartCount: cart.length });
+      .getObject(StorageKeys.cartItem, (cart) => (Array.isArray(cart) ? cart.length : null))
+      .then((count) => {
+        if (count !== null) this.setState({ cartCount: count });
       })
       .catch(() => {});
   }

@@ -2,6 +2,7 @@
 // avatar and the store name. Each screen runs its own instance; errors never
 // reach the shopper and never stop the screen that started them.
 import type { User } from '../ApiService';
+import { at, list } from '../decode';
 import type { PictureRef } from '../EventBus';
 import { imageUrl } from '../Endpoints';
 import { StorageKeys } from '../LocalStore';
@@ -12,21 +13,23 @@ type HeaderDeps = Pick<AppServices, 'api' | 'store' | 'bus' | 'endpoints'>;
 /** Stores whether any notification is unread; broadcasts nothing. */
 export async function setBadge(services: HeaderDeps): Promise<void> {
   try {
-    const body = await services.api.GetNotification();
-    if (body?.message?.status !== 'success') return;
-    const list: unknown = body.message.data?.notifications;
-    if (!Array.isArray(list)) return;
-    let unread = false;
-    for (const n of list) {
-      if (isUnread(n)) {
-        unread = true;
-        break;
-      }
-    }
+    const unread = anyUnread(await services.api.GetNotification());
+    if (unread === null) return;
     await services.store.setObject(StorageKeys.notificatoinDot, unread ? 'true' : 'false');
   } catch {
     // the stored flag keeps its value
   }
+}
+
+/**
+ * Of a notification list answer: whether any notification is unread; null
+ * when the answer is not accepted (`message.status` "success" with a list).
+ */
+export function anyUnread(body: unknown): boolean | null {
+  if (at(body, 'message', 'status') !== 'success') return null;
+  const notifications = at(body, 'message', 'data', 'notifications');
+  if (!Array.isArray(notifications)) return null;
+  return list(notifications, (n) => n).some(isUnread);
 }
 
 /** A notification counts as unread when its `is_read` is below 1; a missing `is_read` counts as read. */
@@ -37,12 +40,19 @@ export function isUnread(notification: unknown): boolean {
   return !Number.isNaN(n) && n < 1;
 }
 
+/**
+ * The stored unread flag: nothing stored (or unreadable) and the text "false"
+ * mean none unread; any other stored value means one is unread.
+ */
+export function storedUnreadFlag(stored: unknown): boolean {
+  return !(stored === null || stored === undefined || stored === 'false');
+}
+
 /** Broadcasts the stored unread flag as the bell's marker. */
 export async function emitStoredBadge(services: HeaderDeps): Promise<void> {
   try {
-    const stored = await services.store.getObject(StorageKeys.notificatoinDot);
-    const off = stored === null || stored === 'false';
-    services.bus.emit('right', { flag: true, right: off ? 0 : 1 });
+    const unread = await services.store.getObject(StorageKeys.notificatoinDot, storedUnreadFlag);
+    services.bus.emit('right', { flag: true, right: unread ? 1 : 0 });
   } catch {
     // a failing listener must not stop the screen's refresh
   }
@@ -91,18 +101,18 @@ export class UserLoader {
 
   readonly getUser = async (): Promise<void> => {
     try {
-      const body = await this.services.api.GetUser();
-      if (body?.status !== 'success' || !body.user || typeof body.user !== 'object') return;
-      this.user = body.user as User;
+      const answer = await this.services.api.GetUser();
+      if (answer.status !== 'success' || !answer.user) return;
+      this.user = answer.user;
       this.services.bus.emit('left', { flag: true, left: avatarOf(this.services, this.user) });
-      const store = await this.services.api.GetStoreDetails();
-      if (!storeAccepted(store?.status)) return;
-      const name = store.data?.name;
-      const subTitle = store.data?.subTitle;
+      const store: unknown = await this.services.api.GetStoreDetails();
+      if (!storeAccepted(at(store, 'status'))) return;
+      const name = at(store, 'data', 'name');
+      const subTitle = at(store, 'data', 'subTitle');
       const skipMiddle = this.options.isHome && typeof subTitle === 'string' && subTitle !== '';
-      const text = typeof name === 'string' ? name : '';
-      this.storeName = text;
-      if (!skipMiddle) this.services.bus.emit('middle', { flag: true, middle: text });
+      const storeName = typeof name === 'string' ? name : '';
+      this.storeName = storeName;
+      if (!skipMiddle) this.services.bus.emit('middle', { flag: true, middle: storeName });
     } catch {
       // nothing more is broadcast; the current user stays
     }

@@ -1,6 +1,4 @@
-import type { AppServices } from '../services';
-
-type TabName = 'Home' | 'Products' | 'Offers';
+export type TabName = 'Home' | 'Products' | 'Offers';
 
 /**
  * The hooks tab screens hand the tab bar: pressing a tab button first runs
@@ -9,10 +7,6 @@ type TabName = 'Home' | 'Products' | 'Offers';
  */
 export class TabScroll {
   private hooks = new Map<TabName, () => void>();
-
-  static for(services: Pick<AppServices, 'shared'>): TabScroll {
-    return services.shared('tabScroll', () => new TabScroll());
-  }
 
   setHook(tab: TabName, hook: (() => void) | null): void {
     if (hook) this.hooks.set(tab, hook);

@@ -1,31 +1,33 @@
 // The feed's backend messages as the screens use them.
-import type { AppServices } from '../../core/services';
+import type { ApiService } from '../../core/ApiService';
 import { feedDataOf, type FeedData } from './FeedData';
 
-type FeedDeps = Pick<AppServices, 'api'>;
+export class FeedService {
+  constructor(private readonly api: Pick<ApiService, 'GetData' | 'AddSmile' | 'readPushNotificationFromImage'>) {}
 
-/**
- * Requests the feed. Resolves with the feed of a good answer or null for any
- * other answer; rejects only when no answer arrived.
- */
-export async function loadFeed(services: FeedDeps): Promise<FeedData | null> {
-  return feedDataOf(await services.api.GetData());
-}
-
-/** Sends the smile message for an offer; the answer and any failure are ignored. */
-export async function sendSmile(services: FeedDeps, id: number | string): Promise<void> {
-  try {
-    await services.api.AddSmile({ id: Number(id), model: 'offer' });
-  } catch {
-    // the screen keeps its changed count until its next feed request
+  /**
+   * Requests the feed. Resolves with the feed of a good answer or null for any
+   * other answer; rejects only when no answer arrived.
+   */
+  async getFeed(): Promise<FeedData | null> {
+    return feedDataOf(await this.api.GetData());
   }
-}
 
-/** Tells the backend the shopper looked at an item's picture; failures are ignored. */
-export async function readOnPictureTap(services: FeedDeps, model: string, modelId: number | string): Promise<void> {
-  try {
-    await services.api.readPushNotificationFromImage({ model, model_id: Number(modelId) });
-  } catch {
-    // nothing changes on a failed read message
+  /** Sends the smile message for an offer; the answer and any failure are ignored. */
+  async sendSmile(id: number | string): Promise<void> {
+    try {
+      await this.api.AddSmile({ id: Number(id), model: 'offer' });
+    } catch {
+      // the screen keeps its changed count until its next feed request
+    }
+  }
+
+  /** Tells the backend the shopper looked at an item's picture; failures are ignored. */
+  async readOnPictureTap(model: string, modelId: number | string): Promise<void> {
+    try {
+      await this.api.readPushNotificationFromImage({ model, model_id: Number(modelId) });
+    } catch {
+      // nothing changes on a failed read message
+    }
   }
 }

@@ -2,10 +2,10 @@
 // device under `cartItem`. Every screen changes it through these routines,
 // which run one at a time in the order they were asked for, so that two quick
 // presses never lose a write.
-import type { CartCountUpdate } from '../../core/EventBus';
-import { StorageKeys } from '../../core/LocalStore';
-import type { AppServices } from '../../core/services';
-import { sameId, type Product } from '../../core/records/Product';
+import type { CartCountUpdate, EventBus } from '../../core/EventBus';
+import { list } from '../../core/decode';
+import { StorageKeys, type LocalStore } from '../../core/LocalStore';
+import { productOf, sameId, type Product } from '../../core/records/Product';
 
 /** One cart entry: the product record as the Products tab held it, with the cart marks. */
 export interface CartLine extends Product {
@@ -13,7 +13,10 @@ export interface CartLine extends Product {
   total_quantity: number | string;
 }
 
-type CartDeps = Pick<AppServices, 'store' | 'bus' | 'shared'>;
+interface CartDeps {
+  store: LocalStore;
+  bus: Pick<EventBus, 'emit'>;
+}
 
 /** The numeric value of a quantity delivered as a number or as decimal text. */
 export function quantityOf(value: unknown): number {
@@ -21,21 +24,20 @@ export function quantityOf(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 1;
 }
 
-/** Reads a stored cart value: anything but an array of records is an empty cart. */
+/**
+ * Reads a stored cart value: anything but an array is an empty cart, and
+ * entries that are not product records with an id are left out. A line keeps
+ * every field it was stored with.
+ */
 export function linesOf(value: unknown): CartLine[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((line): line is CartLine => line !== null && typeof line === 'object' && !Array.isArray(line));
+  return list(value, productOf);
 }
 
 export class CartStore {
   private tail: Promise<unknown> = Promise.resolve();
 
-  private constructor(private readonly services: CartDeps) {}
-
-  /** The one process-wide cart (its queue is shared by every screen). */
-  static for(services: CartDeps): CartStore {
-    return services.shared('cartStore', () => new CartStore(services));
-  }
+  /** One per process (the container makes it), so that every screen shares its queue. */
+  constructor(private readonly services: CartDeps) {}
 
   /** Runs `op` after every operation asked for before it; never rejects. */
   private enqueue<T>(op: () => Promise<T>, fallback: T): Promise<T> {
@@ -45,7 +47,7 @@ export class CartStore {
   }
 
   private async read(): Promise<CartLine[]> {
-    return linesOf(await this.services.store.getObject(StorageKeys.cartItem));
+    return this.services.store.getObject(StorageKeys.cartItem, linesOf);
   }
 
   private write(lines: CartLine[]): Promise<void> {

@@ -1,7 +1,8 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../core/Endpoints';
-import { useScreenNavigation, useServices } from '../../core/react';
+import { useScreenNavigation } from '../../core/react';
+import { useShopServices } from '../services';
 import { Theme } from '../../ui/Theme';
 import { AppImage } from '../../ui/AppImage';
 import { IconButton } from '../../ui/IconButton';
@@ -16,7 +17,7 @@ import { cartLineTexts, CartViewModel } from './CartViewModel';
 
 /** The Cart screen: the cart's lines, the pick-up time, a note and "Place Order". */
 export function CartScreen() {
-  const services = useServices();
+  const services = useShopServices();
   const navigation = useScreenNavigation();
   const vm = useViewModel(() => new CartViewModel(services, navigation));
   const s = useSnapshot(vm);

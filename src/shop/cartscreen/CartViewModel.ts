@@ -1,9 +1,8 @@
 // The Cart screen: the stored cart's lines, their quantities, a pick-up time
 // strictly inside the store's window, a note, and the order of it all.
 import type { ScreenNavigation } from '../../core/navigation/routes';
-import type { AppServices } from '../../core/services';
-import { CartStore, type CartLine } from '../cart/CartStore';
-import { EMPTY_NOTICE, NoticeService, runNoticeStep, type NoticeValues } from '../notice/NoticeService';
+import type { CartLine, CartStore } from '../cart/CartStore';
+import { EMPTY_NOTICE, runNoticeStep, type NoticeService, type NoticeValues } from '../notice/NoticeService';
 import { shortText } from '../../ui/shortText';
 import { quantityText } from '../order/display';
 import { buildCartOrderRequest, cartTotalText } from '../order/OrderRequest';
@@ -13,6 +12,7 @@ import {
   PickUpOrderViewModel,
   type PickUpOrderState,
 } from '../order/PickUpOrderViewModel';
+import type { ShopServices } from '../services';
 
 export interface CartState extends NoticeValues, PickUpOrderState {
   data: CartLine[];
@@ -47,13 +47,13 @@ export class CartViewModel extends PickUpOrderViewModel<CartState> {
   readonly loaded: Promise<void>;
 
   constructor(
-    services: AppServices,
+    services: ShopServices,
     private readonly navigation: ScreenNavigation,
   ) {
     // Strictly inside the window, offered from the time of the last draw on, "OK" in the alert.
     super(services, initialState, { windowForm: 'exclusive', earliestBeforeDraw: 0, missingTimeButton: 'OK' });
-    this.cart = CartStore.for(services);
-    this.notices = new NoticeService(services);
+    this.cart = services.cart;
+    this.notices = services.notices;
     this.loaded = Promise.all([this.loadLines(), this.checkUser(), this.noticeStep()]).then(() => undefined);
   }
 

@@ -1,7 +1,7 @@
 // The catalogue's backend calls: product pages, pins, order cancellation.
-import type { ApiTransport, Body } from '../../core/ApiService';
-import type { AppServices } from '../../core/services';
-import type { ProductPage } from '../../core/records/Product';
+import { at } from '../../core/decode';
+import type { ApiTransport } from '../../core/ApiService';
+import { productPageOf, type ProductPage } from '../../core/records/Product';
 
 /** The search value as it travels in the `product` query parameter. */
 export function searchValue(search: string): string {
@@ -20,17 +20,29 @@ export function nextPageAddress(nextPageUrl: string, search: string): string {
 }
 
 /** Whether a catalogue answer is accepted: `message.status` equal to "success". */
-export function isAccepted(body: Body): boolean {
-  return body?.message?.status === 'success';
+export function isAccepted(body: unknown): boolean {
+  return at(body, 'message', 'status') === 'success';
+}
+
+/** The answer of a pin change or a cancellation: only its acceptance is read. */
+export interface CatalogueAck {
+  accepted: boolean;
+}
+
+/** A product list answer: the page of an accepted answer, null for any other. */
+export interface ProductListAnswer {
+  accepted: boolean;
+  page: ProductPage | null;
 }
 
 /** The product page of an accepted list answer; null for anything else. */
-export function pageOf(body: Body): ProductPage | null {
+export function pageOf(body: unknown): ProductPage | null {
   if (!isAccepted(body)) return null;
-  const page = body.message?.data?.product;
-  if (page === null || typeof page !== 'object' || !Array.isArray(page.data)) return null;
-  const data = (page.data as unknown[]).filter((p) => p !== null && typeof p === 'object');
-  return { ...page, current_page: Number(page.current_page) || 1, data } as ProductPage;
+  return productPageOf(at(body, 'message', 'data', 'product'));
+}
+
+export function productListAnswerOf(body: unknown): ProductListAnswer {
+  return { accepted: isAccepted(body), page: pageOf(body) };
 }
 
 /** Whether a page is the last one (no next page address). */
@@ -53,25 +65,25 @@ export interface CancelOrderRequest {
 }
 
 /**
- * Every call reads the token at call time; an error status gives its body
- * back, only a missing answer rejects.
+ * Every call reads the token at call time; an error status gives its decoded
+ * answer back, only a missing answer rejects.
  */
 export class CatalogueService {
   constructor(private readonly transport: ApiTransport) {}
 
-  static for(services: Pick<AppServices, 'transport'>): CatalogueService {
-    return new CatalogueService(services.transport);
+  async getProductsList(address: string): Promise<ProductListAnswer> {
+    return productListAnswerOf(await this.transport.get(address));
   }
 
-  getProductsList(address: string): Promise<Body> {
-    return this.transport.get(address);
+  async setPin(address: string, body: PinRequest): Promise<CatalogueAck> {
+    const answer = await this.transport.post(address, {
+      is_pinned: body.is_pinned === true,
+      product_id: Number(body.product_id),
+    });
+    return { accepted: isAccepted(answer) };
   }
 
-  setPin(address: string, body: PinRequest): Promise<Body> {
-    return this.transport.post(address, { is_pinned: body.is_pinned === true, product_id: Number(body.product_id) });
-  }
-
-  cancelOrder(address: string, body: CancelOrderRequest): Promise<Body> {
-    return this.transport.post(address, { order_id: Number(body.order_id) });
+  async cancelOrder(address: string, body: CancelOrderRequest): Promise<CatalogueAck> {
+    return { accepted: isAccepted(await this.transport.post(address, { order_id: Number(body.order_id) })) };
   }
 }

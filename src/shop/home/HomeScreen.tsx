@@ -12,7 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { imageUrl } from '../../core/Endpoints';
-import { useScreenNavigation, useServices } from '../../core/react';
+import { useScreenNavigation } from '../../core/react';
+import { useShopServices } from '../services';
 import { Theme } from '../../ui/Theme';
 import { AppImage } from '../../ui/AppImage';
 import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
@@ -31,7 +32,7 @@ function offerTileSide(rowWidth: number): number {
 
 /** The Home tab. */
 export function HomeScreen() {
-  const services = useServices();
+  const services = useShopServices();
   const navigation = useScreenNavigation();
   const vm = useViewModel(() => new HomeViewModel(services, navigation));
   useFocusHandler(vm);

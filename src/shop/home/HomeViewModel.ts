@@ -1,16 +1,15 @@
 // The Home tab: the new-arrivals carousel, the order message, the store's
 // notice, the quick order and the latest offers; it also keeps the header's
 // avatar, store name, unread marker and cart count current.
-import { isUnread, runHeaderRefresh, setBadge, UserLoader } from '../../core/header/routines';
+import { anyUnread, runHeaderRefresh, setBadge, UserLoader } from '../../core/header/routines';
 import { StorageKeys } from '../../core/LocalStore';
 import type { ScreenNavigation } from '../../core/navigation/routes';
-import { TabScroll } from '../../core/navigation/tabScroll';
-import type { AppServices } from '../../core/services';
 import { ViewModel } from '../../core/viewmodel/ViewModel';
-import { feedDataOf, hasQuickProduct, type FeedData, type FeedItem } from '../../feed/data/FeedData';
-import { CartStore } from '../cart/CartStore';
+import { hasQuickProduct, type FeedData, type FeedItem } from '../../feed/data/FeedData';
+import type { CartStore } from '../cart/CartStore';
 import type { Product } from '../../core/records/Product';
-import { EMPTY_NOTICE, NoticeService, runNoticeStep, type NoticeValues } from '../notice/NoticeService';
+import { EMPTY_NOTICE, runNoticeStep, type NoticeService, type NoticeValues } from '../notice/NoticeService';
+import type { ShopServices } from '../services';
 import { QuickOrderViewModel } from './QuickOrderViewModel';
 
 /** One carousel picture: the new arrival's cover and its position in the list. */
@@ -90,7 +89,7 @@ export class HomeViewModel extends ViewModel<HomeState> {
   readonly loaded: Promise<void>;
 
   constructor(
-    private readonly services: AppServices,
+    private readonly services: ShopServices,
     private readonly navigation: ScreenNavigation,
   ) {
     super({
@@ -104,8 +103,8 @@ export class HomeViewModel extends ViewModel<HomeState> {
       refreshing: false,
       carouselPage: 0,
     });
-    this.cart = CartStore.for(services);
-    this.notices = new NoticeService(services);
+    this.cart = services.cart;
+    this.notices = services.notices;
     this.user = new UserLoader(services, { isHome: true });
     this.quickOrder = new QuickOrderViewModel(services, {
       product: () => (hasQuickProduct(this.state.quickProduct) ? this.state.quickProduct : null),
@@ -130,16 +129,13 @@ export class HomeViewModel extends ViewModel<HomeState> {
 
   /** The load before the first display. */
   private async mountLoad(): Promise<void> {
-    TabScroll.for(this.services).setHook('Home', this.scrollToTop);
+    this.services.tabScroll.setHook('Home', this.scrollToTop);
     try {
       await this.checkUser();
       this.setState({ loading: true });
-      this.applyFeed(await this.services.api.GetData());
+      this.applyFeed(await this.services.feed.getFeed());
       this.setState({ loading: false });
-      const body = await this.services.api.GetNotification();
-      if (body?.message?.status !== 'success') return;
-      const list: unknown = body.message.data?.notifications;
-      if (Array.isArray(list) && list.some(isUnread)) {
+      if (anyUnread(await this.services.api.GetNotification()) === true) {
         await this.services.store.setObject(StorageKeys.notificatoinDot, true);
       }
     } catch {
@@ -173,7 +169,7 @@ export class HomeViewModel extends ViewModel<HomeState> {
     try {
       await runHeaderRefresh(this.services, this.user.getUser, async () => {
         await this.checkUser();
-        this.applyFeed(await this.services.api.GetData());
+        this.applyFeed(await this.services.feed.getFeed());
       });
     } catch {
       // no answer: the content stays as it was
@@ -194,8 +190,7 @@ export class HomeViewModel extends ViewModel<HomeState> {
     return runNoticeStep(this.notices, (values) => this.setState(values));
   }
 
-  private applyFeed(body: unknown): void {
-    const feed = feedDataOf(body);
+  private applyFeed(feed: FeedData | null): void {
     if (!feed) return;
     const offerImages = buildOfferImages(feed.new_arrivals);
     this.setState((s) => ({

@@ -1,7 +1,6 @@
 // The quick order of the Home tab: one featured product, a quantity, a
 // pick-up time inside the store's window and a note, sent as an order of one
 // line without going through the cart.
-import type { AppServices } from '../../core/services';
 import type { Product } from '../../core/records/Product';
 import { shortText } from '../../ui/shortText';
 import { quantityText } from '../order/display';
@@ -14,6 +13,7 @@ import {
   type PickUpOrderState,
   type PickUpWindowValues,
 } from '../order/PickUpOrderViewModel';
+import type { ShopServices } from '../services';
 
 export interface QuickOrderState extends PickUpOrderState {
   quickProductQuantity: number;
@@ -49,7 +49,7 @@ export function quickOrderTexts(product: Product, quantity: number) {
 
 export class QuickOrderViewModel extends PickUpOrderViewModel<QuickOrderState> {
   constructor(
-    services: AppServices,
+    services: ShopServices,
     private readonly host: QuickOrderHost,
   ) {
     // Both ends of the window included, offered from one minute before the last draw, "Ok" in the alert.

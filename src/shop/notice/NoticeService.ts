@@ -1,6 +1,6 @@
 // The store notice: the store's words to shoppers and its pick-up window.
-import type { Body } from '../../core/ApiService';
-import type { AppServices } from '../../core/services';
+import { TransportError, type ApiTransport } from '../../core/ApiService';
+import { isRecord, record, text } from '../../core/decode';
 
 /** The `data` of the get-notice answer. */
 export interface StoreNotice {
@@ -22,46 +22,54 @@ export interface NoticeValues {
 
 export const EMPTY_NOTICE: NoticeValues = { notice: '', orderTime: '', start_time: '', end_time: '' };
 
-/** The notice call answered with an error status. */
-export class NoticeRefused extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: Body,
-  ) {
-    super(`notice refused with status ${status}`);
-    this.name = 'NoticeRefused';
-  }
-}
+/**
+ * The outcome of the notice call. Unlike the other backend calls, an error
+ * status is a failure, just like a missing answer: neither carries a notice.
+ */
+export type NoticeOutcome =
+  /** A success status: the notice when the answer is accepted, null when it is not. */
+  | { kind: 'answered'; notice: StoreNotice | null }
+  /** An error status (`status`), or no answer at all (`status` null). */
+  | { kind: 'failed'; status: number | null };
 
-type NoticeDeps = Pick<AppServices, 'transport' | 'endpoints'>;
+/** The notice of an answer: accepted when `success` is true (or 1) and `data` is present. */
+export function storeNoticeOf(body: unknown): StoreNotice | null {
+  const b = record(body);
+  if (!(b.success === true || b.success === 1) || !isRecord(b.data)) return null;
+  return {
+    notice: text(b.data.notice),
+    timingString: text(b.data.timingString),
+    start_time: text(b.data.start_time),
+    end_time: text(b.data.end_time),
+  };
+}
 
 export class NoticeService {
-  constructor(private readonly services: NoticeDeps) {}
+  constructor(
+    private readonly transport: ApiTransport,
+    private readonly endpoints: { getNotice: string },
+  ) {}
 
-  /** The decoded answer; rejects on an error status as on a missing answer. */
-  async getNotice(): Promise<Body> {
-    const res = await this.services.transport.send('GET', this.services.endpoints.getNotice, { token: true });
-    if (!res.ok) throw new NoticeRefused(res.status, res.body);
-    return res.body;
+  /** Never rejects: both ways of failing are told in the outcome. */
+  async getNotice(): Promise<NoticeOutcome> {
+    try {
+      const res = await this.transport.send('GET', this.endpoints.getNotice, { token: true });
+      if (!res.ok) return { kind: 'failed', status: res.status };
+      return { kind: 'answered', notice: storeNoticeOf(res.body) };
+    } catch (error) {
+      if (error instanceof TransportError) return { kind: 'failed', status: null };
+      throw error;
+    }
   }
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-/** The screen's notice values from an answer; null when the answer is not accepted. */
-export function noticeValuesOf(body: Body): NoticeValues | null {
-  const accepted = body?.success === true || body?.success === 1;
-  const data = body?.data;
-  if (!accepted || data === null || typeof data !== 'object') return null;
+/** A screen's values of a notice. */
+export function noticeValuesOf(notice: StoreNotice): NoticeValues {
   return {
-    notice: text(data.notice),
-    orderTime: text(data.timingString),
-    start_time: text(data.start_time),
-    end_time: text(data.end_time),
+    notice: notice.notice,
+    orderTime: notice.timingString,
+    start_time: notice.start_time,
+    end_time: notice.end_time,
   };
 }
 
@@ -71,7 +79,8 @@ export function noticeValuesOf(body: Body): NoticeValues | null {
  */
 export async function loadNotice(service: NoticeService): Promise<NoticeValues | null> {
   try {
-    return noticeValuesOf(await service.getNotice());
+    const outcome = await service.getNotice();
+    return outcome.kind === 'answered' && outcome.notice ? noticeValuesOf(outcome.notice) : null;
   } catch {
     return null;
   }

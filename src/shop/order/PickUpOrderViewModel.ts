@@ -1,13 +1,13 @@
 // What the Cart screen and the Home quick order have in common: a pick-up
 // time chosen inside the store's window, the "Pick up time" alert when none
 // is chosen, sending the order, and the dialogs that tell how it went.
-import type { AppServices } from '../../core/services';
 import { ViewModel } from '../../core/viewmodel/ViewModel';
 import type { NoticeValues } from '../notice/NoticeService';
 import { PickUpWindow, type WindowForm } from '../notice/PickUpWindow';
 import { refusedTimeMessage } from './display';
 import { displayPickUpTime, type OrderRequest } from './OrderRequest';
-import { isOrderAccepted, OrderService } from './OrderService';
+import { isOrderAccepted, type OrderService } from './OrderService';
+import type { ShopServices } from '../services';
 
 /** The "Additional Items" text takes at most this many characters. */
 export const NOTE_LIMIT = 150;
@@ -52,12 +52,12 @@ export abstract class PickUpOrderViewModel<S extends PickUpOrderState> extends V
   private readonly orders: OrderService;
 
   protected constructor(
-    protected readonly services: AppServices,
+    protected readonly services: ShopServices,
     initial: S,
     private readonly rules: PickUpOrderRules,
   ) {
     super(initial);
-    this.orders = new OrderService(services);
+    this.orders = services.orders;
   }
 
   /** The window a chosen time is tested against. */

@@ -12,7 +12,8 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useScreenNavigation, useServices } from '../../core/react';
+import { useScreenNavigation } from '../../core/react';
+import { useShopServices } from '../services';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
 import { DotsLoader } from '../../ui/DotsLoader';
@@ -26,7 +27,7 @@ import { ProductsViewModel, type ProductsState } from './ProductsViewModel';
 
 /** The Products tab. */
 export function ProductsScreen() {
-  const services = useServices();
+  const services = useShopServices();
   const navigation = useScreenNavigation();
   const vm = useViewModel(() => new ProductsViewModel(services, navigation));
   useFocusHandler(vm);

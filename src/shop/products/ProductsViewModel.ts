@@ -2,20 +2,17 @@
 // put into the cart.
 import { setBadge } from '../../core/header/routines';
 import type { ScreenNavigation } from '../../core/navigation/routes';
-import { TabScroll } from '../../core/navigation/tabScroll';
-import type { AppServices } from '../../core/services';
 import type { TimerHandle } from '../../platform/types';
 import { ViewModel } from '../../core/viewmodel/ViewModel';
-import { CartStore } from '../cart/CartStore';
+import type { CartStore } from '../cart/CartStore';
 import {
-  CatalogueService,
   firstPageAddress,
-  isAccepted,
   isLastPage,
   isPinned,
   nextPageAddress,
-  pageOf,
+  type CatalogueService,
 } from '../catalogue/CatalogueService';
+import type { ShopServices } from '../services';
 import { sameId, type Product, type ProductPage } from '../../core/records/Product';
 
 export const SEARCH_DELAY_MS = 500;
@@ -53,7 +50,7 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
   private searchTimer: TimerHandle | null = null;
 
   constructor(
-    private readonly services: AppServices,
+    private readonly services: ShopServices,
     private readonly navigation: ScreenNavigation,
   ) {
     super({
@@ -69,9 +66,9 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
       isLoadMoreCalled: false,
       scrollToFirst: 0,
     });
-    this.catalogue = CatalogueService.for(services);
-    this.cart = CartStore.for(services);
-    TabScroll.for(services).setHook('Products', this.onTabPress);
+    this.catalogue = services.catalogue;
+    this.cart = services.cart;
+    services.tabScroll.setHook('Products', this.onTabPress);
   }
 
   /** Each time the tab becomes the visible screen: start again from the first page. */
@@ -85,7 +82,7 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
   override dispose(): void {
     this.services.clock.clearTimeout(this.searchTimer);
     this.searchTimer = null;
-    TabScroll.for(this.services).setHook('Products', null);
+    this.services.tabScroll.setHook('Products', null);
     super.dispose();
   }
 
@@ -98,7 +95,7 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
       : firstPageAddress(this.services.endpoints, search);
     let page: ProductPage | null = null;
     try {
-      page = pageOf(await this.catalogue.getProductsList(address));
+      page = (await this.catalogue.getProductsList(address)).page;
     } catch {
       page = null;
     }
@@ -166,7 +163,7 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
     await this.checkUser();
     let page: ProductPage | null = null;
     try {
-      page = pageOf(await this.catalogue.getProductsList(firstPageAddress(this.services.endpoints, this.state.search)));
+      page = (await this.catalogue.getProductsList(firstPageAddress(this.services.endpoints, this.state.search))).page;
     } catch {
       page = null;
     }
@@ -186,12 +183,11 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
     const pinned = !isPinned(product.is_pinned);
     let accepted = false;
     try {
-      accepted = isAccepted(
-        await this.catalogue.setPin(this.services.endpoints.setPin, {
-          is_pinned: pinned,
-          product_id: Number(product.id),
-        }),
-      );
+      const answer = await this.catalogue.setPin(this.services.endpoints.setPin, {
+        is_pinned: pinned,
+        product_id: Number(product.id),
+      });
+      accepted = answer.accepted;
     } catch {
       accepted = false;
     }

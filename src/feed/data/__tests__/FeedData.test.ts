@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createTestServices } from '../../../core/testing';
+import { createFeedTestServices } from '../../testing';
 import {
   FEED_LISTS,
   feedDataOf,
@@ -12,7 +12,6 @@ import {
   smileText,
   type FeedItem,
 } from '../FeedData';
-import { loadFeed, readOnPictureTap, sendSmile } from '../FeedService';
 
 function item(id: number, extra: Partial<FeedItem> = {}): FeedItem {
   return { id, title: `Item ${id}`, description: null, images: null, smiles_count: 0, is_smiled: 0, ...extra };
@@ -105,18 +104,18 @@ describe('smiles', () => {
   });
 
   it('sends the smile and read messages and swallows their failures', async () => {
-    const s = createTestServices();
+    const s = createFeedTestServices();
     s.fake.http.on('POST /api/add-smile', { status: 500, body: null });
-    await sendSmile(s, 2);
+    await s.feed.sendSmile(2);
     assert.deepEqual(s.fake.http.sent('POST /api/add-smile')[0].json, { id: 2, model: 'offer' });
-    await readOnPictureTap(s, 'new-arrival', '14');
+    await s.feed.readOnPictureTap('new-arrival', '14');
     assert.deepEqual(s.fake.http.sent('POST /api/read-notification-on-category-click')[0].json, {
       model: 'new-arrival',
       model_id: 14,
     });
     s.fake.http.offline = true;
-    await sendSmile(s, 2);
-    await readOnPictureTap(s, 'offer', 2);
-    await assert.rejects(loadFeed(s), { name: 'TransportError' });
+    await s.feed.sendSmile(2);
+    await s.feed.readOnPictureTap('offer', 2);
+    await assert.rejects(s.feed.getFeed(), { name: 'TransportError' });
   });
 });

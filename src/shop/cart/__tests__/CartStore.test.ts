@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { CartCountUpdate } from '../../../core/EventBus';
-import { createTestServices } from '../../../core/testing';
+import { createShopTestServices } from '../../testing';
 import type { Product } from '../../../core/records/Product';
 import { CartStore, type CartLine } from '../CartStore';
 
@@ -19,11 +19,11 @@ function product(id: number | string, extra: Partial<Product> = {}): Product {
 }
 
 function setup(stored?: string) {
-  const s = createTestServices();
+  const s = createShopTestServices();
   if (stored !== undefined) s.fake.kv.data.set('cartItem', stored);
   const broadcasts: CartCountUpdate[] = [];
   s.bus.addListener('cartCountUpdate', (p) => broadcasts.push(p));
-  const cart = CartStore.for(s);
+  const cart = s.cart;
   const stored$ = () => {
     const text = s.fake.kv.data.get('cartItem');
     return text === undefined ? undefined : (JSON.parse(text) as CartLine[]);
@@ -309,7 +309,7 @@ describe('CartStore reading and marking', () => {
   });
 
   it('one cart per process', () => {
-    const s = createTestServices();
-    assert.equal(CartStore.for(s), CartStore.for(s));
+    const s = createShopTestServices();
+    assert.equal(s.cart, s.cart);
   });
 });

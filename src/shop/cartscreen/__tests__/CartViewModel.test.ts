@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { StorageKeys } from '../../../core/LocalStore';
-import { createTestServices, recordingNavigator, type TestServices } from '../../../core/testing';
+import { recordingNavigator } from '../../../core/testing';
+import { createShopTestServices, type ShopTestServices } from '../../testing';
 import { CartStore } from '../../cart/CartStore';
 import { assertRetrySendsSameOrder, cartLine, pickUpAt } from '../../order/__tests__/fixtures';
 import { cartLineTexts, CartViewModel } from '../CartViewModel';
@@ -17,7 +18,7 @@ const notice = {
 };
 
 async function openCart(lines: unknown[] | null, order: unknown = { message: { status: 'success' } }) {
-  const services = createTestServices();
+  const services = createShopTestServices();
   await services.store.set(StorageKeys.authToken, 'token-1');
   if (lines) await services.store.setObject(StorageKeys.cartItem, lines);
   services.fake.http.on('GET /api/get-notice', notice).on('POST /api/create-order', order as object);
@@ -27,8 +28,8 @@ async function openCart(lines: unknown[] | null, order: unknown = { message: { s
   return { services, vm, nav };
 }
 
-const stored = async (services: TestServices) => {
-  await CartStore.for(services).idle();
+const stored = async (services: ShopTestServices) => {
+  await services.cart.idle();
   return services.fake.kv.data.get(StorageKeys.cartItem);
 };
 
@@ -79,7 +80,7 @@ describe('Cart screen: lines', () => {
   });
 
   it('sends a shopper without a token to Login', async () => {
-    const services = createTestServices();
+    const services = createShopTestServices();
     const nav = recordingNavigator();
     await new CartViewModel(services, nav).loaded;
     assert.deepEqual(nav.calls, [{ kind: 'navigate', name: 'Login', params: undefined }]);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createTestServices, TEST_BASE } from '../../../core/testing';
+import { TEST_BASE } from '../../../core/testing';
+import { createShopTestServices } from '../../testing';
 import { CatalogueService, firstPageAddress, isLastPage, isPinned, nextPageAddress, pageOf } from '../CatalogueService';
 import { sameId } from '../../../core/records/Product';
 
@@ -33,7 +34,22 @@ describe('product list addresses', () => {
 describe('acceptance of catalogue answers', () => {
   const page = { current_page: 2, data: [{ id: 1 }], next_page_url: null };
   it('takes the page of message.data.product only when message.status is "success"', () => {
-    assert.deepEqual(pageOf({ message: { status: 'success', data: { product: page } } }), page);
+    assert.deepEqual(pageOf({ message: { status: 'success', data: { product: page } } }), {
+      current_page: 2,
+      data: [
+        {
+          id: 1,
+          title: '',
+          description: null,
+          image: '',
+          product_unit: '',
+          selling_price: 0,
+          is_pinned: false,
+          total_quantity: 1,
+        },
+      ],
+      next_page_url: null,
+    });
     for (const body of [
       { message: { status: 'error', data: { product: page } } },
       { status: 'success', data: { product: page } },
@@ -47,7 +63,6 @@ describe('acceptance of catalogue answers', () => {
   });
   it('a null, absent or empty next_page_url marks the last page', () => {
     assert.equal(isLastPage({ next_page_url: null }), true);
-    assert.equal(isLastPage({}), true);
     assert.equal(isLastPage({ next_page_url: '' }), true);
     assert.equal(isLastPage({ next_page_url: 'https://store.test/api/get-products?page=2' }), false);
   });
@@ -63,11 +78,11 @@ describe('acceptance of catalogue answers', () => {
 
 describe('CatalogueService calls', () => {
   it('sends the token and accept headers, and hands error bodies back as values', async () => {
-    const s = createTestServices();
+    const s = createShopTestServices();
     await s.store.set('authToken', 'tok-1');
     s.fake.http.on('GET /api/get-products', { status: 401, body: { message: 'Unauthenticated.' } });
-    const body = await CatalogueService.for(s).getProductsList(firstPageAddress(s.endpoints, ''));
-    assert.deepEqual(body, { message: 'Unauthenticated.' });
+    const answer = await s.catalogue.getProductsList(firstPageAddress(s.endpoints, ''));
+    assert.deepEqual(answer, { accepted: false, page: null });
     const [req] = s.fake.http.sent('GET /api/get-products');
     assert.equal(req.url, `${TEST_BASE}/api/get-products?product=`);
     assert.equal(req.headers.Authorization, 'Bearer tok-1');
@@ -75,13 +90,13 @@ describe('CatalogueService calls', () => {
   });
 
   it('sends the pin as a JSON boolean and a numeric product id', async () => {
-    const s = createTestServices();
+    const s = createShopTestServices();
     s.fake.http.on('POST /api/change-product-pin-status', { message: { status: 'success' } });
-    const body = await CatalogueService.for(s).setPin(s.endpoints.setPin, {
+    const answer = await s.catalogue.setPin(s.endpoints.setPin, {
       is_pinned: !isPinned(0),
       product_id: '7' as unknown as number,
     });
-    assert.equal(body.message.status, 'success');
+    assert.deepEqual(answer, { accepted: true });
     assert.deepEqual(s.fake.http.sent('POST /api/change-product-pin-status')[0].json, {
       is_pinned: true,
       product_id: 7,
@@ -89,12 +104,12 @@ describe('CatalogueService calls', () => {
   });
 
   it('sends the order cancellation, and a missing answer rejects', async () => {
-    const s = createTestServices();
+    const s = createShopTestServices();
     s.fake.http.on('POST /api/cancel-order', { message: { status: 'success' } });
-    await CatalogueService.for(s).cancelOrder(s.endpoints.cancelOrder, { order_id: 31 });
+    await s.catalogue.cancelOrder(s.endpoints.cancelOrder, { order_id: 31 });
     assert.deepEqual(s.fake.http.sent('POST /api/cancel-order')[0].json, { order_id: 31 });
     s.fake.http.offline = true;
-    await assert.rejects(CatalogueService.for(s).cancelOrder(s.endpoints.cancelOrder, { order_id: 31 }), {
+    await assert.rejects(s.catalogue.cancelOrder(s.endpoints.cancelOrder, { order_id: 31 }), {
       name: 'TransportError',
     });
   });

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { StorageKeys } from '../../../core/LocalStore';
 import { TabScroll } from '../../../core/navigation/tabScroll';
-import { createTestServices, recordingNavigator } from '../../../core/testing';
+import { recordingNavigator } from '../../../core/testing';
+import { createShopTestServices } from '../../testing';
 import { flush } from '../../../platform/memory';
 import { HomeViewModel, isHomeEmpty } from '../HomeViewModel';
 import { feed, item, notice, openHome, product, signedIn } from './fixtures';
@@ -223,7 +224,7 @@ describe('Home: header broadcasts', () => {
 
 describe('Home: sign-in check and tab button', () => {
   it('sends a shopper without a token to Login while the loads still run', async () => {
-    const services = createTestServices();
+    const services = createShopTestServices();
     services.fake.http.on('GET /api/offers', feed({ quick_product: product }));
     const nav = recordingNavigator();
     const vm = new HomeViewModel(services, nav);
@@ -246,10 +247,10 @@ describe('Home: sign-in check and tab button', () => {
     const { vm } = await openHome(services);
     let scrolled = 0;
     vm.setScroller(() => scrolled++);
-    TabScroll.for(services).pressed('Home');
+    services.tabScroll.pressed('Home');
     assert.equal(scrolled, 1);
     vm.dispose();
-    TabScroll.for(services).pressed('Home');
+    services.tabScroll.pressed('Home');
     assert.equal(scrolled, 1);
   });
 });

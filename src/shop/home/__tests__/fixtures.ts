@@ -1,6 +1,7 @@
 // Small backend answers shared by the Home and quick-order tests.
 import { StorageKeys } from '../../../core/LocalStore';
-import { createTestServices, recordingNavigator, type TestServices } from '../../../core/testing';
+import { recordingNavigator } from '../../../core/testing';
+import { createShopTestServices, type ShopTestServices } from '../../testing';
 import { flush } from '../../../platform/memory';
 import { HomeViewModel } from '../HomeViewModel';
 
@@ -53,8 +54,8 @@ export const notice = {
 };
 
 /** A signed-in shopper and a backend that answers every Home call. */
-export async function signedIn(feedBody: unknown = feed({ quick_product: product })): Promise<TestServices> {
-  const services = createTestServices();
+export async function signedIn(feedBody: unknown = feed({ quick_product: product })): Promise<ShopTestServices> {
+  const services = createShopTestServices();
   await services.store.set(StorageKeys.authToken, 'token-1');
   services.fake.http
     .on('GET /api/offers', feedBody as object)
@@ -69,7 +70,7 @@ export async function signedIn(feedBody: unknown = feed({ quick_product: product
 }
 
 /** A Home screen as the tab bar shows it: created, displayed, focused. */
-export async function openHome(services: TestServices) {
+export async function openHome(services: ShopTestServices) {
   const nav = recordingNavigator();
   const vm = new HomeViewModel(services, nav);
   await vm.loaded;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createTestServices } from '../../../core/testing';
+import { createShopTestServices } from '../../testing';
 import { StorageKeys } from '../../../core/LocalStore';
-import { loadNotice, NoticeService } from '../NoticeService';
+import { loadNotice } from '../NoticeService';
 
 const notice = {
   success: true,
@@ -16,22 +16,34 @@ const notice = {
 
 describe('NoticeService', () => {
   it('gets the notice with the token read at call time', async () => {
-    const services = createTestServices();
+    const services = createShopTestServices();
     services.fake.http.on('GET /api/get-notice', notice);
     await services.store.set(StorageKeys.authToken, 'tok-1');
-    const body = await new NoticeService(services).getNotice();
-    assert.deepEqual(body, notice);
+    assert.deepEqual(await services.notices.getNotice(), { kind: 'answered', notice: notice.data });
     const [req] = services.fake.http.sent('GET /api/get-notice');
     assert.equal(req.headers.Authorization, 'Bearer tok-1');
     assert.equal(req.headers.accept, 'application/json');
   });
 
-  it('fails on an error status as on no answer', async () => {
-    const services = createTestServices();
-    services.fake.http.on('GET /api/get-notice', { status: 401, body: { message: 'Unauthenticated.' } });
-    await assert.rejects(new NoticeService(services).getNotice());
+  it('fails on an error status as on no answer, even when the body looks accepted', async () => {
+    const services = createShopTestServices();
+    services.fake.http.on('GET /api/get-notice', { status: 401, body: notice });
+    assert.deepEqual(await services.notices.getNotice(), { kind: 'failed', status: 401 });
+    assert.equal(await loadNotice(services.notices), null);
     services.fake.http.offline = true;
-    await assert.rejects(new NoticeService(services).getNotice());
+    assert.deepEqual(await services.notices.getNotice(), { kind: 'failed', status: null });
+  });
+
+  it('reads fields of the wrong type as empty texts', async () => {
+    const services = createShopTestServices();
+    services.fake.http.on('GET /api/get-notice', {
+      success: 1,
+      data: { notice: null, timingString: 7, start_time: [] },
+    });
+    assert.deepEqual(await services.notices.getNotice(), {
+      kind: 'answered',
+      notice: { notice: '', timingString: '7', start_time: '', end_time: '' },
+    });
   });
 
   it('the notice step keeps the previous values unless the answer is accepted', async () => {
@@ -44,9 +56,9 @@ describe('NoticeService', () => {
       [null, false],
     ];
     for (const [body, accepted] of cases) {
-      const services = createTestServices();
+      const services = createShopTestServices();
       services.fake.http.on('GET /api/get-notice', { status: 200, body });
-      const values = await loadNotice(new NoticeService(services));
+      const values = await loadNotice(services.notices);
       assert.deepEqual(
         values,
         accepted

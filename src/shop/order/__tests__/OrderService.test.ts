@@ -1,41 +1,42 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { TransportError } from '../../../core/ApiService';
-import { createTestServices } from '../../../core/testing';
+import { createShopTestServices } from '../../testing';
 import { StorageKeys } from '../../../core/LocalStore';
-import { isOrderAccepted, OrderService } from '../OrderService';
+import { isOrderAccepted, orderAnswerOf } from '../OrderService';
 
 const request = { pick_up_time: '2026-01-15 10:00:00', products: [], note: '', total: 0 };
 
 describe('OrderService.createOrder', () => {
   it('posts the order as JSON with the token and tells success from error status', async () => {
-    const services = createTestServices();
+    const services = createShopTestServices();
     await services.store.set(StorageKeys.authToken, 'tok-2');
     services.fake.http.on('POST /api/create-order', { message: { status: 'success' } });
-    const ok = await new OrderService(services).createOrder(request);
-    assert.deepEqual(ok, { status: true, data: { message: { status: 'success' } } });
+    const ok = await services.orders.createOrder(request);
+    assert.deepEqual(ok, { status: true, data: { messageStatus: 'success' } });
     const [sent] = services.fake.http.sent('POST /api/create-order');
     assert.deepEqual(sent.json, request);
     assert.equal(sent.headers.Authorization, 'Bearer tok-2');
     assert.equal(sent.headers.accept, 'application/json');
 
     services.fake.http.on('POST /api/create-order', { status: 422, body: { message: { status: 'error' } } });
-    assert.deepEqual(await new OrderService(services).createOrder(request), {
+    assert.deepEqual(await services.orders.createOrder(request), {
       status: false,
-      data: { message: { status: 'error' } },
+      data: { messageStatus: 'error' },
     });
   });
 
   it('rejects when no answer arrives', async () => {
-    const services = createTestServices();
+    const services = createShopTestServices();
     services.fake.http.offline = true;
-    await assert.rejects(new OrderService(services).createOrder(request), TransportError);
+    await assert.rejects(services.orders.createOrder(request), TransportError);
   });
 
   it('accepts only message.status "success"', () => {
-    assert.equal(isOrderAccepted({ status: true, data: { message: { status: 'success' } } }), true);
+    const accepted = orderAnswerOf({ message: { status: 'success' } });
+    assert.equal(isOrderAccepted({ status: true, data: accepted }), true);
     // an error status whose body says success still counts: only the body is read
-    assert.equal(isOrderAccepted({ status: false, data: { message: { status: 'success' } } }), true);
+    assert.equal(isOrderAccepted({ status: false, data: accepted }), true);
     for (const data of [
       null,
       {},
@@ -44,7 +45,7 @@ describe('OrderService.createOrder', () => {
       { message: { status: 'error' } },
       { status: 'success' },
     ]) {
-      assert.equal(isOrderAccepted({ status: true, data }), false, JSON.stringify(data));
+      assert.equal(isOrderAccepted({ status: true, data: orderAnswerOf(data) }), false, JSON.stringify(data));
     }
   });
 });

@@ -1,6 +1,6 @@
 // Records and checks shared by the tests of the order screens.
 import assert from 'node:assert/strict';
-import type { TestServices } from '../../../core/testing';
+import type { ShopTestServices } from '../../testing';
 import { flush } from '../../../platform/memory';
 import type { CartLine } from '../../cart/CartStore';
 
@@ -19,7 +19,7 @@ export const cartLine = (
   selling_price,
   total_quantity,
   flag: true,
-  is_pinned: 0,
+  is_pinned: false,
   ...extra,
 });
 
@@ -37,7 +37,7 @@ interface RetryingForm {
  * same order again at once, without a question, and the refusal reopens the
  * dialog; "Cancel" closes it.
  */
-export async function assertRetrySendsSameOrder(vm: RetryingForm, services: TestServices): Promise<void> {
+export async function assertRetrySendsSameOrder(vm: RetryingForm, services: ShopTestServices): Promise<void> {
   vm.onRetry();
   assert.equal(services.ui.currentAlert, undefined, 'no new confirmation');
   await flush();

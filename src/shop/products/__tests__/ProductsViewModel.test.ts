@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { CartCountUpdate } from '../../../core/EventBus';
 import { TabScroll } from '../../../core/navigation/tabScroll';
-import { createTestServices, recordingNavigator, TEST_BASE } from '../../../core/testing';
+import { recordingNavigator, TEST_BASE } from '../../../core/testing';
+import { createShopTestServices } from '../../testing';
 import { flush } from '../../../platform/memory';
 import type { HttpResponse } from '../../../platform/types';
 import { CartStore } from '../../cart/CartStore';
@@ -22,13 +23,13 @@ function catalogue(names = NAMES): Product[] {
     product_unit: 'each',
     selling_price: '1.00',
     total_quantity: 1,
-    is_pinned: 0,
+    is_pinned: false,
   }));
 }
 
 /** A backend that pages and searches a small catalogue; `hold` keeps answers back until released. */
 function setup(options: { names?: string[]; token?: string | null } = {}) {
-  const s = createTestServices();
+  const s = createShopTestServices();
   if (options.token !== null) s.fake.kv.data.set('authToken', options.token ?? 'tok');
   const products = catalogue(options.names);
   const queries: Array<{ product: string | null; page: string | null }> = [];
@@ -329,7 +330,7 @@ describe('Products tab cart', () => {
     const presses = [t.vm.decreaseQuantity(product(0)), t.vm.increaseQuantity(product(1))];
     open();
     await Promise.all(presses);
-    await CartStore.for(t.s).idle();
+    await t.s.cart.idle();
     await flush();
     assert.deepEqual([product(0).flag, product(1).flag, product(1).total_quantity], [false, true, 3]);
     assert.deepEqual(
@@ -364,7 +365,7 @@ describe('Products tab pins and refresh', () => {
     await t.vm.addToTop(0);
     t.s.fake.http.on('POST /api/change-product-pin-status', () => 'no-answer');
     await t.vm.addToTop(0);
-    assert.equal(t.vm.getSnapshot().productsList.data[0].is_pinned, 0);
+    assert.equal(t.vm.getSnapshot().productsList.data[0].is_pinned, false);
     assert.deepEqual(t.s.ui.toasts, ['Please try again later.', 'Please try again later.']);
   });
 
@@ -393,17 +394,17 @@ describe('Products tab pins and refresh', () => {
     five.vm.loadMoreData();
     await flush();
     assert.equal(five.titles().length, 5);
-    TabScroll.for(five.s).pressed('Products');
+    five.s.tabScroll.pressed('Products');
     assert.equal(five.vm.getSnapshot().scrollToFirst, 0);
 
     const six = setup({ names: NAMES.slice(0, 6) });
     await focused(six);
     six.vm.loadMoreData();
     await flush();
-    TabScroll.for(six.s).pressed('Products');
+    six.s.tabScroll.pressed('Products');
     assert.equal(six.vm.getSnapshot().scrollToFirst, 1);
     six.vm.dispose();
-    TabScroll.for(six.s).pressed('Products');
+    six.s.tabScroll.pressed('Products');
     assert.equal(six.vm.getSnapshot().scrollToFirst, 1, 'a closed screen hands back its hook');
   });
 });
