@@ -1,7 +1,8 @@
 // The texts and states of views that the happy paths do not show.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { TEST_BASE, createTestServices } from '../../core/testing';
+import { TEST_BASE } from '../../core/testing';
+import { createShopTestServices } from '../../shop/testing';
 import type { HttpResponse } from '../../platform/types';
 import { CartScreen } from '../../shop/cartscreen/CartScreen';
 import { OrderFailDialog, OrderSuccessDialog } from '../../shop/order/OrderResultDialog';
@@ -15,7 +16,7 @@ async function settle() {
 }
 
 function signedIn() {
-  const services = createTestServices();
+  const services = createShopTestServices();
   services.fake.kv.data.set('authToken', 'tok');
   services.fake.http.on('GET /api/notification', { message: { status: 'success', data: { notifications: [] } } });
   return services;

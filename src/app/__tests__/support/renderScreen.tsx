@@ -7,7 +7,9 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 import { ServicesProvider } from '../../../core/react';
-import { createTestServices, type TestServices } from '../../../core/testing';
+import { FeedServicesProvider } from '../../../feed/services';
+import { ShopServicesProvider } from '../../../shop/services';
+import { createShopTestServices, type ShopTestServices } from '../../../shop/testing';
 import { UiHost } from '../../../ui/host/UiHost';
 import { UiClockProvider } from '../../../ui/UiClock';
 
@@ -16,23 +18,27 @@ const Stack = createNativeStackNavigator();
 export function renderScreen(
   name: string,
   Screen: React.ComponentType,
-  options: { services?: TestServices; params?: object; others?: string[] } = {},
+  options: { services?: ShopTestServices; params?: object; others?: string[] } = {},
 ) {
-  const services = options.services ?? createTestServices();
+  const services = options.services ?? createShopTestServices();
   const Blank = () => <View />;
   const utils = render(
     <ServicesProvider services={services}>
-      <UiClockProvider clock={services.clock}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={name} component={Screen} initialParams={options.params} />
-            {(options.others ?? []).map((other) => (
-              <Stack.Screen key={other} name={other} component={Blank} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <UiHost ui={services.ui} />
-      </UiClockProvider>
+      <FeedServicesProvider services={services}>
+        <ShopServicesProvider services={services}>
+          <UiClockProvider clock={services.clock}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={name} component={Screen} initialParams={options.params} />
+                {(options.others ?? []).map((other) => (
+                  <Stack.Screen key={other} name={other} component={Blank} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <UiHost ui={services.ui} />
+          </UiClockProvider>
+        </ShopServicesProvider>
+      </FeedServicesProvider>
     </ServicesProvider>,
   );
   return { ...utils, services };

@@ -3,7 +3,6 @@ import { describe, it } from 'node:test';
 import { StorageKeys } from '../../../core/LocalStore';
 import { recordingNavigator } from '../../../core/testing';
 import { createShopTestServices, type ShopTestServices } from '../../testing';
-import { CartStore } from '../../cart/CartStore';
 import { assertRetrySendsSameOrder, cartLine, pickUpAt } from '../../order/__tests__/fixtures';
 import { cartLineTexts, CartViewModel } from '../CartViewModel';
 

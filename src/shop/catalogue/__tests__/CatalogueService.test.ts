@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { TEST_BASE } from '../../../core/testing';
 import { createShopTestServices } from '../../testing';
-import { CatalogueService, firstPageAddress, isLastPage, isPinned, nextPageAddress, pageOf } from '../CatalogueService';
+import { firstPageAddress, isLastPage, isPinned, nextPageAddress, pageOf } from '../CatalogueService';
 import { sameId } from '../../../core/records/Product';
 
 describe('product list addresses', () => {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { StorageKeys } from '../../../core/LocalStore';
-import { TabScroll } from '../../../core/navigation/tabScroll';
 import { recordingNavigator } from '../../../core/testing';
 import { createShopTestServices } from '../../testing';
 import { flush } from '../../../platform/memory';

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { CartCountUpdate } from '../../../core/EventBus';
-import { TabScroll } from '../../../core/navigation/tabScroll';
 import { recordingNavigator, TEST_BASE } from '../../../core/testing';
 import { createShopTestServices } from '../../testing';
 import { flush } from '../../../platform/memory';
 import type { HttpResponse } from '../../../platform/types';
-import { CartStore } from '../../cart/CartStore';
 import type { Product } from '../../../core/records/Product';
 import { ProductsViewModel } from '../ProductsViewModel';
 import { cardDescription, cardTitle } from '../cardLayout';
