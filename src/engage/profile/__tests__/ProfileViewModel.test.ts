@@ -89,13 +89,14 @@ describe('profile: loading and the avatar', () => {
     vm.onFocus();
     await vm.mount();
     await flush();
-    assert.equal(http.sent('GET /api/user').length, 2);
+    // The mount's load and the focus's refresh overlap: they share one exchange.
+    assert.equal(http.sent('GET /api/user').length, 1);
     assert.equal(left.length, 1);
     await services.store.set('notificationSwitch', 'false');
     vm.onFocus();
     await flush();
     assert.equal(vm.getSnapshot().pushEnabled, false);
-    assert.equal(http.sent('GET /api/user').length, 3);
+    assert.equal(http.sent('GET /api/user').length, 2);
   });
 });
 
