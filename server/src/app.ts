@@ -5,11 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from './context';
 import { CORS_HEADERS } from './cors';
-import { openDatabase } from './db';
-import { envelopes, errorHandler } from './http';
+import { isBusy, openDatabase } from './db';
+import { BUSY_MESSAGE, envelopes, errorHandler, Refusal } from './http';
 import { PushHub } from './push';
 import { RateLimiter } from './rateLimit';
-import { registerAccountRoutes, userForToken } from './routes/accounts';
+import { purgeExpiredTokens, registerAccountRoutes, userForToken } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerFeedRoutes } from './routes/feed';
 import { registerFeedbackRoutes } from './routes/feedback';
@@ -31,17 +31,85 @@ export interface ServerOptions {
   /** The clock (tests fix it). */
   now?: () => Date;
   sms?: SmsSender;
+  /** The origin of addresses handed to clients, e.g. "https://shop.example"; default: the request's own host. */
+  publicOrigin?: string;
+  /**
+   * The reverse proxy whose X-Forwarded-For names the client: its addresses or subnets
+   * (comma-separated), or a number of hops. Default: none, the connection's own address counts.
+   */
+  trustProxy?: string | number;
+  /** Days an unused bearer token lives (default 90). */
+  tokenTtlDays?: number;
+  /** Open connections at most, push streams included (default 2048). */
+  maxConnections?: number;
+  /** Time to receive a whole request, in ms (default 30 s); the headers must be in within a third of it. */
+  requestTimeoutMs?: number;
+  /** How long an idle kept-alive connection stays open, in ms (default 5 s). */
+  keepAliveTimeoutMs?: number;
+  /** How long a write waits for another process's lock before a 503 (default 3 s). */
+  writeWaitMs?: number;
+  /** Extra sources the web app may connect to (its crash reporter, analytics), space-separated. */
+  cspConnect?: string;
+  /** The wait before a sign-in check, from the number's recent failures (default: none up to 10, then doubling). */
+  signInDelay?: (failures: number) => number;
 }
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** No wait for the first ten failures of a number; then a quarter second, doubling up to 8 s. */
+export const defaultSignInDelay = (failures: number) =>
+  failures <= 10 ? 0 : Math.min(250 * 2 ** (failures - 11), 8000);
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Content security policies: the web app's, the pictures' (never run as a page) and the API's. */
+function policies(connectExtra: string) {
+  const connect = ["'self'", 'blob:', 'data:', ...connectExtra.split(/\s+/).filter(Boolean)].join(' ');
+  return {
+    app: [
+      "default-src 'self'",
+      "script-src 'self'",
+      // react-native-web writes its styles into style elements and attributes
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "font-src 'self' data:",
+      `connect-src ${connect}`,
+      "media-src 'self' blob:",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    images: "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'",
+    api: "default-src 'none'; frame-ancestors 'none'",
+  };
+}
 const BUILD_HINT =
   'Velmora backend is running, but the web app has not been built yet. Run "npm run build:web" in the project folder, then reload this page.\n';
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const { db, imagesDir } = openDatabase(options.dataDir, (database, images) => seedStore(database, images, now()));
+  // Never wait inside SQLite for another process's lock: that would stop every request of this
+  // one. Writes retry on their own (ctx.write); a read that meets a lock is answered 503.
+  const { db, imagesDir } = openDatabase(options.dataDir, (database, images) => seedStore(database, images, now()), {
+    busyTimeoutMs: 0,
+  });
 
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
+    // a hop count is understood at run time, though the types name only the other forms
+    trustProxy: (options.trustProxy ?? false) as string | boolean,
+    requestTimeout,
+    // a socket without traffic for this long is closed (push streams send a heartbeat every 20 s)
+    connectionTimeout: Math.max(requestTimeout * 2, 60_000),
+    keepAliveTimeout: options.keepAliveTimeoutMs ?? 5_000,
+    maxRequestsPerSocket: 1000,
+    http: {
+      headersTimeout: Math.max(1, Math.floor(requestTimeout / 3)),
+      connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(requestTimeout / 4))),
+    },
     ...(typeof options.logger === 'object' ? { loggerInstance: options.logger } : { logger: options.logger ?? false }),
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
@@ -56,23 +124,53 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  app.server.maxConnections = options.maxConnections ?? 2048;
+
   const clock = () => now().getTime();
   const push = new PushHub(db, now);
+  const writeWaitMs = options.writeWaitMs ?? 3_000;
+  const write = async <T>(fn: () => T): Promise<T> => {
+    const transaction = db.transaction(fn);
+    const deadline = Date.now() + writeWaitMs;
+    for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+      try {
+        return transaction.immediate();
+      } catch (error) {
+        if (!isBusy(error)) throw error;
+        if (Date.now() >= deadline) throw new Refusal(503, BUSY_MESSAGE);
+      }
+      await sleep(Math.min(pause, Math.max(1, deadline - Date.now())));
+    }
+  };
   const ctx: AppContext = {
     db,
     imagesDir,
     now,
     sms: options.sms ?? new LoggingSmsSender(db, (line) => app.log.info(line), now),
     push,
+    tokenTtlMs: (options.tokenTtlDays ?? 90) * DAY,
+    publicOrigin: options.publicOrigin ?? null,
+    signInDelay: options.signInDelay ?? defaultSignInDelay,
+    sleep,
+    write,
     limits: {
-      login: new RateLimiter(5, 15 * MINUTE, clock),
+      signIn: new RateLimiter(5, 15 * MINUTE, clock),
+      signInAddress: new RateLimiter(20, 15 * MINUTE, clock),
+      signInNumber: new RateLimiter(100, HOUR, clock),
+      passwordChecks: new RateLimiter(5, 15 * MINUTE, clock),
       otp: new RateLimiter(10, 15 * MINUTE, clock),
-      recovery: new RateLimiter(3, 60 * MINUTE, clock),
-      codeSends: new RateLimiter(5, 60 * MINUTE, clock),
+      otpAddress: new RateLimiter(30, 15 * MINUTE, clock),
+      recoveryAddress: new RateLimiter(5, HOUR, clock),
+      registrationAddress: new RateLimiter(10, HOUR, clock),
+      codeSends: new RateLimiter(5, HOUR, clock),
+      smsDaily: new RateLimiter(10, DAY, clock),
+      orders: new RateLimiter(20, 10 * MINUTE, clock),
     },
   };
+  const csp = policies(options.cspConnect ?? '');
 
   app.decorateRequest('user', null);
+  app.decorateRequest('tokenHash', null);
   app.setErrorHandler(errorHandler);
 
   // Some phone HTTP clients send JSON bodies without a JSON content type.
@@ -90,11 +188,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onRequest', async (request, reply) => {
     for (const [name, value] of Object.entries(CORS_HEADERS)) reply.header(name, value);
+    const url = request.url;
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'DENY');
+    reply.header(
+      'content-security-policy',
+      /^\/images\//.test(url) ? csp.images : /^\/(api|push)(\/|$|\?)/.test(url) ? csp.api : csp.app,
+    );
     if (!request.routeOptions.config?.auth) return;
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-    const user = match && match[1] !== 'null' ? userForToken(ctx, match[1]) : undefined;
-    if (!user) return reply.code(401).send({ message: 'Unauthenticated.' });
-    request.user = user;
+    const found = match && match[1] !== 'null' ? userForToken(ctx, match[1]) : undefined;
+    if (!found) return reply.code(401).send({ message: 'Unauthenticated.' });
+    request.user = found.user;
+    request.tokenHash = found.tokenHash;
   });
 
   // A repeated query parameter counts once, with its last value.
@@ -147,8 +254,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).send(envelopes.plain('Not found.'));
   });
 
-  app.addHook('onReady', async () => push.start());
-  app.addHook('preClose', async () => push.stop());
+  const housekeeping = () => {
+    try {
+      purgeExpiredTokens(ctx);
+      push.purgeDevices();
+    } catch (error) {
+      // a store busy elsewhere: the next round does it
+      if (!isBusy(error)) app.log.error(error);
+    }
+  };
+  let housekeepingTimer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    push.start();
+    housekeeping();
+    housekeepingTimer = setInterval(housekeeping, HOUR);
+    housekeepingTimer.unref();
+  });
+  app.addHook('preClose', async () => {
+    clearInterval(housekeepingTimer);
+    push.stop();
+  });
   app.addHook('onClose', async () => db.close());
 
   return app;

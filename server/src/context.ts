@@ -30,15 +30,41 @@ export interface AppContext {
   now: () => Date;
   sms: SmsSender;
   push: PushHub;
+  /** Unused bearer tokens expire after this long. */
+  tokenTtlMs: number;
+  /** The origin of addresses handed to clients (`next_page_url`); null: the request's own. */
+  publicOrigin: string | null;
+  /** Waits this long (ms) before answering a request with the given number of the number's recent failures. */
+  signInDelay: (failures: number) => number;
+  sleep: (ms: number) => Promise<void>;
+  /**
+   * Runs `fn` as one write transaction. While another process holds the write lock it is
+   * retried without blocking other requests, for a bounded time; then a 503 refusal.
+   */
+  write: <T>(fn: () => T) => Promise<T>;
   limits: {
-    /** failed sign-ins and old-password checks per number */
-    login: RateLimiter;
+    /** failed sign-ins per number and client address */
+    signIn: RateLimiter;
+    /** failed sign-ins per client address, whatever the number */
+    signInAddress: RateLimiter;
+    /** failed sign-ins per number from all addresses: a far higher bound */
+    signInNumber: RateLimiter;
+    /** wrong old passwords per shopper (change of password) */
+    passwordChecks: RateLimiter;
     /** code checks per number */
     otp: RateLimiter;
-    /** password recoveries per number */
-    recovery: RateLimiter;
+    /** code checks per client address */
+    otpAddress: RateLimiter;
+    /** password recoveries per client address */
+    recoveryAddress: RateLimiter;
+    /** sign-ups per client address */
+    registrationAddress: RateLimiter;
     /** codes sent per number */
     codeSends: RateLimiter;
+    /** text messages of any kind per number and day */
+    smsDaily: RateLimiter;
+    /** orders per shopper */
+    orders: RateLimiter;
   };
 }
 
@@ -46,6 +72,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in shopper on routes with `config.auth`. */
     user: UserRow | null;
+    /** The hash of the bearer token that signed the request in. */
+    tokenHash: string | null;
   }
 }
 

@@ -35,13 +35,17 @@ CREATE TABLE verifications (
   handle_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
-  sent_at INTEGER NOT NULL
+  sent_at INTEGER NOT NULL,
+  pending TEXT
 );
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX tokens_user ON tokens(user_id);
+CREATE INDEX tokens_last_used ON tokens(last_used_at);
 CREATE TABLE sms_log (
   id INTEGER PRIMARY KEY,
   to_number TEXT NOT NULL,
@@ -89,6 +93,7 @@ CREATE TABLE order_lines (
   price_cents INTEGER NOT NULL,
   total_cents INTEGER NOT NULL
 );
+CREATE INDEX order_lines_order ON order_lines(order_id);
 CREATE TABLE feed_items (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('latest-update', 'new-arrival', 'offer', 'trending-product')),
@@ -104,6 +109,7 @@ CREATE TABLE smiles (
   item_id INTEGER NOT NULL REFERENCES feed_items(id) ON DELETE CASCADE,
   PRIMARY KEY (user_id, item_id)
 );
+CREATE INDEX smiles_item ON smiles(item_id);
 CREATE TABLE notifications (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -125,6 +131,7 @@ CREATE TABLE feedback (
   created_at TEXT NOT NULL,
   replied_at TEXT
 );
+CREATE INDEX feedback_user ON feedback(user_id, created_at);
 CREATE TABLE devices (
   device_id TEXT PRIMARY KEY,
   user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
@@ -134,6 +141,7 @@ CREATE TABLE devices (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX devices_user ON devices(user_id);
+CREATE INDEX devices_seen ON devices(updated_at);
 CREATE TABLE push_outbox (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -146,12 +154,14 @@ CREATE TABLE push_outbox (
   outcome TEXT,
   notification_id INTEGER REFERENCES notifications(id) ON DELETE SET NULL
 );
-CREATE INDEX push_outbox_pending ON push_outbox(sent_at, id);
+CREATE INDEX push_outbox_pending ON push_outbox(sent_at, created_at);
 CREATE INDEX push_outbox_user ON push_outbox(user_id, model_id);
+CREATE INDEX push_outbox_waiting ON push_outbox(user_id, sent_at, created_at);
 CREATE TABLE settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+INSERT INTO settings (key, value) VALUES ('device_key', lower(hex(randomblob(32))));
 `;
 
 /** Steps that bring an older database up to the schema above, by the version they lead to. */
@@ -161,8 +171,31 @@ const MIGRATIONS: Record<number, string> = {
 ALTER TABLE push_outbox ADD COLUMN notification_id INTEGER REFERENCES notifications(id) ON DELETE SET NULL;
 CREATE INDEX push_outbox_user ON push_outbox(user_id, model_id);
 `,
+  // tokens expire after their last use; a repeated sign-up waits for its code; indexes for
+  // every foreign key a query filters on; devices are stored only once registered
+  3: `
+ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+UPDATE tokens SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+CREATE INDEX tokens_user ON tokens(user_id);
+CREATE INDEX tokens_last_used ON tokens(last_used_at);
+ALTER TABLE verifications ADD COLUMN pending TEXT;
+CREATE INDEX order_lines_order ON order_lines(order_id);
+CREATE INDEX smiles_item ON smiles(item_id);
+CREATE INDEX feedback_user ON feedback(user_id, created_at);
+DROP INDEX push_outbox_pending;
+CREATE INDEX push_outbox_pending ON push_outbox(sent_at, created_at);
+CREATE INDEX push_outbox_waiting ON push_outbox(user_id, sent_at, created_at);
+DELETE FROM devices WHERE user_id IS NULL;
+CREATE INDEX devices_seen ON devices(updated_at);
+INSERT OR IGNORE INTO settings (key, value) VALUES ('device_key', lower(hex(randomblob(32))));
+`,
 };
-const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
+/** Marks a database as this backend's ("VLMR"). */
+const APPLICATION_ID = 0x564c4d52;
+
+/** A fault that stops the server from starting, told in one line that says what to do. */
+export class StartupError extends Error {}
 
 export interface OpenedDb {
   db: Db;
@@ -171,37 +204,133 @@ export interface OpenedDb {
   created: boolean;
 }
 
-/** Opens (creating when needed) the database and the pictures folder under dataDir. */
-export function openDatabase(dataDir: string, onCreate?: (db: Db, imagesDir: string) => void): OpenedDb {
-  fs.mkdirSync(dataDir, { recursive: true });
+function ensureFolder(dir: string, what: string): void {
+  let stat: fs.Stats | undefined;
+  try {
+    stat = fs.statSync(dir);
+  } catch {
+    stat = undefined;
+  }
+  if (stat && !stat.isDirectory()) {
+    throw new StartupError(
+      `${what} "${dir}" is a file, not a folder: move the file away, or set VELMORA_DATA_DIR to a folder.`,
+    );
+  }
+  if (stat) return;
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const reason =
+      code === 'EACCES' || code === 'EPERM'
+        ? 'permission denied'
+        : code === 'ENOTDIR' || code === 'EEXIST'
+          ? 'a file is in the way on its path'
+          : ((error as Error).message ?? String(error));
+    throw new StartupError(
+      `${what} "${dir}" could not be created (${reason}): set VELMORA_DATA_DIR to a folder this user may write.`,
+    );
+  }
+}
+
+/**
+ * Opens (creating when needed) the database and the pictures folder under dataDir.
+ * `busyTimeoutMs` is how long a statement waits for another process's lock before failing.
+ */
+export function openDatabase(
+  dataDir: string,
+  onCreate?: (db: Db, imagesDir: string) => void,
+  options: { busyTimeoutMs?: number } = {},
+): OpenedDb {
+  ensureFolder(dataDir, 'The data folder');
   const imagesDir = path.join(dataDir, 'images');
-  fs.mkdirSync(imagesDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'velmora.db'));
+  ensureFolder(imagesDir, 'The pictures folder');
+  const file = path.join(dataDir, 'velmora.db');
+  if (fs.existsSync(file) && !fs.statSync(file).isFile()) {
+    throw new StartupError(`The database "${file}" is not a file: move it away so that a new store can be created.`);
+  }
+  let db: Db;
+  try {
+    db = new Database(file);
+  } catch (error) {
+    throw new StartupError(`The database "${file}" could not be opened (${(error as Error).message}).`);
+  }
+  try {
+    return prepare(db, file, imagesDir, onCreate, options.busyTimeoutMs ?? 5000);
+  } catch (error) {
+    db.close();
+    if (error instanceof StartupError) throw error;
+    const code = (error as { code?: string }).code ?? '';
+    if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT' || code.startsWith('SQLITE_CORRUPT')) {
+      throw new StartupError(
+        `The database "${file}" is damaged or not a database: restore it from a backup, or move it away to start a new store.`,
+      );
+    }
+    if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
+      throw new StartupError(`The database "${file}" is locked by another program: stop it and start again.`);
+    }
+    if (code === 'SQLITE_READONLY' || code === 'SQLITE_CANTOPEN' || code === 'SQLITE_PERM') {
+      throw new StartupError(
+        `The database "${file}" cannot be written (${(error as Error).message}): check the permissions of the data folder.`,
+      );
+    }
+    throw error;
+  }
+}
+
+function prepare(
+  db: Db,
+  file: string,
+  imagesDir: string,
+  onCreate: ((db: Db, imagesDir: string) => void) | undefined,
+  busyTimeoutMs: number,
+): OpenedDb {
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
+  // reads the header: fails here on a file that is not a database
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const appId = db.pragma('application_id', { simple: true }) as number;
+  const tables = (db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
+  const foreign = () =>
+    new StartupError(
+      `The database "${file}" belongs to another program: set VELMORA_DATA_DIR to another folder, or move the file away to start a new store.`,
+    );
+  if (appId !== 0 && appId !== APPLICATION_ID) throw foreign();
+  if (version === 0 && tables > 0) throw foreign();
+  if (version > SCHEMA_VERSION) {
+    throw new StartupError(
+      `The database "${file}" was written by a newer version of this backend (schema ${version}): update the backend.`,
+    );
+  }
+  if (version > 0 && !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get()) {
+    throw foreign();
+  }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   db.function('js_lower', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? text.toLowerCase() : text,
   );
-  const version = db.pragma('user_version', { simple: true }) as number;
   let created = false;
-  if (version === 0) {
+  if (version < SCHEMA_VERSION) {
     db.transaction(() => {
-      db.exec(SCHEMA);
-      onCreate?.(db, imagesDir);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-    created = true;
-  } else if (version < SCHEMA_VERSION) {
-    // immediate, and the version read again inside, so that the server and the store tool
-    // starting together upgrade the file once
-    db.transaction(() => {
+      // read again under the lock: another process may have done this meanwhile
       const current = db.pragma('user_version', { simple: true }) as number;
-      for (let step = current + 1; step <= SCHEMA_VERSION; step++) db.exec(MIGRATIONS[step]);
+      if (current === SCHEMA_VERSION) return;
+      if (current === 0) {
+        db.exec(SCHEMA);
+        created = true;
+      } else for (let step = current + 1; step <= SCHEMA_VERSION; step++) db.exec(MIGRATIONS[step]);
+      if (created) onCreate?.(db, imagesDir);
+      db.pragma(`application_id = ${APPLICATION_ID}`);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     }).immediate();
   }
   return { db, imagesDir, created };
+}
+
+/** True for SQLite's "another connection holds the lock" failures. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
 }
 
 export function getSetting(db: Db, key: string): string | null {

@@ -1,4 +1,8 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isBusy } from './db';
+import { QueueFullError } from './workQueue';
+
+export const BUSY_MESSAGE = 'The store is busy right now. Please try again in a moment.';
 
 /**
  * Refusal bodies. Each endpoint answers refusals in the shape its client reads,
@@ -188,6 +192,9 @@ export function describeValidation(
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof Refusal) {
     return refuse(request, reply, error.statusCode, error.message, error.field);
+  }
+  if (error instanceof QueueFullError || isBusy(error)) {
+    return refuse(request, reply, 503, BUSY_MESSAGE);
   }
   if (error.validation) {
     const { message, field } = describeValidation(error.validation as AjvIssue[], error.validationContext);

@@ -1,10 +1,14 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { Db } from './db';
+import { getSetting, isBusy, type Db } from './db';
 import { formatLocal } from './time';
 
 /** How long a push waits for a device of its shopper to be connected. */
 const PENDING_TTL_MS = 10 * 60_000;
+/** A registered device not seen for this long is forgotten. */
+const DEVICE_UNSEEN_MS = 180 * 24 * 60 * 60_000;
+/** How often a connecting device's last-seen stamp is written. */
+const DEVICE_TOUCH_MS = 24 * 60 * 60_000;
 
 interface OutboxRow {
   id: number;
@@ -36,32 +40,47 @@ export function queuePush(
 }
 
 /**
- * The push channel for browsers: each connected device holds a server-sent
- * event stream; the outbox is polled and each message goes to the connected,
- * enabled devices of its shopper.
+ * The push channel for browsers: each connected device holds a server-sent event stream.
+ *
+ * Device ids are handed out without storing anything: an id carries its own proof of being
+ * issued here (a keyed hash of its random half), and a device is stored only once a signed-in
+ * shopper registers it. Pushes are delivered when they are queued (new outbox rows are looked
+ * for by id, a cheap range read) and when a device of their shopper connects or is registered;
+ * those nobody received within ten minutes lapse.
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private timers: NodeJS.Timeout[] = [];
+  private lastSeenId = 0;
+  private key: Buffer | null = null;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
   ) {}
 
-  start(pollMs = 300, heartbeatMs = 20_000): void {
-    const poll = setInterval(() => {
+  start(pollMs = 300, heartbeatMs = 20_000, sweepMs = 60_000): void {
+    const guarded = (work: () => void) => () => {
       try {
-        this.deliverPending();
+        work();
       } catch (error) {
-        // A busy or locked database only delays delivery to the next poll.
-        console.error('push delivery failed; retrying', error instanceof Error ? error.message : error);
+        // A busy or locked database only delays delivery to the next round.
+        if (!isBusy(error))
+          console.error('push delivery failed; retrying', error instanceof Error ? error.message : error);
       }
-    }, pollMs);
+    };
+    this.lastSeenId = (this.db.prepare('SELECT MAX(id) AS id FROM push_outbox').get() as { id: number | null }).id ?? 0;
+    const poll = setInterval(
+      guarded(() => this.deliverPending()),
+      pollMs,
+    );
+    const sweep = setInterval(
+      guarded(() => this.expire()),
+      sweepMs,
+    );
     const beat = setInterval(() => this.broadcast(': heartbeat\n\n'), heartbeatMs);
-    poll.unref();
-    beat.unref();
-    this.timers = [poll, beat];
+    for (const timer of [poll, sweep, beat]) timer.unref();
+    this.timers = [poll, sweep, beat];
   }
 
   stop(): void {
@@ -71,24 +90,34 @@ export class PushHub {
     this.streams.clear();
   }
 
+  private signature(random: Buffer): Buffer {
+    if (!this.key) {
+      const stored = getSetting(this.db, 'device_key');
+      if (!stored) throw new Error('the store has no device key');
+      this.key = Buffer.from(stored, 'hex');
+    }
+    return crypto.createHmac('sha256', this.key).update(random).digest().subarray(0, 8);
+  }
+
+  private issued(id: string): boolean {
+    if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(id)) return false;
+    const bytes = Buffer.from(id.replace(/-/g, ''), 'hex');
+    return crypto.timingSafeEqual(bytes.subarray(8), this.signature(bytes.subarray(0, 8)));
+  }
+
   /** The id of a device that asked to resume `requested`, or a newly issued one. */
   deviceFor(requested: string | undefined): string {
     if (requested) {
-      const row = this.db.prepare('SELECT issued FROM devices WHERE device_id = ?').get(requested) as
-        { issued: number } | undefined;
-      if (row?.issued) return requested;
+      if (this.issued(requested)) return requested;
+      // registered before ids carried their proof
+      if (this.db.prepare('SELECT 1 FROM devices WHERE device_id = ? AND issued = 1').get(requested)) return requested;
     }
-    const id = crypto.randomUUID();
-    const stamp = formatLocal(this.now());
-    this.db
-      .prepare(
-        'INSERT INTO devices (device_id, user_id, enabled, issued, created_at, updated_at) VALUES (?, NULL, 0, 1, ?, ?)',
-      )
-      .run(id, stamp, stamp);
-    return id;
+    const random = crypto.randomBytes(8);
+    const hex = Buffer.concat([random, this.signature(random)]).toString('hex');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
   }
 
-  /** Attaches an open response as the event stream of a device. */
+  /** Attaches an open response as the event stream of a device, and sends what waits for its shopper. */
   attach(deviceId: string, res: ServerResponse): void {
     const set = this.streams.get(deviceId) ?? new Set();
     set.add(res);
@@ -98,6 +127,20 @@ export class PushHub {
       if (set.size === 0 && this.streams.get(deviceId) === set) this.streams.delete(deviceId);
     });
     res.write(`event: ids\ndata: ${JSON.stringify({ userId: deviceId })}\n\n`);
+    try {
+      const device = this.db
+        .prepare('SELECT user_id, enabled, updated_at FROM devices WHERE device_id = ?')
+        .get(deviceId) as { user_id: number | null; enabled: number; updated_at: string } | undefined;
+      if (!device?.user_id) return;
+      const nowMs = this.now().getTime();
+      if (device.updated_at < formatLocal(new Date(nowMs - DEVICE_TOUCH_MS))) {
+        this.db.prepare('UPDATE devices SET updated_at = ? WHERE device_id = ?').run(formatLocal(this.now()), deviceId);
+      }
+      if (device.enabled) this.deliverTo(device.user_id);
+    } catch (error) {
+      // a busy store: the stream stays open and later pushes still arrive
+      if (!isBusy(error)) throw error;
+    }
   }
 
   get connectedDevices(): number {
@@ -108,31 +151,62 @@ export class PushHub {
     for (const set of this.streams.values()) for (const res of set) res.write(chunk);
   }
 
-  /** Sends what the outbox holds to connected devices; returns how many messages went out. */
-  deliverPending(): number {
-    const pending = this.db.prepare('SELECT * FROM push_outbox WHERE sent_at IS NULL ORDER BY id').all() as OutboxRow[];
+  private deliver(pending: OutboxRow[]): number {
     if (pending.length === 0) return 0;
     const nowMs = this.now().getTime();
     const devicesOf = this.db.prepare('SELECT device_id FROM devices WHERE user_id = ? AND enabled = 1');
-    const mark = this.db.prepare('UPDATE push_outbox SET sent_at = ?, outcome = ? WHERE id = ?');
+    const mark = this.db.prepare('UPDATE push_outbox SET sent_at = ?, outcome = ? WHERE id = ? AND sent_at IS NULL');
     let delivered = 0;
     for (const push of pending) {
+      if (nowMs - push.created_at >= PENDING_TTL_MS) continue;
       const targets = (devicesOf.all(push.user_id) as { device_id: string }[]).flatMap((d) => [
         ...(this.streams.get(d.device_id) ?? []),
       ]);
-      if (targets.length === 0) {
-        if (nowMs - push.created_at >= PENDING_TTL_MS) mark.run(nowMs, 'expired', push.id);
-        continue;
-      }
+      if (targets.length === 0) continue;
+      // marked first: a push is never sent twice, even when two rounds meet
+      if (mark.run(nowMs, 'delivered', push.id).changes === 0) continue;
       const data = JSON.stringify({
         title: push.title,
         body: push.body,
         data: { model: push.model, id: push.model_id },
       });
       for (const res of targets) res.write(`event: push\ndata: ${data}\n\n`);
-      mark.run(nowMs, 'delivered', push.id);
       delivered++;
     }
     return delivered;
+  }
+
+  /** Sends the outbox rows queued since the last look to connected devices; returns how many went out. */
+  deliverPending(): number {
+    const fresh = this.db
+      .prepare('SELECT * FROM push_outbox WHERE id > ? AND sent_at IS NULL ORDER BY id')
+      .all(this.lastSeenId) as OutboxRow[];
+    if (fresh.length === 0) return 0;
+    const delivered = this.deliver(fresh);
+    this.lastSeenId = fresh[fresh.length - 1].id;
+    return delivered;
+  }
+
+  /** Sends what waits for one shopper (a device of theirs connected or was registered). */
+  deliverTo(userId: number): number {
+    const since = this.now().getTime() - PENDING_TTL_MS;
+    const pending = this.db
+      .prepare('SELECT * FROM push_outbox WHERE user_id = ? AND sent_at IS NULL AND created_at > ? ORDER BY id')
+      .all(userId, since) as OutboxRow[];
+    return this.deliver(pending);
+  }
+
+  /** Marks the pushes nobody received in time as lapsed. */
+  expire(): number {
+    const nowMs = this.now().getTime();
+    return this.db
+      .prepare("UPDATE push_outbox SET sent_at = ?, outcome = 'expired' WHERE sent_at IS NULL AND created_at <= ?")
+      .run(nowMs, nowMs - PENDING_TTL_MS).changes;
+  }
+
+  /** Forgets devices not seen for half a year, and any never registered by a shopper. */
+  purgeDevices(): number {
+    const cutoff = formatLocal(new Date(this.now().getTime() - DEVICE_UNSEEN_MS));
+    return this.db.prepare('DELETE FROM devices WHERE user_id IS NULL OR updated_at < ?').run(cutoff).changes;
   }
 }

@@ -1,12 +1,23 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
+import { WorkQueue } from './workQueue';
 
-const scrypt = promisify(crypto.scrypt) as (
+const scryptOnPool = promisify(crypto.scrypt) as (
   password: crypto.BinaryLike,
   salt: crypto.BinaryLike,
   keylen: number,
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
+
+/**
+ * Password hashing shares the worker pool with file reads; at most two hashes run at once, so that
+ * pictures and the web app keep their speed under a flood of sign-ins. A full queue throws
+ * QueueFullError, which callers answer with 503.
+ */
+export const hashing = new WorkQueue(2, 64);
+
+const scrypt = (password: string, salt: crypto.BinaryLike, keylen: number, options: crypto.ScryptOptions) =>
+  hashing.run(() => scryptOnPool(password, salt, keylen, options));
 
 const PARAMS = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
-import { buildServer } from '../src/app';
+import { buildServer, type ServerOptions } from '../src/app';
 import type { SmsSender } from '../src/sms';
 
 /** A fixed local time for every test: Friday 15 March 2030, 10:00. */
@@ -42,11 +42,13 @@ export function tempDir(prefix = 'velmora-test-'): string {
   return dir;
 }
 
-export async function startServer(options: { webDir?: string; dataDir?: string } = {}): Promise<TestServer> {
+export async function startServer(
+  options: { webDir?: string; dataDir?: string; settings?: Partial<ServerOptions> } = {},
+): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir();
   const sms = new CapturingSms();
   const clock = { now: NOW };
-  const build = () => buildServer({ dataDir, webDir: options.webDir, now: () => clock.now, sms });
+  const build = () => buildServer({ ...options.settings, dataDir, webDir: options.webDir, now: () => clock.now, sms });
   let app = await build();
   after(() => app.close());
   return {
@@ -78,8 +80,16 @@ export async function call(app: FastifyInstance, options: InjectOptions & { toke
   return { status: res.statusCode, body, headers: res.headers, raw: res };
 }
 
-export async function login(app: FastifyInstance, who = DEMO): Promise<string> {
-  const res = await call(app, { method: 'POST', url: '/api/login', payload: who });
+/** Moves the test clock on. */
+export function advance(clock: { now: Date }, ms: number): void {
+  clock.now = new Date(clock.now.getTime() + ms);
+}
+
+export const MINUTE = 60_000;
+export const DAY = 24 * 60 * MINUTE;
+
+export async function login(app: FastifyInstance, who = DEMO, remoteAddress?: string): Promise<string> {
+  const res = await call(app, { method: 'POST', url: '/api/login', payload: who, remoteAddress });
   if (res.status !== 200) throw new Error(`login failed: ${JSON.stringify(res.body)}`);
   return res.body.data.token;
 }

@@ -70,39 +70,58 @@ describe('placing an order', () => {
     const { app, token, tea, history } = await setup();
     const line = { product_id: tea.id, quantity: 1, item_qty: 1, price: '3.29', total: '3.29' };
     const good = { pick_up_time: '2030-03-16 12:00:00', products: [line], note: '', total: 3.29 };
-    const cases: [string, object][] = [
-      ['unknown product', { ...good, products: [{ ...line, product_id: 99999 }] }],
-      ['zero quantity', { ...good, products: [{ ...line, quantity: 0, item_qty: 0, total: '0.00' }], total: 0 }],
+    // each row names the refusal it must get, so that it fails when its own check is missing
+    const cases: [string, object, RegExp][] = [
+      [
+        'unknown product',
+        { ...good, products: [{ ...line, product_id: 99999 }] },
+        /^Line 1: this product is no longer available\.$/,
+      ],
+      [
+        'zero quantity',
+        { ...good, products: [{ ...line, quantity: 0, item_qty: 0, total: '0.00' }], total: 0 },
+        /quantity field .*at least 1/,
+      ],
       [
         'zero quantity as text',
         { ...good, products: [{ ...line, quantity: '0', item_qty: '0', total: '0.00' }], total: 0 },
+        /quantity field .*whole number of at least 1/,
       ],
-      ['negative quantity', { ...good, products: [{ ...line, quantity: -1 }] }],
-      ['fractional quantity', { ...good, products: [{ ...line, quantity: 1.5 }] }],
-      ['quantities disagree', { ...good, products: [{ ...line, item_qty: 2 }] }],
-      ['total off by a cent', { ...good, total: 3.28 }],
-      ['line total wrong', { ...good, products: [{ ...line, total: '3.30' }], total: 3.3 }],
+      ['negative quantity', { ...good, products: [{ ...line, quantity: -1 }] }, /quantity field .*at least 1/],
+      ['fractional quantity', { ...good, products: [{ ...line, quantity: 1.5 }] }, /quantity field .*whole number/],
+      [
+        'quantities disagree',
+        { ...good, products: [{ ...line, item_qty: 2 }] },
+        /^Line 1: the quantities of Green Tea do not agree\.$/,
+      ],
+      ['total off by a cent', { ...good, total: 3.28 }, /^The order total should be \$3\.29\.$/],
+      [
+        'line total wrong',
+        { ...good, products: [{ ...line, total: '3.30' }], total: 3.3 },
+        /^Line 1: the total of Green Tea should be \$3\.29\.$/,
+      ],
       [
         'price not the catalogue price',
         { ...good, products: [{ ...line, price: '0.01', total: '0.01' }], total: 0.01 },
+        /^Line 1: the price of Green Tea is now \$3\.29\. Please review your cart\.$/,
       ],
-      ['before the window', { ...good, pick_up_time: '2030-03-16 08:59:00' }],
-      ['after the window', { ...good, pick_up_time: '2030-03-16 18:01:00' }],
-      ['in the past', { ...good, pick_up_time: '2030-03-15 09:50:00' }],
-      ['not a real date', { ...good, pick_up_time: '2030-02-30 12:00:00' }],
-      ['wrong date form', { ...good, pick_up_time: '03/16/2030 12:00 PM' }],
-      ['no lines', { ...good, products: [] }],
-      ['lines not a list', { ...good, products: 'tea' }],
-      ['note too long', { ...good, note: 'x'.repeat(151) }],
-      ['total as boolean', { ...good, total: true }],
-      ['missing pick-up time', { products: [line], total: 3.29 }],
+      ['before the window', { ...good, pick_up_time: '2030-03-16 08:59:00' }, /outside our pick-up hours/],
+      ['after the window', { ...good, pick_up_time: '2030-03-16 18:01:00' }, /outside our pick-up hours/],
+      ['in the past', { ...good, pick_up_time: '2030-03-15 09:50:00' }, /has already passed/],
+      ['not a real date', { ...good, pick_up_time: '2030-02-30 12:00:00' }, /not a real date and time/],
+      ['wrong date form', { ...good, pick_up_time: '03/16/2030 12:00 PM' }, /YYYY-MM-DD HH:mm:ss/],
+      ['no lines', { ...good, products: [] }, /products field must have at least 1 entry/],
+      ['lines not a list', { ...good, products: 'tea' }, /products field must be a list/],
+      ['note too long', { ...good, note: 'x'.repeat(151) }, /note field may not be longer than 150/],
+      ['total as boolean', { ...good, total: true }, /total field must be/],
+      ['missing pick-up time', { products: [line], total: 3.29 }, /pick_up_time|pick up time field is required/],
     ];
     const count = (await history()).length;
-    for (const [name, payload] of cases) {
+    for (const [name, payload, message] of cases) {
       const res = await call(app, { method: 'POST', url: '/api/create-order', token, payload });
       assert.ok(res.status >= 400 && res.status < 500, `${name}: ${res.status}`);
       assert.equal(res.body.message.status, 'error', name);
-      assert.equal(typeof res.body.message.message, 'string', name);
+      assert.match(res.body.message.message, message, name);
     }
     assert.equal((await history()).length, count, 'no refused order was stored');
     const ok = await call(app, { method: 'POST', url: '/api/create-order', token, payload: good });

@@ -80,7 +80,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
         )
         .all(user.id, search, search, PAGE_SIZE, (page - 1) * PAGE_SIZE) as (ProductRow & { pinned: number })[];
       const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
-      const base = `${requestOrigin(request)}/api/get-products`;
+      // a configured public origin wins: a forged Host header must not send the app's token elsewhere
+      const base = `${ctx.publicOrigin ?? requestOrigin(request)}/api/get-products`;
       return {
         message: {
           status: 'success',
@@ -118,15 +119,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
       if (!db.prepare('SELECT 1 FROM products WHERE id = ? AND active = 1').get(productId)) {
         throw new Refusal(404, 'This product does not exist.');
       }
-      if (request.body.is_pinned) {
-        db.prepare('INSERT OR IGNORE INTO pins (user_id, product_id, created_at) VALUES (?, ?, ?)').run(
-          user.id,
-          productId,
-          formatLocal(ctx.now()),
-        );
-      } else {
-        db.prepare('DELETE FROM pins WHERE user_id = ? AND product_id = ?').run(user.id, productId);
-      }
+      await ctx.write(() => {
+        if (request.body.is_pinned) {
+          db.prepare('INSERT OR IGNORE INTO pins (user_id, product_id, created_at) VALUES (?, ?, ?)').run(
+            user.id,
+            productId,
+            formatLocal(ctx.now()),
+          );
+        } else {
+          db.prepare('DELETE FROM pins WHERE user_id = ? AND product_id = ?').run(user.id, productId);
+        }
+      });
       return {
         message: {
           status: 'success',

@@ -126,6 +126,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
         `INSERT INTO devices (device_id, user_id, enabled, issued, created_at, updated_at) VALUES (?, ?, 1, 0, ?, ?)
          ON CONFLICT(device_id) DO UPDATE SET user_id = excluded.user_id, enabled = 1, updated_at = excluded.updated_at`,
       ).run(deviceId, user.id, now, now);
+      ctx.push.deliverTo(user.id);
       return { success: true, message: 'Push notifications are on for this device.' };
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { shopper, type AppContext } from '../context';
 import { money, type Db } from '../db';
 import { idSchema, Refusal, text, toId } from '../http';
+import { waitText } from '../rateLimit';
 import { formatLocal, parseLocal } from '../time';
 import type { ProductRow } from './catalogue';
 import { pickUpWindow } from './store';
@@ -54,37 +55,58 @@ function itemsText(lines: { title: string; quantity: number }[]): string {
   return lines.map((line) => `${line.title.replace(/,/g, ' ')} ${line.quantity}`).join(',');
 }
 
-export function orderRecords(db: Db, orders: OrderRow[]) {
-  if (orders.length === 0) return [];
-  const ids = orders.map((o) => o.id);
-  const lines = db
-    .prepare(
-      `SELECT order_id, title, quantity FROM order_lines WHERE order_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`,
-    )
-    .all(...ids) as { order_id: number; title: string; quantity: number }[];
-  const byOrder = new Map<number, { title: string; quantity: number }[]>();
-  for (const line of lines) {
-    const list = byOrder.get(line.order_id) ?? [];
-    list.push(line);
-    byOrder.set(line.order_id, list);
-  }
-  return orders.map((order) => ({
+function recordOf(order: OrderRow, items: string) {
+  return {
     id: order.id,
     img: order.img,
-    items: itemsText(byOrder.get(order.id) ?? []),
+    items,
     created_at: order.created_at,
     pick_up_time: order.pick_up_time,
     note_by_store: order.note_by_store,
     note_by_user: order.note_by_user,
     total: money(order.total_cents),
     status: order.status,
-  }));
+  };
 }
 
-export function ordersOf(db: Db, userId: number): OrderRow[] {
-  return db
-    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(userId) as OrderRow[];
+/**
+ * The orders of a shopper, newest first, as the app lists them: one query, the lines joined in
+ * (however many orders the shopper has).
+ */
+export function orderHistory(db: Db, userId: number) {
+  const rows = db
+    .prepare(
+      `SELECT o.*, l.title AS line_title, l.quantity AS line_quantity
+       FROM orders o LEFT JOIN order_lines l ON l.order_id = o.id
+       WHERE o.user_id = ?
+       ORDER BY o.created_at DESC, o.id DESC, l.id`,
+    )
+    .all(userId) as (OrderRow & { line_title: string | null; line_quantity: number | null })[];
+  const result: ReturnType<typeof recordOf>[] = [];
+  let current: OrderRow | null = null;
+  let lines: { title: string; quantity: number }[] = [];
+  const flush = () => {
+    if (current) result.push(recordOf(current, itemsText(lines)));
+  };
+  for (const row of rows) {
+    if (!current || current.id !== row.id) {
+      flush();
+      current = row;
+      lines = [];
+    }
+    if (row.line_title !== null) lines.push({ title: row.line_title, quantity: row.line_quantity ?? 0 });
+  }
+  flush();
+  return result;
+}
+
+function orderRecord(db: Db, orderId: number) {
+  const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+  const lines = db.prepare('SELECT title, quantity FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as {
+    title: string;
+    quantity: number;
+  }[];
+  return recordOf(order, itemsText(lines));
 }
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -163,38 +185,51 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext) {
         throw new Refusal(422, `The order total should be $${money(totalCents)}.`);
       }
 
+      // one shopper cannot flood the store with orders
+      const rateKey = String(user.id);
+      if (!ctx.limits.orders.take(rateKey)) {
+        throw new Refusal(
+          429,
+          `You have placed many orders in a short time. Please try again in ${waitText(ctx.limits.orders.minutesUntilFree(rateKey))}.`,
+        );
+      }
+
       const now = formatLocal(ctx.now());
-      const orderId = db.transaction(() => {
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO orders (user_id, created_at, updated_at, pick_up_time, note_by_user, total_cents, status, img)
+      const orderId = await ctx
+        .write(() => {
+          const id = Number(
+            db
+              .prepare(
+                `INSERT INTO orders (user_id, created_at, updated_at, pick_up_time, note_by_user, total_cents, status, img)
                VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-            )
-            .run(user.id, now, now, body.pick_up_time, body.note ?? '', totalCents, lines[0].product.image)
-            .lastInsertRowid,
-        );
-        const insertLine = db.prepare(
-          'INSERT INTO order_lines (order_id, product_id, title, quantity, price_cents, total_cents) VALUES (?, ?, ?, ?, ?, ?)',
-        );
-        for (const line of lines) {
-          insertLine.run(
-            id,
-            line.product.id,
-            line.product.title,
-            line.quantity,
-            line.product.price_cents,
-            line.lineCents,
+              )
+              .run(user.id, now, now, body.pick_up_time, body.note ?? '', totalCents, lines[0].product.image)
+              .lastInsertRowid,
           );
-        }
-        return id;
-      })();
-      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+          const insertLine = db.prepare(
+            'INSERT INTO order_lines (order_id, product_id, title, quantity, price_cents, total_cents) VALUES (?, ?, ?, ?, ?, ?)',
+          );
+          for (const line of lines) {
+            insertLine.run(
+              id,
+              line.product.id,
+              line.product.title,
+              line.quantity,
+              line.product.price_cents,
+              line.lineCents,
+            );
+          }
+          return id;
+        })
+        .catch((error: unknown) => {
+          ctx.limits.orders.release(rateKey);
+          throw error;
+        });
       return {
         message: {
           status: 'success',
           message: 'Your order has been placed.',
-          data: { order: orderRecords(db, [order])[0] },
+          data: { order: orderRecord(db, orderId) },
         },
       };
     },
@@ -202,7 +237,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/order-history', { config: { auth: true, envelope: 'messageStatus' } }, async (request) => {
     const user = shopper(request);
-    return { message: { status: 'success', order_history: orderRecords(db, ordersOf(db, user.id)) } };
+    return { message: { status: 'success', order_history: orderHistory(db, user.id) } };
   });
 
   app.post<{ Body: { order_id: number | string } }>(
@@ -214,9 +249,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const user = shopper(request);
       const orderId = toId(request.body.order_id);
-      const changed = db
-        .prepare('UPDATE orders SET status = 5, updated_at = ? WHERE id = ? AND user_id = ? AND status = 0')
-        .run(formatLocal(ctx.now()), orderId, user.id).changes;
+      const changed = await ctx.write(
+        () =>
+          db
+            .prepare('UPDATE orders SET status = 5, updated_at = ? WHERE id = ? AND user_id = ? AND status = 0')
+            .run(formatLocal(ctx.now()), orderId, user.id).changes,
+      );
       if (changed === 0) {
         const order = db.prepare('SELECT status FROM orders WHERE id = ? AND user_id = ?').get(orderId, user.id) as
           { status: number } | undefined;

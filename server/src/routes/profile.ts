@@ -101,7 +101,6 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext) {
     const dob = readFixedDate(fields.dob, user.dob, 'birth date', today);
     const anniversary = readFixedDate(fields.anniversary_date, user.anniversary_date, 'anniversary date', today);
 
-    let avatar = user.avatar;
     let savedFile: string | null = null;
     if (upload) {
       const sniffed = sniffImage(upload.buffer);
@@ -110,18 +109,31 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext) {
       }
       savedFile = `avatar-${randomToken(12)}.${sniffed.ext}`;
       await fs.promises.writeFile(path.join(ctx.imagesDir, savedFile), upload.buffer, { flag: 'wx' });
-      avatar = savedFile;
-    } else if (fields.isRemoved === '1') {
-      avatar = null;
     }
+    const removeAvatar = !upload && fields.isRemoved === '1';
 
-    ctx.db
-      .prepare(
-        `UPDATE users SET first_name = ?, last_name = ?, email = ?, profession = ?, gender = ?, marital_status = ?,
-           dob = ?, anniversary_date = ?, avatar = ? WHERE id = ?`,
-      )
-      .run(firstName, lastName, email, profession, gender, maritalStatus, dob, anniversary, avatar, user.id);
-    if (avatar !== user.avatar) removeAvatarFile(ctx.imagesDir, user.avatar);
+    // Write, then swap, then remove: the picture the account held at the moment of the swap
+    // (read in the same step, so concurrent uploads cannot both keep a file) is removed after.
+    let previous: string | null;
+    try {
+      previous = await ctx.write(() => {
+        const current = (
+          ctx.db.prepare('SELECT avatar FROM users WHERE id = ?').get(user.id) as { avatar: string | null }
+        ).avatar;
+        const avatar = savedFile ?? (removeAvatar ? null : current);
+        ctx.db
+          .prepare(
+            `UPDATE users SET first_name = ?, last_name = ?, email = ?, profession = ?, gender = ?, marital_status = ?,
+               dob = ?, anniversary_date = ?, avatar = ? WHERE id = ?`,
+          )
+          .run(firstName, lastName, email, profession, gender, maritalStatus, dob, anniversary, avatar, user.id);
+        return avatar !== current ? current : null;
+      });
+    } catch (error) {
+      if (savedFile) removeAvatarFile(ctx.imagesDir, savedFile);
+      throw error;
+    }
+    removeAvatarFile(ctx.imagesDir, previous);
     return { status: 'success', message: 'Profile updated successfully.', user: publicUser(userById(ctx, user.id)!) };
   });
 }

@@ -20,9 +20,10 @@ export function registerPushRoutes(app: FastifyInstance, ctx: AppContext) {
         'cache-control': 'no-cache, no-transform',
         connection: 'keep-alive',
         'x-accel-buffering': 'no',
+        'x-content-type-options': 'nosniff',
       });
       ctx.push.attach(deviceId, reply.raw);
-      request.log.info(`GET /push/stream device ${deviceId} connected`);
+      request.log.info('GET /push/stream connected');
     },
   );
 }
