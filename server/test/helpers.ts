@@ -117,3 +117,23 @@ export function multipart(
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+/** Takes a new database back to the first schema's shape (but for the push outbox), as an older backend left it. */
+export function downgradeToSchema1(db: import('../src/db').Db): void {
+  db.exec(`
+    DROP INDEX tokens_user;
+    DROP INDEX tokens_last_used;
+    ALTER TABLE tokens DROP COLUMN last_used_at;
+    ALTER TABLE verifications DROP COLUMN pending;
+    DROP INDEX order_lines_order;
+    DROP INDEX smiles_item;
+    DROP INDEX feedback_user;
+    DROP INDEX push_outbox_waiting;
+    DROP INDEX devices_seen;
+    DROP INDEX push_outbox_pending;
+    CREATE INDEX push_outbox_pending ON push_outbox(sent_at, id);
+    DELETE FROM settings WHERE key = 'device_key';
+    PRAGMA application_id = 0;
+    PRAGMA user_version = 1;
+  `);
+}

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, it } from 'node:test';
-import { openDatabase } from '../src/db';
+import { openDatabase, SCHEMA_VERSION } from '../src/db';
 import { StoreTools } from '../src/storeTools';
-import { call, login, startServer, tempDir, UNVERIFIED } from './helpers';
+import { call, login, startServer, tempDir, UNVERIFIED, downgradeToSchema1 } from './helpers';
 
 interface Stream {
   id: string;
@@ -259,10 +259,11 @@ describe('an older data folder', () => {
       ALTER TABLE push_outbox DROP COLUMN notification_id;
       PRAGMA user_version = 1;
     `);
+    downgradeToSchema1(first.db);
     first.db.close();
     const again = openDatabase(dataDir);
     assert.equal(again.created, false);
-    assert.equal(again.db.pragma('user_version', { simple: true }), 2);
+    assert.equal(again.db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
     assert.deepEqual(again.db.prepare('SELECT model_id, notification_id FROM push_outbox').all(), [
       { model_id: 3, notification_id: null },
     ]);
