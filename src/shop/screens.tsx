@@ -1,6 +1,6 @@
 // Routes of the home, catalogue and ordering subsystem.
-import { placeholderScreen } from '../ui/PlaceholderScreen';
 import { CartScreen } from './cartscreen/CartScreen';
+import { OrderHistoryScreen } from './history/OrderHistoryScreen';
 import { HomeScreen } from './home/HomeScreen';
 import { ProductsScreen } from './products/ProductsScreen';
 
@@ -8,5 +8,5 @@ export const shopScreens = {
   Home: HomeScreen,
   Products: ProductsScreen,
   CartScreen,
-  OrderHistory: placeholderScreen('OrderHistory'),
+  OrderHistory: OrderHistoryScreen,
 };
