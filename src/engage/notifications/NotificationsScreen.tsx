@@ -1,0 +1,130 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useScreenNavigation } from '../../core/react';
+import { useFeedServices } from '../../feed/services';
+import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
+import { IconButton } from '../../ui/IconButton';
+import { Metrics } from '../../ui/Metrics';
+import { LoadingBlock } from '../../ui/placeholders/LoadingBlock';
+import { RefreshableFlatList } from '../../ui/RefreshableList';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Theme } from '../../ui/Theme';
+import { KindIcon } from './art/KindIcons';
+import { NoNotifications } from './art/NoNotifications';
+import type { NotificationRecord } from './NotificationRecord';
+import { NOTIFICATION_TEXTS, NotificationsViewModel } from './NotificationsViewModel';
+
+/** The Notifications screen. */
+export function NotificationsScreen() {
+  const services = useFeedServices();
+  const navigation = useScreenNavigation();
+  const vm = useViewModel(() => new NotificationsViewModel(services, navigation));
+  useFocusHandler(vm);
+  const s = useSnapshot(vm);
+
+  const header = (
+    <ScreenHeader
+      title={NOTIFICATION_TEXTS.title}
+      onBack={() => vm.goBack()}
+      right={<IconButton icon="playlist-check" label="Mark all as read" onPress={() => void vm.readAll()} />}
+    />
+  );
+  let body: React.ReactNode;
+  if (s.loading) {
+    body = <LoadingBlock />;
+  } else if (s.notifications.length === 0) {
+    body = (
+      <View style={styles.empty}>
+        <NoNotifications />
+        <Text style={styles.emptyText}>{NOTIFICATION_TEXTS.empty}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <RefreshableFlatList
+        data={s.notifications}
+        keyExtractor={(n, index) => `${String(n.id)}-${index}`}
+        renderItem={({ item }) => (
+          <NotificationCard
+            record={item}
+            icon={vm.getImage(item.payload)}
+            time={vm.getDay(item.created_at)}
+            onPress={() => vm.onClick(item.id, item.payload)}
+          />
+        )}
+        refreshing={s.refreshing}
+        onRefresh={() => void vm.refresh()}
+      />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      {header}
+      {body}
+    </View>
+  );
+}
+
+function NotificationCard({
+  record,
+  icon,
+  time,
+  onPress,
+}: {
+  record: NotificationRecord;
+  icon: ReturnType<NotificationsViewModel['getImage']>;
+  time: string;
+  onPress: () => void;
+}) {
+  const unread = record.is_read === 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${unread ? 'Unread: ' : ''}${record.message}`}
+      accessibilityHint={record.sub_message}
+      testID={`notification-${String(record.id)}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: unread ? Theme.white : Theme.bgLight },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={styles.icon}>
+        <KindIcon kind={icon} />
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.title, unread ? styles.unreadTitle : null]}>
+          {record.message}
+        </Text>
+        <View style={styles.divider} />
+        <Text numberOfLines={1} style={styles.sub}>
+          {record.sub_message}
+        </Text>
+        <Text style={styles.time}>{time}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 16, fontSize: Metrics.medium, fontWeight: 'bold', color: Theme.titleColor },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.dividerColor,
+  },
+  icon: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: Metrics.small, color: Theme.headerTextColor },
+  unreadTitle: { fontWeight: 'bold' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.dividerColor, marginVertical: 4 },
+  sub: { fontSize: Metrics.verySmall, color: Theme.descriptionColor },
+  time: { fontSize: Metrics.extraSmall, color: Theme.gray1, marginTop: 4, textAlign: 'right' },
+  pressed: { opacity: 0.7 },
+});
