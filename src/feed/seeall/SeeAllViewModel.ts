@@ -1,0 +1,222 @@
+// See All: one whole list of the feed (offers, new arrivals, trending
+// products or updates), opened from the Home tab, a notification or a push
+// message, and scrolled to the item it was opened on.
+import type { FeedListKey, ScreenNavigation, SeeAllParams } from '../../core/navigation/routes';
+import type { AppServices } from '../../core/services';
+import type { TimerHandle } from '../../platform/types';
+import { ViewModel } from '../../core/viewmodel/ViewModel';
+import {
+  FEED_LISTS,
+  kindOfList,
+  liked,
+  reverseTrending,
+  titleOfList,
+  type FeedData,
+  type FeedItem,
+  type FeedKind,
+} from '../data/FeedData';
+import { loadFeed, sendSmile } from '../data/FeedService';
+import { SCROLL_DELAY_MS, targetPosition, type ScrollRequest } from '../scrollTarget';
+
+/** The route's parameters, read into their expected types. */
+export interface SeeAllRoute {
+  name: string;
+  /** "product" shows `FeedItemCard`s; any other value `OfferCard`s. */
+  type: string;
+  list: FeedListKey;
+  index?: number | string;
+}
+
+export interface SeeAllState extends SeeAllRoute {
+  /** The last good feed, trending products reversed. */
+  feed: FeedData | null;
+  shown: FeedItem[];
+  loading: boolean;
+  /** The pull-down indicator, shown until the pulled refresh has its answer. */
+  refreshing: boolean;
+  /** The kind tag the galleries send with their read messages; empty until the feed first answers. */
+  kindTag: FeedKind | '';
+  scrollTo: ScrollRequest | null;
+}
+
+const LIST_KEYS = FEED_LISTS.map((entry) => entry.list);
+
+/**
+ * Parameters as the route delivers them (a web address gives them as text,
+ * or leaves some out): an unknown list reads as the offers, a missing title
+ * as the list's own title.
+ */
+export function readSeeAllParams(params: Partial<SeeAllParams> | Record<string, unknown> | undefined): SeeAllRoute {
+  const raw = (params ?? {}) as Record<string, unknown>;
+  const list = LIST_KEYS.includes(raw.list as FeedListKey) ? (raw.list as FeedListKey) : 'offers';
+  const entry = FEED_LISTS.find((e) => e.list === list)!;
+  const name = typeof raw.name === 'string' && raw.name !== '' ? raw.name : titleOfList(list);
+  const type = typeof raw.type === 'string' && raw.type !== '' ? raw.type : entry.cards;
+  const index = typeof raw.index === 'number' || typeof raw.index === 'string' ? raw.index : undefined;
+  return index === undefined ? { name, type, list } : { name, type, list, index };
+}
+
+/** Whether the list is drawn with offer cards (smiley and end date). */
+export function showsOffers(type: string): boolean {
+  return type !== 'product';
+}
+
+/** The empty list's word and icon. */
+export function emptyListOf(route: Pick<SeeAllRoute, 'type' | 'list'>): {
+  text: string;
+  icon: 'newspaper-variant-outline' | 'package-variant' | 'tag-outline';
+} {
+  if (showsOffers(route.type)) return { text: 'No Offers', icon: 'tag-outline' };
+  return route.list === 'latest_updates'
+    ? { text: 'No Updates', icon: 'newspaper-variant-outline' }
+    : { text: 'No Products', icon: 'package-variant' };
+}
+
+function keptFeed(feed: FeedData): FeedData {
+  return { ...feed, trending_products: reverseTrending(feed.trending_products) };
+}
+
+export class SeeAllViewModel extends ViewModel<SeeAllState> {
+  private scrollTimer: TimerHandle | null = null;
+  private scrollSeq = 0;
+  /** Focus handling starts once the first feed has answered. */
+  private focusSubscribed = false;
+  /** The feed list the shown list was taken from; smiles change it too. */
+  private shownFrom: FeedListKey | null = null;
+  /** Settles when the creation steps have run. */
+  readonly created: Promise<void>;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly navigation: ScreenNavigation,
+    params: Partial<SeeAllParams> | undefined,
+  ) {
+    super({
+      ...readSeeAllParams(params),
+      feed: null,
+      shown: [],
+      loading: true,
+      refreshing: false,
+      kindTag: '',
+      scrollTo: null,
+    });
+    this.created = this.create();
+  }
+
+  private async create(): Promise<void> {
+    this.setState({ loading: true });
+    let feed: FeedData | null;
+    try {
+      feed = await loadFeed(this.services);
+    } catch {
+      this.setState({ loading: false });
+      return;
+    }
+    if (feed) this.keep(feed);
+    this.setState({ loading: false });
+    this.scrollToRequested();
+    this.focusSubscribed = true;
+    this.findModel();
+  }
+
+  /** Each time the screen regains focus: the list again from the kept feed, then the scroll. */
+  onFocus(): void {
+    if (!this.focusSubscribed) return;
+    this.showFromFeed();
+    this.scrollToRequested();
+  }
+
+  /** Pull-down on the list. */
+  readonly refresh = async (): Promise<void> => {
+    try {
+      const feed = await loadFeed(this.services);
+      if (feed) this.keep(feed);
+    } catch {
+      // no answer: nothing changes
+    } finally {
+      if (this.state.refreshing) this.setState({ refreshing: false });
+    }
+  };
+
+  readonly onPullToRefresh = (): void => {
+    this.setState({ refreshing: true });
+    void this.refresh();
+  };
+
+  /**
+   * New parameters while the screen stays open (a push message about another
+   * item): the title, card kind and list follow at once, and the requested
+   * item is scrolled to, as when the screen was opened on it.
+   */
+  setParams(params: Partial<SeeAllParams> | undefined): void {
+    const next = readSeeAllParams(params);
+    const s = this.state;
+    if (next.name === s.name && next.type === s.type && next.list === s.list && sameIndex(next.index, s.index)) return;
+    this.setState({ name: next.name, type: next.type, list: next.list, index: next.index });
+    if (this.state.kindTag !== '') this.findModel();
+    if (this.state.feed) {
+      this.showFromFeed();
+      this.scrollToRequested();
+    } else if (!this.state.loading) {
+      // nothing kept yet: fetch as when the screen was opened
+      void this.create();
+    }
+  }
+
+  /** The kind tag of the shown list. */
+  findModel(): void {
+    this.setState({ kindTag: kindOfList(this.state.list) });
+  }
+
+  /** The smiley of an offer card: the shown list and the kept feed change at once, then the backend is told. */
+  readonly liked = (id: FeedItem['id']): void => {
+    const shown = liked(this.state.shown, id);
+    if (shown === this.state.shown) return;
+    const feed = this.state.feed;
+    const from = this.shownFrom;
+    this.setState({
+      shown,
+      feed: feed && from ? { ...feed, [from]: liked(feed[from], id) } : feed,
+    });
+    void sendSmile(this.services, id);
+  };
+
+  readonly goBack = (): void => {
+    this.navigation.goBack();
+  };
+
+  private keep(raw: FeedData): void {
+    const feed = keptFeed(raw);
+    this.shownFrom = this.state.list;
+    this.setState({ feed, shown: feed[this.state.list] });
+  }
+
+  private showFromFeed(): void {
+    const feed = this.state.feed;
+    if (!feed) return;
+    this.shownFrom = this.state.list;
+    this.setState({ shown: feed[this.state.list] });
+  }
+
+  /** 800 ms later, the requested item (or the first one) goes to the top of the list. */
+  private scrollToRequested(): void {
+    const position = targetPosition(this.state.shown, this.state.index);
+    this.services.clock.clearTimeout(this.scrollTimer);
+    this.scrollTimer = this.services.clock.setTimeout(() => {
+      this.scrollTimer = null;
+      if (position !== null && position < this.state.shown.length) {
+        this.setState({ scrollTo: { position, seq: ++this.scrollSeq } });
+      }
+    }, SCROLL_DELAY_MS);
+  }
+
+  override dispose(): void {
+    this.services.clock.clearTimeout(this.scrollTimer);
+    this.scrollTimer = null;
+    super.dispose();
+  }
+}
+
+function sameIndex(a: unknown, b: unknown): boolean {
+  return String(a ?? '') === String(b ?? '');
+}
