@@ -145,7 +145,7 @@ export class OffersViewModel extends ViewModel<OffersState> {
   };
 
   /** The smiley of an offer card: the shown count changes at once, then the backend is told. */
-  readonly liked = (id: FeedItem['id']): void => {
+  readonly liked = (id: number | string): void => {
     const offers = liked(this.state.offers, id);
     if (offers === this.state.offers) return;
     this.setState({ offers });

@@ -169,7 +169,7 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
   }
 
   /** The smiley of an offer card: the shown list and the kept feed change at once, then the backend is told. */
-  readonly liked = (id: FeedItem['id']): void => {
+  readonly liked = (id: number | string): void => {
     const shown = liked(this.state.shown, id);
     if (shown === this.state.shown) return;
     const feed = this.state.feed;
