@@ -16,6 +16,7 @@ export function OfferCard({ card, onSmile }: { card: CardView; onSmile: (id: num
           accessibilityRole="button"
           accessibilityLabel="Smile"
           accessibilityState={{ selected: card.smiled }}
+          aria-selected={card.smiled}
           onPress={() => onSmile(card.id)}
           hitSlop={8}
           style={({ pressed }) => [styles.smiley, pressed ? styles.pressed : null]}
