@@ -4,9 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { accountScreens } from '../../account/screens';
 import { engageScreens } from '../../engage/screens';
-import { createFeedScreens } from '../../feed/screens';
+import { feedScreens } from '../../feed/screens';
 import { shopScreens } from '../../shop/screens';
-import { CartStore } from '../../shop/cart/CartStore';
 import { HeaderActions, HeaderAvatar, HeaderStoreTitle } from '../../core/header';
 import { toScreenNavigation, useServices, type NavigationLike } from '../../core/react';
 import { Theme } from '../../ui/Theme';
@@ -16,8 +15,6 @@ const Root = createSwitchNavigator();
 const SignedIn = createNativeStackNavigator();
 const SignIn = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
-
-const feedScreens = createFeedScreens({ cart: (services) => CartStore.for(services) });
 
 const TAB_ICONS = {
   Home: 'home-outline',

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createTestServices } from '../../core/testing';
+import { createFeedTestServices } from '../testing';
 import { flush } from '../../platform/memory';
 import { GalleryModel } from '../gallery/GalleryModel';
 
 describe('gallery', () => {
   it('sends the read message on every tap and opens the viewer on the tapped picture', async () => {
-    const services = createTestServices();
+    const services = createFeedTestServices();
     services.fake.http.on('POST /api/read-notification-on-category-click', { success: 1 });
     const gallery = new GalleryModel(services, { model: 'latest-update', model_id: 12 }, 3);
 
@@ -30,7 +30,7 @@ describe('gallery', () => {
 
   it('opens the viewer whatever becomes of the read message', async () => {
     for (const answer of [{ status: 500, body: { success: 0 } }, 'no-answer' as const, { status: 200, body: 'x' }]) {
-      const services = createTestServices();
+      const services = createFeedTestServices();
       services.fake.http.on('POST /api/read-notification-on-category-click', () => answer);
       const gallery = new GalleryModel(services, { model: 'offer', model_id: '5' }, 2);
       gallery.openAt(0);
@@ -44,7 +44,7 @@ describe('gallery', () => {
   });
 
   it('keeps the page and the start inside the pictures it has', () => {
-    const gallery = new GalleryModel(createTestServices(), { model: '', model_id: 1 }, 3);
+    const gallery = new GalleryModel(createFeedTestServices(), { model: '', model_id: 1 }, 3);
     gallery.setPage(2.4);
     assert.equal(gallery.getSnapshot().page, 2);
     gallery.setPage(7);

@@ -1,26 +1,25 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { StorageKeys } from '../../core/LocalStore';
-import { TabScroll } from '../../core/navigation/tabScroll';
-import { createTestServices, recordingNavigator, type TestServices } from '../../core/testing';
+import { recordingNavigator } from '../../core/testing';
+import { createFeedTestServices, type FeedTestServices } from '../testing';
 import { flush } from '../../platform/memory';
 import { OffersViewModel, offersView, type OffersParams } from '../offers/OffersViewModel';
-import { BAD_FEEDS, badFeed, countingCart, feed, heldFeeds, item, signedIn } from './fixtures';
+import { BAD_FEEDS, badFeed, feed, heldFeeds, item, signedIn } from './fixtures';
 
 const five = [1, 2, 3, 4, 5].map((id) => item(id * 10));
 
 /** The tab as the tab bar shows it: created, given its parameters, displayed, focused. */
-async function openOffers(services: TestServices, params?: OffersParams) {
+async function openOffers(services: FeedTestServices, params?: OffersParams) {
   const nav = recordingNavigator();
-  const cart = countingCart();
-  const vm = new OffersViewModel(services, nav, cart);
+  const vm = new OffersViewModel(services, nav);
   await vm.loaded;
   const reload = vm.setParams(params);
   vm.mount();
   vm.onFocus();
   await reload;
   await flush();
-  return { vm, nav, cart };
+  return { vm, nav };
 }
 
 const ids = (vm: OffersViewModel) => vm.getSnapshot().offers.map((o) => o.id);
@@ -30,12 +29,12 @@ describe('Offers: opening the tab', () => {
     const services = await signedIn(feed({ offers: five }));
     const events: string[] = [];
     for (const name of ['left', 'middle', 'right'] as const) services.bus.addListener(name, () => events.push(name));
-    const { vm, cart } = await openOffers(services);
+    const { vm } = await openOffers(services);
     assert.deepEqual(ids(vm), [10, 20, 30, 40, 50]);
     assert.equal(offersView(vm.getSnapshot()), 'list');
     assert.ok(events.includes('left') && events.includes('middle') && events.includes('right'));
     assert.equal(await services.store.getObject(StorageKeys.notificatoinDot), 'true');
-    assert.equal(cart.counts, 2, 'the cart is counted after the first display and on the focus');
+    assert.equal(services.fake.cartCounts, 2, 'the cart is counted after the first display and on the focus');
   });
 
   it('an empty offers list shows the empty state, not the loading block', async () => {
@@ -47,7 +46,7 @@ describe('Offers: opening the tab', () => {
   it('shows the loading block until the feed answers', async () => {
     const services = await signedIn();
     const held = heldFeeds(services);
-    const vm = new OffersViewModel(services, recordingNavigator(), countingCart());
+    const vm = new OffersViewModel(services, recordingNavigator());
     await flush();
     assert.equal(offersView(vm.getSnapshot()), 'loading');
     held.answer(0, feed({ offers: five }));
@@ -56,10 +55,10 @@ describe('Offers: opening the tab', () => {
   });
 
   it('sends a shopper without a token to sign-in and goes on loading', async () => {
-    const services = createTestServices();
+    const services = createFeedTestServices();
     services.fake.http.on('GET /api/offers', feed({ offers: five }));
     const nav = recordingNavigator();
-    const vm = new OffersViewModel(services, nav, countingCart());
+    const vm = new OffersViewModel(services, nav);
     await vm.loaded;
     assert.deepEqual(nav.calls, [{ kind: 'navigate', name: 'Login', params: undefined }]);
     assert.equal(vm.getSnapshot().loading, false);
@@ -80,12 +79,23 @@ describe('Offers: opening the tab', () => {
       assert.equal(vm.getSnapshot().refreshing, false);
       assert.equal(vm.getSnapshot().scrollTo, scrolled, 'nothing scrolls without a received list');
 
-      const fresh = new OffersViewModel(services, recordingNavigator(), countingCart());
+      const fresh = new OffersViewModel(services, recordingNavigator());
       await fresh.loaded;
       await fresh.setParams(undefined);
       assert.equal(offersView(fresh.getSnapshot()), 'empty');
     });
   }
+  it('a feed that never answers ends the loading block when the exchange times out', async () => {
+    const services = await signedIn();
+    services.fake.http.on('GET /api/offers', () => new Promise(() => {}));
+    const vm = new OffersViewModel(services, recordingNavigator());
+    const reload = vm.setParams({ index: 3 });
+    await flush();
+    assert.equal(offersView(vm.getSnapshot()), 'loading');
+    services.fake.clock.advance(20_000);
+    await Promise.all([vm.loaded, reload]);
+    assert.equal(offersView(vm.getSnapshot()), 'empty');
+  });
 });
 
 describe('Offers: the requested offer', () => {
@@ -124,11 +134,14 @@ describe('Offers: the requested offer', () => {
 
   it('the last feed answer to arrive wins', async () => {
     const services = await signedIn();
-    const nav = recordingNavigator();
     const held = heldFeeds(services);
-    const vm = new OffersViewModel(services, nav, countingCart());
+    // a new token between the calls keeps their exchanges apart (identical reads in flight are shared)
+    const vm = new OffersViewModel(services, recordingNavigator());
     await flush();
+    await services.store.set(StorageKeys.authToken, 'token-2');
     const reload = vm.setParams(undefined);
+    await flush();
+    await services.store.set(StorageKeys.authToken, 'token-3');
     const refresh = vm.refresh();
     await flush();
     assert.equal(held.count, 3);
@@ -144,13 +157,13 @@ describe('Offers: the requested offer', () => {
     const { vm } = await openOffers(services);
     services.fake.clock.advance(800);
     const seq = vm.getSnapshot().scrollTo!.seq;
-    TabScroll.for(services).pressed('Offers');
+    services.tabScroll.pressed('Offers');
     assert.deepEqual(vm.getSnapshot().scrollTo, { position: 0, seq: seq + 1 });
 
     const empty = await signedIn(feed({ offers: [] }));
     const { vm: none } = await openOffers(empty);
     empty.fake.clock.advance(800);
-    TabScroll.for(empty).pressed('Offers');
+    empty.tabScroll.pressed('Offers');
     assert.equal(none.getSnapshot().scrollTo, null);
   });
 

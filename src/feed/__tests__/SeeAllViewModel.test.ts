@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { StorageKeys } from '../../core/LocalStore';
 import type { SeeAllParams } from '../../core/navigation/routes';
-import { recordingNavigator, type TestServices } from '../../core/testing';
+import { recordingNavigator } from '../../core/testing';
+import type { FeedTestServices } from '../testing';
 import { flush } from '../../platform/memory';
 import { emptyListOf, readSeeAllParams, SeeAllViewModel, showsOffers } from '../seeall/SeeAllViewModel';
 import { BAD_FEEDS, badFeed, feed, heldFeeds, item, signedIn } from './fixtures';
@@ -17,7 +19,7 @@ const richFeed = () =>
     latest_updates: [item(31)],
   });
 
-async function openSeeAll(services: TestServices, params: SeeAllParams | undefined) {
+async function openSeeAll(services: FeedTestServices, params: SeeAllParams | undefined) {
   const nav = recordingNavigator();
   const vm = new SeeAllViewModel(services, nav, params);
   vm.onFocus(); // the first display, before the feed has answered
@@ -83,6 +85,17 @@ describe('See All: opening', () => {
     });
   }
 
+  it('a feed that never answers ends the loading block when the exchange times out', async () => {
+    const services = await signedIn();
+    services.fake.http.on('GET /api/offers', () => new Promise(() => {}));
+    const vm = new SeeAllViewModel(services, recordingNavigator(), OFFERS);
+    await flush();
+    assert.equal(vm.getSnapshot().loading, true);
+    services.fake.clock.advance(20_000);
+    await vm.created;
+    assert.deepEqual([vm.getSnapshot().loading, vm.getSnapshot().shown.length], [false, 0]);
+  });
+
   it('after a missing answer the focus re-reads nothing, and a pull-down still fills the list', async () => {
     const services = await signedIn();
     badFeed(services, 'no-answer');
@@ -98,8 +111,12 @@ describe('See All: opening', () => {
     const services = await signedIn();
     const held = heldFeeds(services);
     const vm = new SeeAllViewModel(services, recordingNavigator(), ARRIVALS);
+    await flush();
+    // a new token keeps the two exchanges apart (identical reads in flight are shared)
+    await services.store.set(StorageKeys.authToken, 'token-2');
     const refresh = vm.refresh();
     await flush();
+    assert.equal(held.count, 2);
     held.answer(1, feed({ new_arrivals: [item(2)] }));
     held.answer(0, feed({ new_arrivals: [item(1)] }));
     await Promise.all([vm.created, refresh]);

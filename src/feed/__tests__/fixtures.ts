@@ -1,8 +1,7 @@
 // Small backend answers shared by the feed screens' tests.
 import { StorageKeys } from '../../core/LocalStore';
-import { createTestServices, type TestServices } from '../../core/testing';
+import { createFeedTestServices, type FeedTestServices } from '../testing';
 import type { HttpResponse } from '../../platform/types';
-import type { CartCounter } from '../cartCount';
 
 export const item = (id: number | string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -42,13 +41,13 @@ export const BAD_FEEDS: Array<[string, HttpResponse | 'no-answer']> = [
 ];
 
 /** Every feed request goes wrong the given way. */
-export function badFeed(services: TestServices, answer: HttpResponse | 'no-answer'): void {
+export function badFeed(services: FeedTestServices, answer: HttpResponse | 'no-answer'): void {
   services.fake.http.on('GET /api/offers', () => answer);
 }
 
 /** A signed-in shopper and a backend that answers the header's calls. */
-export async function signedIn(feedBody: object = feed()): Promise<TestServices> {
-  const services = createTestServices();
+export async function signedIn(feedBody: object = feed()): Promise<FeedTestServices> {
+  const services = createFeedTestServices();
   await services.store.set(StorageKeys.authToken, 'token-1');
   services.fake.http
     .on('GET /api/offers', feedBody)
@@ -64,7 +63,7 @@ export async function signedIn(feedBody: object = feed()): Promise<TestServices>
 }
 
 /** Feed answers held back until the test lets each one go. */
-export function heldFeeds(services: TestServices) {
+export function heldFeeds(services: FeedTestServices) {
   const waiting: Array<(res: HttpResponse) => void> = [];
   services.fake.http.on('GET /api/offers', () => new Promise<HttpResponse>((r) => waiting.push(r)));
   return {
@@ -75,14 +74,4 @@ export function heldFeeds(services: TestServices) {
       waiting[position]({ status: 200, body });
     },
   };
-}
-
-export function countingCart(): CartCounter & { counts: number } {
-  const cart = {
-    counts: 0,
-    async checkInStorage() {
-      cart.counts++;
-    },
-  };
-  return cart;
 }

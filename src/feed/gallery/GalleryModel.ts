@@ -1,9 +1,8 @@
 // The picture strip of a feed card and its full-screen viewer: each gallery
 // holds its own viewer state, and every tap on a picture tells the backend
 // that the shopper has looked at the item.
-import type { AppServices } from '../../core/services';
 import { ViewModel } from '../../core/viewmodel/ViewModel';
-import { readOnPictureTap } from '../data/FeedService';
+import type { FeedServices } from '../services';
 
 export interface GalleryState {
   viewerOpen: boolean;
@@ -21,7 +20,7 @@ export interface GallerySubject {
 
 export class GalleryModel extends ViewModel<GalleryState> {
   constructor(
-    private readonly services: Pick<AppServices, 'api'>,
+    private readonly services: Pick<FeedServices, 'feed'>,
     private subject: GallerySubject,
     private count: number,
   ) {
@@ -37,7 +36,7 @@ export class GalleryModel extends ViewModel<GalleryState> {
 
   /** A tap on the picture at `position`: the read message, then the viewer on that picture. */
   readonly openAt = (position: number): void => {
-    void readOnPictureTap(this.services, this.subject.model, this.subject.model_id);
+    void this.services.feed.readOnPictureTap(this.subject.model, this.subject.model_id);
     const start = Math.min(Math.max(0, Math.trunc(position) || 0), Math.max(0, this.count - 1));
     this.setState({ viewerOpen: true, viewerStart: start });
   };

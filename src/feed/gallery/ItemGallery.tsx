@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useServices } from '../../core/react';
+import { useFeedServices } from '../services';
 import { useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
 import { AppImage } from '../../ui/AppImage';
 import { Theme } from '../../ui/Theme';
@@ -29,7 +29,7 @@ export interface ItemGalleryProps {
 }
 
 export function ItemGallery({ pictures, model, model_id }: ItemGalleryProps) {
-  const services = useServices();
+  const services = useFeedServices();
   const vm = useViewModel(() => new GalleryModel(services, { model, model_id }, pictures.length));
   useEffect(() => vm.setSubject({ model, model_id }, pictures.length), [vm, model, model_id, pictures.length]);
   const s = useSnapshot(vm);

@@ -3,13 +3,10 @@
 // current whenever it is shown.
 import { runHeaderRefresh, setBadge, UserLoader } from '../../core/header/routines';
 import type { ScreenNavigation } from '../../core/navigation/routes';
-import { TabScroll } from '../../core/navigation/tabScroll';
-import type { AppServices } from '../../core/services';
 import type { TimerHandle } from '../../platform/types';
 import { ViewModel } from '../../core/viewmodel/ViewModel';
-import type { CartCounter } from '../cartCount';
 import { liked, type FeedItem } from '../data/FeedData';
-import { loadFeed, sendSmile } from '../data/FeedService';
+import type { FeedServices } from '../services';
 import { SCROLL_DELAY_MS, targetPosition, type ScrollRequest } from '../scrollTarget';
 
 export interface OffersParams {
@@ -44,9 +41,8 @@ export class OffersViewModel extends ViewModel<OffersState> {
   readonly loaded: Promise<void>;
 
   constructor(
-    private readonly services: AppServices,
+    private readonly services: FeedServices,
     private readonly navigation: ScreenNavigation,
-    private readonly cart: CartCounter,
   ) {
     super({ offers: [], loading: false, refreshing: false, scrollTo: null });
     this.user = new UserLoader(services);
@@ -55,12 +51,12 @@ export class OffersViewModel extends ViewModel<OffersState> {
 
   /** The load before the first display. */
   private async mountLoad(): Promise<void> {
-    TabScroll.for(this.services).setHook('Offers', this.scrollToTop);
+    this.services.tabScroll.setHook('Offers', this.scrollToTop);
     this.setState({ loading: true });
     try {
       const login = await this.services.api.checkLogin();
       if (login.status === 'false') this.navigation.navigate('Login');
-      const feed = await loadFeed(this.services);
+      const feed = await this.services.feed.getFeed();
       this.setState(feed ? { offers: feed.offers, loading: false } : { loading: false });
     } catch {
       this.setState({ loading: false });
@@ -86,7 +82,7 @@ export class OffersViewModel extends ViewModel<OffersState> {
   readonly refresh = async (): Promise<void> => {
     try {
       await runHeaderRefresh(this.services, this.user.getUser, async () => {
-        const feed = await loadFeed(this.services);
+        const feed = await this.services.feed.getFeed();
         if (feed) this.setState({ offers: feed.offers });
       });
     } catch {
@@ -117,7 +113,7 @@ export class OffersViewModel extends ViewModel<OffersState> {
     this.setState({ loading: true });
     let feed;
     try {
-      feed = await loadFeed(this.services);
+      feed = await this.services.feed.getFeed();
     } catch {
       this.setState({ loading: false });
       return;
@@ -149,12 +145,12 @@ export class OffersViewModel extends ViewModel<OffersState> {
     const offers = liked(this.state.offers, id);
     if (offers === this.state.offers) return;
     this.setState({ offers });
-    void sendSmile(this.services, id);
+    void this.services.feed.sendSmile(id);
   };
 
   private async countCart(): Promise<void> {
     try {
-      await this.cart.checkInStorage();
+      await this.services.cartCount.checkInStorage();
     } catch {
       // the header keeps its count
     }

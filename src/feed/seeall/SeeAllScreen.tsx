@@ -2,7 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SeeAllParams } from '../../core/navigation/routes';
-import { useScreenNavigation, useServices } from '../../core/react';
+import { useScreenNavigation } from '../../core/react';
+import { useFeedServices } from '../services';
 import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
 import { LoadingBlock } from '../../ui/placeholders/LoadingBlock';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -15,7 +16,7 @@ import { emptyListOf, SeeAllViewModel, showsOffers } from './SeeAllViewModel';
 
 /** See All: one whole list of the feed under its own bar. */
 export function SeeAllScreen() {
-  const services = useServices();
+  const services = useFeedServices();
   const navigation = useScreenNavigation();
   const route = useRoute();
   const params = route.params as Partial<SeeAllParams> | undefined;

@@ -2,7 +2,6 @@
 // products or updates), opened from the Home tab, a notification or a push
 // message, and scrolled to the item it was opened on.
 import type { FeedListKey, ScreenNavigation, SeeAllParams } from '../../core/navigation/routes';
-import type { AppServices } from '../../core/services';
 import type { TimerHandle } from '../../platform/types';
 import { ViewModel } from '../../core/viewmodel/ViewModel';
 import {
@@ -15,7 +14,7 @@ import {
   type FeedItem,
   type FeedKind,
 } from '../data/FeedData';
-import { loadFeed, sendSmile } from '../data/FeedService';
+import type { FeedServices } from '../services';
 import { SCROLL_DELAY_MS, targetPosition, type ScrollRequest } from '../scrollTarget';
 
 /** The route's parameters, read into their expected types. */
@@ -87,7 +86,7 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
   readonly created: Promise<void>;
 
   constructor(
-    private readonly services: AppServices,
+    private readonly services: Pick<FeedServices, 'feed' | 'clock'>,
     private readonly navigation: ScreenNavigation,
     params: Partial<SeeAllParams> | undefined,
   ) {
@@ -107,7 +106,7 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
     this.setState({ loading: true });
     let feed: FeedData | null;
     try {
-      feed = await loadFeed(this.services);
+      feed = await this.services.feed.getFeed();
     } catch {
       this.setState({ loading: false });
       return;
@@ -129,7 +128,7 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
   /** Pull-down on the list. */
   readonly refresh = async (): Promise<void> => {
     try {
-      const feed = await loadFeed(this.services);
+      const feed = await this.services.feed.getFeed();
       if (feed) this.keep(feed);
     } catch {
       // no answer: nothing changes
@@ -178,7 +177,7 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
       shown,
       feed: feed && from ? { ...feed, [from]: liked(feed[from], id) } : feed,
     });
-    void sendSmile(this.services, id);
+    void this.services.feed.sendSmile(id);
   };
 
   readonly goBack = (): void => {
