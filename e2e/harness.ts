@@ -88,13 +88,14 @@ function tsx(script: string, args: string[], env: Record<string, string>): Child
   });
 }
 
-export async function startStack(): Promise<Stack> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
+export async function startStack(options: { webDir?: string } = {}): Promise<Stack> {
+  const webDir = options.webDir ?? join(ROOT, 'dist');
+  if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error('the web build is missing: run `npm run build:web` first');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const port = await freePort();
-  const env = { HOST: '127.0.0.1', PORT: String(port), VELMORA_DATA_DIR: dataDir, VELMORA_WEB_DIR: join(ROOT, 'dist') };
+  const env = { HOST: '127.0.0.1', PORT: String(port), VELMORA_DATA_DIR: dataDir, VELMORA_WEB_DIR: webDir };
   const child = tsx('server/src/main.ts', [], env);
   let log = '';
   const keepLog = logTo('backend');
@@ -157,6 +158,20 @@ export interface Phone {
   context: BrowserContext;
   page: Page;
   close(): Promise<void>;
+}
+
+/**
+ * A web build of its own in a temporary folder, made with extra build
+ * settings (for example fault injection); removed by the caller.
+ */
+export function buildWeb(env: Record<string, string>): string {
+  const out = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1', ...env },
+    stdio: 'pipe',
+  });
+  return out;
 }
 
 /** A phone-sized browser window on the app. */

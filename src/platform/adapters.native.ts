@@ -32,7 +32,13 @@ export function createPlatformAdapters(): PlatformAdapters {
     analytics,
     screenAnalytics: analytics,
     reachability: phoneReachability,
-    crash: { init: (dsn) => Sentry.init({ dsn }) },
+    crash: {
+      init: (dsn) => Sentry.init({ dsn }),
+      report: (error, where) => {
+        // before init the SDK drops it
+        Sentry.captureException(error, where ? { tags: { screen: where } } : undefined);
+      },
+    },
     updates: phoneUpdates(config.updateDeployment),
     links: phoneLinks,
     appInfo: {

@@ -94,24 +94,30 @@ const browserReachability: Reachability = {
  * Reports uncaught errors to the crash service named by the DSN
  * (https://<public key>@<host>/<project>).
  */
+let sendCrash: ((error: unknown, where?: string) => void) | null = null;
+
 const browserCrashReporter: CrashReporter = {
+  report(error, where) {
+    sendCrash?.(error, where);
+  },
   init(dsn: string) {
     const m = /^(https?):\/\/([0-9a-f]{32})@([^/]+)\/(\d+)$/i.exec(dsn.trim());
     if (!m) return;
     const [, scheme, key, host, project] = m;
     const endpoint = `${scheme}://${host}/api/${project}/store/?sentry_version=7&sentry_key=${key}`;
-    const send = (error: unknown) => {
+    const send = (error: unknown, where?: string) => {
       const err = error instanceof Error ? error : new Error(String(error));
       const event = {
         platform: 'javascript',
         timestamp: Date.now() / 1000,
         level: 'error',
         exception: { values: [{ type: err.name, value: err.message, stacktrace: { frames: [] } }] },
-        extra: { stack: err.stack ?? '' },
+        extra: { stack: err.stack ?? '', ...(where ? { where } : {}) },
         request: { url: window.location.href },
       };
       void fetch(endpoint, { method: 'POST', body: JSON.stringify(event) }).catch(() => undefined);
     };
+    sendCrash = send;
     window.addEventListener('error', (e) => send(e.error ?? e.message));
     window.addEventListener('unhandledrejection', (e) => send(e.reason));
   },

@@ -110,6 +110,8 @@ export interface Reachability {
 
 export interface CrashReporter {
   init(dsn: string): void;
+  /** Sends an error the app caught (a screen that failed to draw); nothing before `init`. */
+  report(error: unknown, where?: string): void;
 }
 
 export interface UpdateOptions {

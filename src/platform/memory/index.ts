@@ -265,8 +265,12 @@ export class ScriptedImagePicker implements ImagePicker {
 
 export class RecordingCrashReporter implements CrashReporter {
   dsn: string | null = null;
+  readonly reports: Array<{ error: unknown; where?: string }> = [];
   init(dsn: string) {
     this.dsn = dsn;
+  }
+  report(error: unknown, where?: string) {
+    this.reports.push({ error, where });
   }
 }
 

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import React from 'react';
 import { UiHost } from '../../ui/host/UiHost';
-import { FakeClock } from '../memory';
-import { UiStore } from '../ui/UiStore';
+import { FakeClock } from '../../platform/memory';
+import { UiStore } from '../../platform/ui/UiStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -25,7 +25,8 @@ const mockOneSignal = {
 jest.mock('react-native-onesignal', () => ({ OneSignal: mockOneSignal }));
 
 // loaded after the mocks
-const { createPlatformAdapters } = require('../adapters.native') as typeof import('../adapters.native');
+const { createPlatformAdapters } =
+  require('../../platform/adapters.native') as typeof import('../../platform/adapters.native');
 
 const picker = jest.mocked(ExpoImagePicker);
 const options = { title: 'Select Avatar', customButton: 'Remove Photo...', quality: 0.1 };

@@ -1,0 +1,49 @@
+// A screen that throws while drawing: the app shows "Something went wrong"
+// with "Try again" instead of an empty page, reports the error, and
+// "Try again" creates the screen afresh.
+import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import { buildWeb, openPhone, signIn, startStack, until, type Phone, type Stack } from './harness';
+
+describe('a screen that fails to draw (browser)', () => {
+  let webDir: string;
+  let stack: Stack;
+  let phone: Phone | undefined;
+  before(async () => {
+    webDir = buildWeb({
+      EXPO_PUBLIC_VELMORA_FAULT_SCREEN: 'CartScreen',
+      EXPO_PUBLIC_VELMORA_CRASH_DSN: 'http://0123456789abcdef0123456789abcdef@crash.test/7',
+    });
+    stack = await startStack({ webDir });
+  });
+  after(async () => {
+    await phone?.close();
+    await stack?.stop();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('shows "Something went wrong", reports it, and "Try again" brings the screen back', async () => {
+    phone = await openPhone(stack.baseUrl);
+    const { page } = phone;
+    const reports: string[] = [];
+    await page.route('http://crash.test/**', async (route) => {
+      reports.push(route.request().postData() ?? '');
+      await route.fulfill({ status: 200, body: '{}' });
+    });
+    await page.getByPlaceholder('Cell Phone Number').waitFor();
+    await signIn(page);
+
+    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
+    await until('the crash report', async () => reports.some((r) => r.includes('CartScreen failed to draw')));
+    assert.ok(
+      reports.some((r) => r.includes('"where":"CartScreen"')),
+      'the report names the screen',
+    );
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('heading', { name: 'Cart Screen' }).waitFor();
+    assert.equal(await page.getByText('Something went wrong').count(), 0);
+  });
+});
