@@ -1,15 +1,13 @@
 // The lists with pull-to-refresh. Every screen that refreshes on a pull uses
-// these, so the gesture behaves the same on every screen and platform.
+// these, so the gesture behaves the same on every screen and platform. Phones
+// get the platform's own refresh control; the browser has its own variant
+// (RefreshableList.web.tsx) with the same exports and props.
 import React, { forwardRef } from 'react';
 import { FlatList, RefreshControl, ScrollView, type FlatListProps, type ScrollViewProps } from 'react-native';
 import { Theme } from './Theme';
+import { REFRESHING_LABEL, type RefreshProps } from './refreshProps';
 
-export interface RefreshProps {
-  /** Shows the indicator while true. */
-  refreshing: boolean;
-  /** Runs when the shopper pulls the list down from its top and lets go. */
-  onRefresh: () => void;
-}
+export type { RefreshProps } from './refreshProps';
 
 function refreshControl({ refreshing, onRefresh }: RefreshProps) {
   return (
@@ -18,7 +16,7 @@ function refreshControl({ refreshing, onRefresh }: RefreshProps) {
       onRefresh={onRefresh}
       colors={[Theme.accentColor]}
       tintColor={Theme.accentColor}
-      accessibilityLabel={refreshing ? 'Refreshing' : undefined}
+      accessibilityLabel={refreshing ? REFRESHING_LABEL : undefined}
     />
   );
 }

@@ -10,6 +10,7 @@ import { pushDestination } from '../../feed/notificationKinds';
 import { bannersOf } from '../../platform/banners';
 import { PushBannerHost } from '../../ui/host/PushBannerHost';
 import { UiClockProvider } from '../../ui/UiClock';
+import { holdOffPageOverscroll } from '../../ui/pageOverscroll';
 import { ServicesProvider } from '../../core/react';
 import type { AppServices } from '../../core/services';
 import { FeedServicesProvider } from '../../feed/services';
@@ -30,6 +31,7 @@ export function AppRoot({ services }: { services: AppContainer }) {
     root.mount();
     return () => root.dispose();
   }, [root]);
+  useEffect(holdOffPageOverscroll, []);
   const state = useSnapshot(root);
   return (
     <SafeAreaProvider>

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { useScreenNavigation } from '../../core/react';
 import { useShopServices } from '../services';
 import { Theme } from '../../ui/Theme';
 import { AppImage } from '../../ui/AppImage';
+import { RefreshableScrollView } from '../../ui/RefreshableList';
 import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
 import { NoProducts } from '../../ui/art/NoProducts';
 import { FeedTile } from '../../feed/FeedTile';
@@ -81,13 +81,12 @@ function HomePage({
     if (measured > 0 && measured !== rowWidth) setRowWidth(measured);
   };
   return (
-    <ScrollView
+    <RefreshableScrollView
       ref={scroll}
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl refreshing={s.refreshing} onRefresh={vm.onPullToRefresh} colors={[Theme.accentColor]} />
-      }
+      refreshing={s.refreshing}
+      onRefresh={vm.onPullToRefresh}
       keyboardShouldPersistTaps="handled"
     >
       {s.loading ? (
@@ -157,7 +156,7 @@ function HomePage({
           </ScrollView>
         </View>
       ) : null}
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 

@@ -4,7 +4,6 @@ import {
   Keyboard,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -18,6 +17,7 @@ import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
 import { DotsLoader } from '../../ui/DotsLoader';
 import { IconButton } from '../../ui/IconButton';
+import { RefreshableFlatList } from '../../ui/RefreshableList';
 import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
 import { NoProducts } from '../../ui/art/NoProducts';
 import { LoadingBlock } from '../../ui/placeholders/LoadingBlock';
@@ -70,7 +70,7 @@ export function ProductsScreen() {
       {state.searchLoading ? (
         <LoadingBlock />
       ) : (
-        <FlatList
+        <RefreshableFlatList
           ref={listRef}
           data={state.productsList.data}
           keyExtractor={keyOf}
@@ -83,14 +83,8 @@ export function ProductsScreen() {
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={Keyboard.dismiss}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={() => void vm.refresh()}
-              colors={[Theme.accentColor]}
-              tintColor={Theme.accentColor}
-            />
-          }
+          refreshing={state.refreshing}
+          onRefresh={() => void vm.refresh()}
           ListEmptyComponent={NoProductsView}
           ListFooterComponent={<Footer state={state} onPress={() => vm.loadMoreData()} />}
           contentContainerStyle={state.productsList.data.length === 0 ? styles.grow : undefined}

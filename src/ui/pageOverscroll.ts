@@ -1,0 +1,2 @@
+// Phones have no page to pull: nothing to hold off there.
+export function holdOffPageOverscroll(): void {}
