@@ -34,7 +34,9 @@ interface Scrollable {
 function usePull({ refreshing, onRefresh }: RefreshProps, list: React.RefObject<Scrollable | null>): PullToRefresh {
   const clock = useUiClock();
   const latest = useRef(onRefresh);
-  latest.current = onRefresh;
+  useEffect(() => {
+    latest.current = onRefresh;
+  }, [onRefresh]);
   const [pull] = useState(() => new PullToRefresh(clock, () => latest.current()));
 
   useEffect(() => {
@@ -127,7 +129,7 @@ function PullIndicator({ pull }: { pull: PullToRefresh }) {
   if (offset <= 0 && phase !== 'refreshing') return null;
   const armed = phase === 'armed';
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={styles.layer}>
       <View
         accessible
         accessibilityRole="progressbar"
@@ -192,7 +194,7 @@ export const RefreshableFlatList = forwardRef(RefreshableFlatListInner) as <T>(
 const styles = StyleSheet.create({
   host: { position: 'relative', overflow: 'hidden' },
   fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
   indicator: {
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,

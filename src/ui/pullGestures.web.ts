@@ -79,6 +79,7 @@ export function bindPullGestures(node: HTMLElement, pull: PullToRefresh): () => 
   };
   const onMouseDown = (e: MouseEvent) => {
     if (e.button !== 0 || Date.now() - lastTouch < TOUCH_MOUSE_QUIET_MS || mouse !== null) return;
+    if (onScrollbar(node, e) || inTextField(e.target)) return;
     mouse = { x: e.clientX, y: e.clientY, dragged: false };
     pull.press(e.clientX, e.clientY, atTop());
     window.addEventListener('mousemove', onMouseMove);
@@ -101,6 +102,16 @@ export function bindPullGestures(node: HTMLElement, pull: PullToRefresh): () => 
     window.removeEventListener('mouseup', onMouseUp);
     node.style.removeProperty('user-select');
   };
+}
+
+/** A press on the list's own scroll bar drags the bar. */
+function onScrollbar(node: HTMLElement, e: MouseEvent): boolean {
+  return e.target === node && (e.offsetX >= node.clientWidth || e.offsetY >= node.clientHeight);
+}
+
+/** A mouse drag in a text field selects text. */
+function inTextField(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, textarea, select, [contenteditable="true"]') !== null;
 }
 
 function swallowClick(e: MouseEvent) {
