@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   title: { fontSize: Metrics.small, color: Theme.headerTextColor },
   unreadTitle: { fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.dividerColor, marginVertical: 4 },
-  sub: { fontSize: Metrics.verySmall, color: Theme.descriptionColor },
+  sub: { fontSize: Metrics.verySmall, color: Theme.categoryTextColor },
   time: { fontSize: Metrics.extraSmall, color: Theme.gray1, marginTop: 4, textAlign: 'right' },
   pressed: { opacity: 0.7 },
 });
