@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  useWindowDimensions,
 } from 'react-native';
 import { useFeedServices } from '../services';
 import { useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
@@ -19,6 +20,8 @@ import { GalleryModel } from './GalleryModel';
 import { ZoomViewer } from './ZoomViewer';
 
 export const GALLERY_HEIGHT = 300;
+/** The cards' side margin, for a first guess at the strip's width. */
+const CARD_MARGIN = 12;
 
 export interface ItemGalleryProps {
   /** The pictures' addresses, in order. */
@@ -39,7 +42,9 @@ export function ItemGallery({ pictures, model, model_id }: ItemGalleryProps) {
     if (!focused) vm.close();
   }, [focused, vm]);
 
-  const [width, setWidth] = useState(0);
+  // Pages as wide as the strip; until it is measured, about the window's width.
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(() => Math.max(1, windowWidth - 2 * CARD_MARGIN));
   const onLayout = (e: LayoutChangeEvent) => {
     const measured = Math.round(e.nativeEvent.layout.width);
     if (measured > 0 && measured !== width) setWidth(measured);
@@ -51,28 +56,26 @@ export function ItemGallery({ pictures, model, model_id }: ItemGalleryProps) {
 
   return (
     <View style={styles.strip} onLayout={onLayout}>
-      {width > 0 ? (
-        <ScrollView
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          onMomentumScrollEnd={onScroll}
-          scrollEventThrottle={32}
-        >
-          {pictures.map((uri, i) => (
-            <Pressable
-              key={`${i}-${uri}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Open picture ${i + 1} of ${count}`}
-              onPress={() => vm.openAt(i)}
-              style={{ width, height: GALLERY_HEIGHT }}
-            >
-              <AppImage uri={uri} resizeMode="contain" style={styles.picture} />
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+        scrollEventThrottle={32}
+      >
+        {pictures.map((uri, i) => (
+          <Pressable
+            key={`${i}-${uri}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Open picture ${i + 1} of ${count}`}
+            onPress={() => vm.openAt(i)}
+            style={{ width, height: GALLERY_HEIGHT }}
+          >
+            <AppImage uri={uri} resizeMode="contain" style={styles.picture} />
+          </Pressable>
+        ))}
+      </ScrollView>
       {count > 1 ? (
         <View
           style={styles.dots}
