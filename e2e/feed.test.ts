@@ -21,7 +21,7 @@ const smileText = (n: number) => `${n} ${n === 0 || n === 1 ? 'smile' : 'smiles'
 describe('feed screens (browser)', () => {
   let stack: Stack;
   let phone: Phone;
-  let api: (path: string) => Promise<any>;
+  let api: Awaited<ReturnType<typeof demoApi>>;
   let offers: Offer[];
 
   before(async () => {
