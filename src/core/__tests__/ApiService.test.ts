@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { TransportError } from '../ApiService';
+import { flush } from '../../platform/memory';
+import { timeoutMs } from '../../platform/config';
+import type { HttpResponse } from '../../platform/types';
 import { createTestServices, TEST_BASE } from '../testing';
 
 describe('backend transport', () => {
@@ -143,5 +146,136 @@ describe('checkLogin and GetUser', () => {
     await s.api.GetUser();
     assert.equal(s.fake.navigations.length, 1);
     assert.equal(s.globals.userid, '');
+  });
+});
+
+/** A route that answers only when released; `calls` counts the exchanges that reached it. */
+function held(body: unknown) {
+  const waiting: Array<() => void> = [];
+  let calls = 0;
+  return {
+    route: () => {
+      calls += 1;
+      return new Promise<HttpResponse>((resolve) => waiting.push(() => resolve({ status: 200, body })));
+    },
+    release: () => waiting.splice(0).forEach((answer) => answer()),
+    get calls() {
+      return calls;
+    },
+  };
+}
+
+describe('transport time-out', () => {
+  it('ends an exchange that never completes as no answer after the set time', async () => {
+    const s = createTestServices({ httpTimeoutMs: 5_000 });
+    s.fake.http.on('GET /api/offers', () => new Promise<HttpResponse>(() => {}));
+    const outcome: { value: unknown } = { value: 'pending' };
+    s.api.GetData().then(
+      () => (outcome.value = 'answered'),
+      (error: unknown) => (outcome.value = error),
+    );
+    await flush();
+    s.fake.clock.advance(4_999);
+    await flush();
+    assert.equal(outcome.value, 'pending');
+    s.fake.clock.advance(1);
+    await flush();
+    const failure: unknown = outcome.value;
+    assert.ok(failure instanceof TransportError, String(failure));
+    assert.match(failure.message, /5000 ms/);
+    const [sent] = s.fake.http.sent('GET /api/offers');
+    assert.equal(sent.signal?.aborted, true, 'the platform is told to end the exchange');
+  });
+
+  it('leaves no timer behind once an answer arrives, and a late answer after the time-out changes nothing', async () => {
+    const s = createTestServices();
+    s.fake.http.on('GET /api/offers', { success: 1 });
+    await s.api.GetData();
+    assert.equal(s.fake.clock.pendingTimers, 0);
+    const late = held({ success: 1 });
+    s.fake.http.on('GET /api/offers', late.route);
+    const call = s.api.GetData();
+    await flush();
+    s.fake.clock.advance(20_000);
+    late.release();
+    await assert.rejects(call, TransportError);
+  });
+
+  it('reads the setting as a whole number of ms above zero, 20000 otherwise', () => {
+    for (const [value, ms] of [
+      [undefined, 20_000],
+      ['', 20_000],
+      ['abc', 20_000],
+      ['0', 20_000],
+      ['-5', 20_000],
+      ['1.5', 20_000],
+      ['7500', 7_500],
+      [' 3000 ', 3_000],
+    ] as const) {
+      assert.equal(timeoutMs(value), ms, String(value));
+    }
+  });
+});
+
+describe('identical reads in flight share one exchange', () => {
+  it('overlapping identical GETs share one exchange and each caller gets the answer', async () => {
+    const s = createTestServices();
+    await s.store.set('authToken', 'tok');
+    const feed = held({ success: 1, message: { data: {} } });
+    s.fake.http.on('GET /api/offers', feed.route);
+    const calls = [s.api.GetData(), s.api.GetData(), s.api.GetData()];
+    await flush();
+    assert.equal(feed.calls, 1);
+    feed.release();
+    const answers = await Promise.all(calls);
+    for (const answer of answers) assert.deepEqual(answer, { success: 1, message: { data: {} } });
+    // Once answered, the next call is a new exchange.
+    const next = s.api.GetData();
+    await flush();
+    assert.equal(feed.calls, 2);
+    feed.release();
+    await next;
+  });
+
+  it('the store details, a read sent as a POST, share as well; other POSTs never do', async () => {
+    const s = createTestServices();
+    const details = held({ status: 1, data: { name: 'Velmora' } });
+    const smile = held({});
+    s.fake.http.on('POST /api/store-details', details.route).on('POST /api/add-smile', smile.route);
+    const reads = [s.api.GetStoreDetails(), s.api.GetStoreDetails()];
+    const smiles = [s.api.AddSmile({ id: 1, model: 'offer' }), s.api.AddSmile({ id: 1, model: 'offer' })];
+    await flush();
+    assert.equal(details.calls, 1);
+    assert.equal(smile.calls, 2, 'two smiles are two toggles');
+    details.release();
+    smile.release();
+    for (const answer of await Promise.all(reads)) assert.equal(answer.data?.name, 'Velmora');
+    await Promise.all(smiles);
+  });
+
+  it('reads that differ in address or token are separate exchanges', async () => {
+    const s = createTestServices();
+    const pages = held({});
+    s.fake.http.on('GET /api/get-products', pages.route);
+    await s.store.set('authToken', 'a');
+    const first = [s.transport.get(`${TEST_BASE}/api/get-products?product=`)];
+    first.push(s.transport.get(`${TEST_BASE}/api/get-products?product=milk`));
+    await flush();
+    await s.store.set('authToken', 'b');
+    first.push(s.transport.get(`${TEST_BASE}/api/get-products?product=`));
+    await flush();
+    assert.equal(pages.calls, 3);
+    pages.release();
+    await Promise.all(first);
+  });
+
+  it('a shared exchange that gets no answer fails every caller; the next call tries again', async () => {
+    const s = createTestServices();
+    s.fake.http.on('GET /api/notification', () => 'no-answer');
+    const calls = [s.api.GetNotification(), s.api.GetNotification()];
+    for (const call of calls) await assert.rejects(call, TransportError);
+    assert.equal(s.fake.http.sent('GET /api/notification').length, 1);
+    s.fake.http.on('GET /api/notification', { message: { status: 'success' } });
+    assert.deepEqual(await s.api.GetNotification(), { message: { status: 'success' } });
   });
 });

@@ -2,7 +2,9 @@
 // when mounted and removes the subscriptions when disposed; nothing is shared
 // between instances and nothing is replayed to a piece created later.
 import type { CartCountUpdate, PictureRef, Subscription } from '../EventBus';
+import { list } from '../decode';
 import { StorageKeys } from '../LocalStore';
+import { productOf } from '../records/Product';
 import type { AppServices } from '../services';
 import { ViewModel } from '../viewmodel/ViewModel';
 
@@ -111,7 +113,7 @@ export class HeaderActionsModel extends HeaderPiece<ActionsState> {
   /** The count starts from the stored cart; its answer wins over earlier broadcasts. */
   protected afterSubscribe(): void {
     this.services.store
-      .getObject(StorageKeys.cartItem, (cart) => (Array.isArray(cart) ? cart.length : null))
+      .getObject(StorageKeys.cartItem, (cart) => (Array.isArray(cart) ? list(cart, productOf).length : null))
       .then((count) => {
         if (count !== null) this.setState({ cartCount: count });
       })

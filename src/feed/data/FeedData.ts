@@ -1,7 +1,8 @@
 // The store's feed: its four lists of items, the quick-order product and the
 // order message, as one backend message delivers them.
+import { flag, isRecord, list, num, record, text, textOrNull, type Json } from '../../core/decode';
 import type { FeedListKey, SeeAllType } from '../../core/navigation/routes';
-import { sameId, type Product } from '../../core/records/Product';
+import { productOf, sameId, type Product } from '../../core/records/Product';
 
 /** One picture of a feed item. */
 export interface ItemPicture {
@@ -13,13 +14,16 @@ export interface ItemPicture {
 export interface FeedItem {
   id: number;
   title: string;
+  /** Null: the card has no text block. */
   description: string | null;
-  /** JSON text of an `ItemPicture` array, or null for none. */
+  /** JSON text of an `ItemPicture` array, or null for none (see `parseItemPictures`). */
   images: string | null;
+  /** The cover picture's file name; null when none. */
   cover_image?: string | null;
   smiles_count: number;
+  /** 1 when the shopper has smiled at the item, else 0. */
   is_smiled: number;
-  /** "YYYY-MM-DD hh:mm:ss" (hours 00 to 23). */
+  /** "YYYY-MM-DD hh:mm:ss" (hours 00 to 23); empty when not sent. */
   valid_to?: string;
   [field: string]: unknown;
 }
@@ -30,8 +34,8 @@ export interface FeedData {
   new_arrivals: FeedItem[];
   trending_products: FeedItem[];
   offers: FeedItem[];
-  /** A product, or "", null or "null" for none (see `hasQuickProduct`). */
-  quick_product: Product | '' | 'null' | null;
+  /** The quick-order product; null when the feed offers none ("", null or "null"). */
+  quick_product: Product | null;
   order_history_message: string;
   [field: string]: unknown;
 }
@@ -61,8 +65,33 @@ export function titleOfList(list: FeedListKey): string {
 
 /** Whether a feed answer is good: `success` equal to 1 (true counts as 1). */
 export function isGoodFeed(body: unknown): boolean {
-  const success = (body as { success?: unknown } | null)?.success;
+  const success = record(body).success;
   return success === 1 || success === true || success === '1';
+}
+
+/**
+ * A feed item; null for anything that is not a record with a numeric id
+ * (such an entry could be neither found, smiled at nor marked read). Fields
+ * of the wrong type read as their defaults: empty texts, no description, no
+ * pictures, no smiles. Fields no screen reads stay with the record.
+ */
+export function feedItemOf(value: Json): FeedItem | null {
+  if (!isRecord(value)) return null;
+  const itemId = num(value.id, Number.NaN);
+  if (!Number.isFinite(itemId)) return null;
+  const images = value.images;
+  return {
+    ...value,
+    id: itemId,
+    title: text(value.title),
+    description: textOrNull(value.description),
+    // The pictures travel as JSON text; an array sent as such reads the same.
+    images: typeof images === 'string' ? images : Array.isArray(images) ? JSON.stringify(images) : null,
+    cover_image: textOrNull(value.cover_image),
+    smiles_count: Math.trunc(num(value.smiles_count, 0)),
+    is_smiled: flag(value.is_smiled) ? 1 : 0,
+    valid_to: text(value.valid_to),
+  };
 }
 
 /**
@@ -71,18 +100,17 @@ export function isGoodFeed(body: unknown): boolean {
  */
 export function feedDataOf(body: unknown): FeedData | null {
   if (!isGoodFeed(body)) return null;
-  const data = (body as { message?: { data?: unknown } }).message?.data;
-  if (data === null || typeof data !== 'object') return null;
-  const raw = data as Record<string, unknown>;
-  const list = (key: FeedListKey) => (Array.isArray(raw[key]) ? (raw[key] as unknown[]).filter(isRecord) as FeedItem[] : []);
+  const data = record(body).message;
+  const raw = isRecord(data) ? data.data : undefined;
+  if (!isRecord(raw)) return null;
   return {
     ...raw,
-    latest_updates: list('latest_updates'),
-    new_arrivals: list('new_arrivals'),
-    trending_products: list('trending_products'),
-    offers: list('offers'),
-    quick_product: (raw.quick_product ?? null) as FeedData['quick_product'],
-    order_history_message: typeof raw.order_history_message === 'string' ? raw.order_history_message : '',
+    latest_updates: list(raw.latest_updates, feedItemOf),
+    new_arrivals: list(raw.new_arrivals, feedItemOf),
+    trending_products: list(raw.trending_products, feedItemOf),
+    offers: list(raw.offers, feedItemOf),
+    quick_product: productOf(raw.quick_product),
+    order_history_message: text(raw.order_history_message),
   };
 }
 
@@ -138,6 +166,3 @@ export function liked<T extends Pick<FeedItem, 'id' | 'is_smiled' | 'smiles_coun
   return next;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}

@@ -98,7 +98,7 @@ export class HomeViewModel extends ViewModel<HomeState> {
       offers: [],
       new_arrivals: [],
       offerImages: [],
-      quickProduct: '',
+      quickProduct: null,
       orderHistoryMessage: '',
       refreshing: false,
       carouselPage: 0,

@@ -101,7 +101,14 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
     }
     if (this.isDisposed) return;
     if (!page) {
-      this.setState({ error: true, isLoading: false, searchLoading: false });
+      // The load has ended: a later "Load More" must not wait for it.
+      this.setState({
+        error: true,
+        isLoading: false,
+        searchLoading: false,
+        isApiCalled: false,
+        isLoadMoreCalled: false,
+      });
       return;
     }
     // A later page of a search no longer in force would mix two searches' results.

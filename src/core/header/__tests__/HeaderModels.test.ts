@@ -79,6 +79,8 @@ describe('header pieces', () => {
         { id: 1, total_quantity: 2 },
         { id: 2, total_quantity: 1 },
         { id: 3, total_quantity: 5 },
+        { title: 'not a cart line: no id' },
+        null,
       ]),
     );
     const actions = new HeaderActionsModel(s);

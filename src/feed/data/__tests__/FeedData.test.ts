@@ -61,6 +61,44 @@ describe('feed records', () => {
     assert.deepEqual(received.map((i) => i.id), [1, 2, 3]);
   });
 
+  it('reads items with wrong types, nulls and gaps as defaults, leaving out entries without an id', () => {
+    const feed = feedDataOf({
+      success: 1,
+      message: {
+        data: {
+          offers: [
+            { id: '7', title: 'Half price', images: [{ filename: 'a.png' }], smiles_count: '4', is_smiled: true },
+            { title: 'no id' },
+            null,
+          ],
+          new_arrivals: 'none',
+          quick_product: 'null',
+          order_history_message: null,
+        },
+      },
+    });
+    assert.ok(feed);
+    assert.deepEqual(feed.offers, [
+      {
+        id: 7,
+        title: 'Half price',
+        description: null,
+        images: '[{"filename":"a.png"}]',
+        cover_image: null,
+        smiles_count: 4,
+        is_smiled: 1,
+        valid_to: '',
+      },
+    ]);
+    assert.deepEqual(feed.new_arrivals, []);
+    assert.deepEqual(feed.latest_updates, []);
+    assert.equal(feed.quick_product, null);
+    assert.equal(feed.order_history_message, '');
+    const product = { id: 31, title: 'Milk', selling_price: '2.50', total_quantity: 1 };
+    const withProduct = feedDataOf({ success: true, message: { data: { quick_product: product } } });
+    assert.equal(withProduct?.quick_product?.selling_price, '2.50');
+  });
+
   it('accepts a feed answer only with success 1 or true', () => {
     const data = { offers: [item(1)], trending_products: 'bad', quick_product: 'null', order_history_message: 'Hi' };
     const good = feedDataOf({ success: 1, message: { data } });

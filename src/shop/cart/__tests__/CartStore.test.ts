@@ -308,8 +308,28 @@ describe('CartStore reading and marking', () => {
     assert.equal(t.broadcasts[0].count, 3);
   });
 
-  it('one cart per process', () => {
-    const s = createShopTestServices();
-    assert.equal(s.cart, s.cart);
+  it('stored entries that are not products with an id are left out; the others keep every stored field', async () => {
+    const t = setup(
+      JSON.stringify([
+        null,
+        7,
+        'milk',
+        [],
+        { title: 'no id' },
+        { id: null },
+        { ...product(3), total_quantity: '2', selling_price: '2.50', brand: 'Farm', flag: true },
+        { id: 4, title: 5, selling_price: 'cheap', total_quantity: 'many' },
+      ]),
+    );
+    const lines = await t.cart.getItems();
+    assert.deepEqual(
+      lines.map((l) => [l.id, l.title, l.selling_price, l.total_quantity, l.flag, l.brand]),
+      [
+        [3, 'P3', '2.50', '2', true, 'Farm'],
+        [4, '5', 0, 1, undefined, undefined],
+      ],
+    );
+    await t.cart.checkInStorage();
+    assert.equal(t.broadcasts[0].count, 2);
   });
 });

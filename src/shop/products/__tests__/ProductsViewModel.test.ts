@@ -421,3 +421,23 @@ describe('product card texts', () => {
     assert.equal(cardDescription(null), null);
   });
 });
+
+describe('Products tab without an answer', () => {
+  it('a list load that never ends is ended by the time-out: loader gone, "No Products", no load counted running', async () => {
+    const t = setup();
+    t.s.fake.http.on('GET /api/get-products', () => new Promise<HttpResponse>(() => {}));
+    await focused(t);
+    assert.equal(t.vm.getSnapshot().isLoading, true);
+    assert.equal(t.vm.getSnapshot().isApiCalled, true);
+    t.s.fake.clock.advance(19_999);
+    await flush();
+    assert.equal(t.vm.getSnapshot().isLoading, true, 'still waiting just before the time-out');
+    t.s.fake.clock.advance(1);
+    await flush();
+    const s = t.vm.getSnapshot();
+    assert.equal(s.isLoading, false);
+    assert.equal(s.error, true);
+    assert.equal(s.isApiCalled, false);
+    assert.equal(s.isLoadMoreCalled, false);
+  });
+});
