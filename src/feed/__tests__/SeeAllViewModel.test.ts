@@ -15,7 +15,7 @@ const richFeed = () =>
   feed({
     offers: [item(1, { smiles_count: 4 }), item(2), item(3)],
     new_arrivals: [item(11), item(12), item(13), item(14)],
-    trending_products: [item('A'), item('B'), item('C')],
+    trending_products: [item(21), item(22), item(23)],
     latest_updates: [item(31)],
   });
 
@@ -49,9 +49,9 @@ describe('See All: opening', () => {
       type: 'product',
       list: 'trending_products',
     });
-    assert.deepEqual(shownIds(vm), ['C', 'B', 'A']);
+    assert.deepEqual(shownIds(vm), [23, 22, 21]);
     vm.onFocus();
-    assert.deepEqual(shownIds(vm), ['C', 'B', 'A'], 'the kept feed is already reversed');
+    assert.deepEqual(shownIds(vm), [23, 22, 21], 'the kept feed is already reversed');
   });
 
   const targets: Array<[string, SeeAllParams['index'], number | null]> = [
@@ -169,10 +169,10 @@ describe('See All: smiles and focus', () => {
     const services = await signedIn(richFeed());
     const { vm } = await openSeeAll(services, { ...OFFERS, index: 2 });
     services.fake.clock.advance(800);
-    vm.setParams({ name: 'Trending Products', type: 'product', list: 'trending_products', index: 'A' });
+    vm.setParams({ name: 'Trending Products', type: 'product', list: 'trending_products', index: 21 });
     const s = vm.getSnapshot();
     assert.deepEqual([s.name, s.type, s.kindTag], ['Trending Products', 'product', 'trending-product']);
-    assert.deepEqual(shownIds(vm), ['C', 'B', 'A']);
+    assert.deepEqual(shownIds(vm), [23, 22, 21]);
     services.fake.clock.advance(800);
     assert.equal(vm.getSnapshot().scrollTo!.position, 2);
   });
