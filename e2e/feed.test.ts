@@ -75,6 +75,28 @@ describe('feed screens (browser)', () => {
     await page.getByRole('heading', { name: 'Offers', exact: true }).waitFor({ state: 'detached' });
   });
 
+  it("the Home tab's See All and offer tiles open See All, a tile on its offer", async () => {
+    const { page } = phone;
+    const bar = page.getByRole('button', { name: 'Back' });
+    await page.getByRole('button', { name: 'See All offers' }).click();
+    await page.getByRole('heading', { name: 'Offers', exact: true }).waitFor();
+    await page.getByRole('heading', { name: offers[0].title, exact: true }).waitFor();
+    await bar.click();
+    await page.getByRole('heading', { name: 'Offers', exact: true }).waitFor({ state: 'detached' });
+
+    const target = offers[1];
+    await page.getByRole('button', { name: target.title, exact: true }).click();
+    const heading = page.getByRole('heading', { name: target.title, exact: true });
+    await heading.waitFor();
+    const top = (await bar.boundingBox())!;
+    await until('the tapped offer at the top of the list', async () => {
+      const box = await heading.boundingBox();
+      return box !== null && box.y > top.y && box.y < top.y + top.height + 60;
+    });
+    await bar.click();
+    await page.getByRole('heading', { name: 'Offers', exact: true }).waitFor({ state: 'detached' });
+  });
+
   it('a smile on the Offers tab changes the count at once and survives a refresh', async () => {
     const { page } = phone;
     await page.getByRole('tab', { name: 'Offers' }).click();

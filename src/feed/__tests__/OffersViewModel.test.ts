@@ -98,6 +98,21 @@ describe('Offers: opening the tab', () => {
   });
 });
 
+describe('Offers: the header calls going wrong', () => {
+  for (const call of ['GET /api/user', 'POST /api/store-details', 'GET /api/notification']) {
+    for (const [name, answer] of BAD_FEEDS) {
+      it(`${call} with ${name}: the offers show all the same`, async () => {
+        const services = await signedIn(feed({ offers: five }));
+        services.fake.http.on(call, () => answer);
+        const { vm } = await openOffers(services);
+        await vm.refresh();
+        assert.deepEqual(ids(vm), [10, 20, 30, 40, 50]);
+        assert.equal(offersView(vm.getSnapshot()), 'list');
+      });
+    }
+  }
+});
+
 describe('Offers: the requested offer', () => {
   const cases: Array<[string, OffersParams | undefined, number | null]> = [
     ['an index that is the fifth offer', { index: 50 }, 4],
