@@ -1,9 +1,9 @@
 // The feed's views on phones: See All's cards, the gallery's viewer and the
 // empty texts, under the test renderer.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen } from '../../app/__tests__/support/renderScreen';
+import { renderScreen } from './support/renderScreen';
 import { createShopTestServices } from '../../shop/testing';
-import { SeeAllScreen } from '../seeall/SeeAllScreen';
+import { SeeAllScreen } from '../../feed/seeall/SeeAllScreen';
 
 // The viewer's gesture and animation libraries have no native side here.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
