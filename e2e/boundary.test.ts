@@ -15,7 +15,8 @@ describe('a screen that fails to draw (browser)', () => {
       EXPO_PUBLIC_VELMORA_FAULT_SCREEN: 'CartScreen',
       EXPO_PUBLIC_VELMORA_CRASH_DSN: 'http://0123456789abcdef0123456789abcdef@crash.test/7',
     });
-    stack = await startStack({ webDir });
+    // the page may report to the crash service only where the policy lets it connect
+    stack = await startStack({ webDir, env: { VELMORA_CSP_CONNECT: 'http://crash.test' } });
   });
   after(async () => {
     await phone?.close();

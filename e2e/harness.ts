@@ -88,14 +88,20 @@ function tsx(script: string, args: string[], env: Record<string, string>): Child
   });
 }
 
-export async function startStack(options: { webDir?: string } = {}): Promise<Stack> {
+export async function startStack(options: { webDir?: string; env?: Record<string, string> } = {}): Promise<Stack> {
   const webDir = options.webDir ?? join(ROOT, 'dist');
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error('the web build is missing: run `npm run build:web` first');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const port = await freePort();
-  const env = { HOST: '127.0.0.1', PORT: String(port), VELMORA_DATA_DIR: dataDir, VELMORA_WEB_DIR: webDir };
+  const env = {
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    VELMORA_DATA_DIR: dataDir,
+    VELMORA_WEB_DIR: webDir,
+    ...options.env,
+  };
   const child = tsx('server/src/main.ts', [], env);
   let log = '';
   const keepLog = logTo('backend');
