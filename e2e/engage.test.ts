@@ -95,7 +95,22 @@ describe('Order history, feedback and notifications in the browser', () => {
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByText('Please rate us.', { exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'Satisfied', exact: true }).click();
+    // a tap on the first face, then the highlight dragged a little over three cells to the right
+    const angry = page.getByRole('radio', { name: 'Angry', exact: true });
+    await angry.click();
+    const row = (await page.getByRole('radiogroup', { name: 'Rating' }).boundingBox())!;
+    const face = (await angry.boundingBox())!;
+    const [x, y] = [face.x + face.width / 2, face.y + face.height / 2];
+    await until('the highlight on the first face', async () => {
+      const disc = await page.getByTestId('face-highlight').boundingBox();
+      return disc && Math.abs(disc.x + disc.width / 2 - x) < 1;
+    });
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const distance = (row.width / 5) * 3.2;
+    for (let step = 1; step <= 16; step++) await page.mouse.move(x + (distance * step) / 16, y);
+    await page.mouse.up();
+    await page.getByRole('radio', { name: 'Satisfied', exact: true, checked: true }).waitFor();
     await page.getByRole('textbox', { name: 'Which section would you like to comment on?' }).fill(comment);
     await page.getByRole('textbox', { name: 'What would you like to share with us?' }).fill('Quick and friendly.');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();

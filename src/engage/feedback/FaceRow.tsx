@@ -86,6 +86,8 @@ export function FaceRow({ chosen, visible, moves, onChoose, onRelease }: FaceRow
 
   return (
     <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Rating"
       style={styles.row}
       onLayout={(e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width)}
       {...responder.panHandlers}
@@ -93,9 +95,9 @@ export function FaceRow({ chosen, visible, moves, onChoose, onRelease }: FaceRow
       {FaceScale.map((f) => (
         <Pressable
           key={f.face}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={f.label}
-          accessibilityState={{ selected: chosen === f.place }}
+          aria-checked={chosen === f.place}
           onPress={() => onChoose(f.place)}
           style={styles.cell}
         >
@@ -105,6 +107,7 @@ export function FaceRow({ chosen, visible, moves, onChoose, onRelease }: FaceRow
       <View style={styles.line} pointerEvents="none" />
       {visible && cell > 0 ? (
         <Animated.View
+          testID="face-highlight"
           pointerEvents="none"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
@@ -157,7 +160,8 @@ const styles = StyleSheet.create({
   },
   disc: {
     position: 'absolute',
-    backgroundColor: Theme.white,
+    // The brand colour behind the big faces keeps the disc solid while they cross-fade.
+    backgroundColor: Theme.accentColor,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: Theme.black,

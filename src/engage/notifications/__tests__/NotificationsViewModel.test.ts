@@ -199,6 +199,34 @@ describe('Notifications: opening a card', () => {
     assert.deepEqual(services.ui.toasts, ['Response to your feedback is not available']);
   });
 
+  it('a lookup load refused, malformed or unanswered leaves its targets not available, the list still shown', async () => {
+    const lookups: Array<['feed' | 'feedback' | 'orders', string, unknown]> = [
+      ['feed', 'offer', 4],
+      ['feedback', 'feedback-reply', 7],
+      ['orders', 'order-history', 9],
+    ];
+    const failures: Answer[] = [
+      { status: 500, body: { message: 'Server Error' } },
+      { status: 200, body: { success: 1, message: { data: 'none' }, status: 'success', data: [] } },
+      () => 'no-answer',
+    ];
+    for (const [load, model, modelId] of lookups) {
+      for (const failure of failures) {
+        const { vm, services, nav } = open({ notifications: list([note(1, model, modelId)]), [load]: failure });
+        await vm.mount();
+        const s = vm.getSnapshot();
+        assert.deepEqual(
+          [s.loading, s.refreshing, s.notifications.length],
+          [false, false, 1],
+          `${load} ${String(failure)}`,
+        );
+        vm.onClick(s.notifications[0].id, s.notifications[0].payload);
+        assert.equal(services.ui.toasts.length, 1, `${load}: not available`);
+        assert.deepEqual(nav.calls, []);
+      }
+    }
+  });
+
   it('compares ids by value across number and text', () => {
     const cases: Array<[unknown, unknown, boolean]> = [
       [7, '7', true],
