@@ -127,6 +127,22 @@ describe('Home: empty state and loading', () => {
     assert.equal(vm2.getSnapshot().loading, false);
   });
 
+  it('a feed that never answers ends the loader once the time-out has passed', async () => {
+    const services = await signedIn();
+    services.fake.http.on('GET /api/offers', () => new Promise<never>(() => {}));
+    const vm = new HomeViewModel(services, recordingNavigator());
+    vm.mount();
+    await flush();
+    services.fake.clock.advance(19_999);
+    await flush();
+    assert.equal(vm.getSnapshot().loading, true);
+    services.fake.clock.advance(1);
+    await flush();
+    assert.equal(vm.getSnapshot().loading, false);
+    assert.equal(isHomeEmpty(vm.getSnapshot()), true);
+    vm.dispose();
+  });
+
   it('a refused feed on refresh leaves the content as it was and ends the spinner', async () => {
     const services = await signedIn(
       feed({ quick_product: product, offers: [item(1)], order_history_message: 'You have 1 pending order' }),
