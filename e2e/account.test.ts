@@ -5,6 +5,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, openPhone, signIn, startStack, until, type Phone, type Stack } from './harness';
 
+/** A 4 by 4 PNG in the brand colour. */
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGN4l8AERwzEcQAxEhUBS+0CgwAAAABJRU5ErkJggg==';
+
 describe('account (browser)', () => {
   let stack: Stack;
   const phones: Phone[] = [];
@@ -83,6 +86,37 @@ describe('account (browser)', () => {
     await openProfile(page);
     await page.getByText('Robin Hale', { exact: true }).waitFor();
     await page.getByText(/^v\d+\.\d+\.\d+ \(\w+\)$/).waitFor();
+
+    // the editor: a new first name, a birth date and an avatar
+    await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
+    await page.getByRole('heading', { name: 'Edit Profile' }).waitFor();
+    const first = page.getByPlaceholder('First Name*').filter({ visible: true });
+    await until('the form filled', async () => (await first.inputValue()) === 'Robin');
+    assert.equal(await page.getByPlaceholder('Last Name*').filter({ visible: true }).inputValue(), 'Hale');
+    await page.getByRole('button', { name: 'Gender: Other' }).waitFor();
+    await first.fill('Robyn');
+    await page.getByPlaceholder('Email ID').fill('robyn@example');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByText('Enter a valid email id.', { exact: true }).waitFor();
+    await page.getByPlaceholder('Email ID').fill('robyn@example.com');
+    await page.getByRole('button', { name: 'Birthdate' }).click();
+    await page.getByLabel('Date', { exact: true }).fill('1990-07-05');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await page.getByText('07/05/1990', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Change avatar' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choose from Library...', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByText('Profile updated successfully.', { exact: true }).waitFor();
+    await page.getByText('Robyn Hale', { exact: true }).waitFor();
+    await page.locator('img[src*="/images/avatar-"]').first().waitFor({ state: 'attached' });
+    // the birth date is held now
+    await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
+    await page.getByRole('button', { name: 'Birthdate: 07/05/1990' }).click();
+    await page.getByText('You cannot change birthdate.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByText('My Profile', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByText('Are you sure you want to sign out?', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
@@ -91,6 +125,63 @@ describe('account (browser)', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('notificationSwitch')), 'true');
     // the new account signs in with its password
     await signIn(page, '5557654321', 'robin-pass');
+  });
+
+  it('Contact Us shows the store, and its marker and follow buttons open their links', async () => {
+    const page = await open();
+    await signIn(page);
+    await openProfile(page);
+    await page.evaluate(() => {
+      (window as unknown as { opened: string[] }).opened = [];
+      window.open = (url?: string | URL) => {
+        (window as unknown as { opened: string[] }).opened.push(String(url));
+        return null;
+      };
+    });
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await page.getByText('Velmora Groceries Downtown', { exact: true }).last().waitFor();
+    await page.getByText('218 Market Street, San Francisco, CA 94105', { exact: true }).first().waitFor();
+    await page.getByText('Maya Lopez', { exact: true }).waitFor();
+    await page.getByText('4155550142', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Call' }).waitFor();
+    // no map tiles on this machine: the drawn map stands in, with the marker
+    await page.getByText(/map tiles unavailable/).waitFor();
+    await page.getByRole('button', { name: 'Directions' }).click();
+    await page.getByRole('button', { name: 'Follow us on facebook' }).click();
+    await page.getByRole('button', { name: 'Follow us on instagram' }).click();
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    assert.deepEqual(opened, [
+      'https://www.google.com/maps/dir/?api=1&destination=37.7923,-122.3971',
+      'https://www.facebook.com/velmoragroceries',
+      'https://www.instagram.com/velmoragroceries',
+    ]);
+  });
+
+  it('with map tiles to be had, the map itself carries the marker and its directions', async () => {
+    const phone = await openPhone(stack.baseUrl);
+    phones.push(phone);
+    const { page } = phone;
+    await page.route('https://tile.openstreetmap.org/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(PNG, 'base64') }),
+    );
+    await signIn(page);
+    await openProfile(page);
+    await page.evaluate(() => {
+      (window as unknown as { opened: string[] }).opened = [];
+      window.open = (url?: string | URL) => {
+        (window as unknown as { opened: string[] }).opened.push(String(url));
+        return null;
+      };
+    });
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await page.locator('.leaflet-tile-loaded').first().waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Zoom in' }).waitFor();
+    await until('the store details', () => page.getByText('Maya Lopez', { exact: true }).isVisible());
+    await page.getByRole('button', { name: 'Directions' }).click();
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), [
+      'https://www.google.com/maps/dir/?api=1&destination=37.7923,-122.3971',
+    ]);
+    assert.equal(await page.getByText(/map tiles unavailable/).count(), 0);
   });
 
   it('changes the password from the profile, then signs in with the new one', async () => {

@@ -1,5 +1,6 @@
 // Routes of the engagement and profile subsystem.
-import { placeholderScreen } from '../ui/PlaceholderScreen';
+import { ContactScreen } from './contact/ContactScreen';
+import { EditorScreen } from './editor/EditorScreen';
 import { FeedbackHistoryScreen } from './feedback/FeedbackHistoryScreen';
 import { FeedbackScreen } from './feedback/FeedbackScreen';
 import { NotificationsScreen } from './notifications/NotificationsScreen';
@@ -7,9 +8,9 @@ import { ProfileScreen } from './profile/ProfileScreen';
 
 export const engageScreens = {
   Profile: ProfileScreen,
-  ProfileEditor: placeholderScreen('ProfileEditor'),
+  ProfileEditor: EditorScreen,
   Notifications: NotificationsScreen,
   Feedback: FeedbackScreen,
   FeedbackHistory: FeedbackHistoryScreen,
-  AboutUs: placeholderScreen('AboutUs'),
+  AboutUs: ContactScreen,
 };
