@@ -1,6 +1,6 @@
 // The change-password screen: the signed-in shopper changes a known password.
 import type { ChangePasswordMessage, User } from '../../core/ApiService';
-import { at, isRecord, text } from '../../core/decode';
+import { at, text } from '../../core/decode';
 import type { ScreenNavigation } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { ViewModel } from '../../core/viewmodel/ViewModel';
@@ -63,11 +63,8 @@ export class ResetViewModel extends ViewModel<ResetState> {
   /** Loads the shopper once, for the number sent with the change. */
   mount = async (): Promise<void> => {
     try {
-      const body = await this.services.api.GetUser();
-      const user = at(body, 'user');
-      if (at(body, 'status') === 'success' && isRecord(user) && typeof user.username === 'string') {
-        this.setState({ userObject: { username: user.username } });
-      }
+      const answer = await this.services.api.GetUser();
+      if (answer.status === 'success' && answer.user) this.setState({ userObject: { username: answer.user.username } });
     } catch {
       // no user: the change goes without the number
     }

@@ -126,7 +126,7 @@ export class EditorViewModel extends ViewModel<EditorState> {
 
   private fill(user: User): void {
     const { first, last } = splitName(user.name);
-    const c = user.customer ?? {};
+    const c = user.customer;
     const patch: Partial<EditorState> = {
       user,
       firstName: first,
@@ -134,20 +134,21 @@ export class EditorViewModel extends ViewModel<EditorState> {
       avatarShown: user.avatar ? imageUrl(this.services.endpoints, user.avatar) : null,
       defaultPicture: checkGender(user),
     };
-    if (present(c.dob)) Object.assign(patch, { birthOpen: false, birthShown: heldDateText(c.dob), birthSend: c.dob });
-    if (present(c.anniversary_date)) {
+    if (c && present(c.dob))
+      Object.assign(patch, { birthOpen: false, birthShown: heldDateText(c.dob), birthSend: c.dob });
+    if (c && present(c.anniversary_date)) {
       Object.assign(patch, {
         anniversaryOpen: false,
         anniversaryShown: heldDateText(c.anniversary_date),
         anniversarySend: c.anniversary_date,
       });
     }
-    const gender = wholeNumber(c.gender);
+    const gender = wholeNumber(c?.gender);
     if (gender !== null && gender >= 0 && gender < GENDER_NAMES.length) patch.gender = gender;
-    const status = wholeNumber(c.marital_status);
+    const status = wholeNumber(c?.marital_status);
     if (status !== null) Object.assign(patch, { status, anniversaryVisible: status === 1 });
-    if (present(c.email)) patch.email = c.email;
-    if (present(c.profession)) patch.profession = c.profession;
+    if (c && present(c.email)) patch.email = c.email;
+    if (c && present(c.profession)) patch.profession = c.profession;
     patch.phone = user.username;
     patch.editable = true;
     this.setState(patch);

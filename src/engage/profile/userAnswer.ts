@@ -1,4 +1,4 @@
-// Reading the signed-in shopper out of the user call's answer.
+// The signed-in shopper out of the user call's answer.
 import type { User, UserAnswer } from '../../core/ApiService';
 
 /** The answer's `user` when its `status` is "success"; null for any other answer. */
