@@ -160,10 +160,20 @@ describe('account (browser)', () => {
   it('with map tiles to be had, the map itself carries the marker and its directions', async () => {
     const phone = await openPhone(stack.baseUrl);
     phones.push(phone);
-    const { page } = phone;
+    // The reference backend's page policy takes pictures from its own origin only; a deployment
+    // that shows map tiles allows their host as well, which this page stands in for.
+    const context = await phone.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      bypassCSP: true,
+    });
+    const page = await context.newPage();
     await page.route('https://tile.openstreetmap.org/**', (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(PNG, 'base64') }),
     );
+    await page.goto(stack.baseUrl);
+    await page.getByPlaceholder('Cell Phone Number').waitFor();
     await signIn(page);
     await openProfile(page);
     await page.evaluate(() => {
