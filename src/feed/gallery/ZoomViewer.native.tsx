@@ -40,10 +40,15 @@ function Viewer({ urls, start, onClose }: Omit<ZoomViewerProps, 'visible'>) {
   const panFromY = useSharedValue(0);
   const dragX = useSharedValue(0);
   const dragY = useSharedValue(0);
+  /** Whether a second finger joined the drag under way: then its end is no swipe. */
+  const pinched = useSharedValue(false);
 
   const pinch = Gesture.Pinch()
     .onStart(() => {
       pinchFrom.value = scale.value;
+      pinched.value = true;
+      dragX.value = withTiming(0);
+      dragY.value = withTiming(0);
     })
     .onUpdate((e) => {
       scale.value = clampScale(pinchFrom.value * e.scale);
@@ -60,6 +65,9 @@ function Viewer({ urls, start, onClose }: Omit<ZoomViewerProps, 'visible'>) {
 
   const pan = Gesture.Pan()
     .averageTouches(true)
+    .onBegin(() => {
+      pinched.value = false;
+    })
     .onStart(() => {
       panFromX.value = x.value;
       panFromY.value = y.value;
@@ -68,14 +76,14 @@ function Viewer({ urls, start, onClose }: Omit<ZoomViewerProps, 'visible'>) {
       if (scale.value > 1) {
         x.value = clampPan(panFromX.value + e.translationX, scale.value, width);
         y.value = clampPan(panFromY.value + e.translationY, scale.value, height);
-      } else if (e.numberOfPointers === 1) {
+      } else if (e.numberOfPointers === 1 && !pinched.value) {
         const down = Math.abs(e.translationY) > Math.abs(e.translationX);
         dragX.value = down ? 0 : e.translationX;
         dragY.value = down ? Math.max(0, e.translationY) : 0;
       }
     })
     .onEnd((e) => {
-      if (scale.value > 1) return;
+      if (scale.value > 1 || pinched.value) return;
       const outcome = swipeOutcome(
         e.translationX,
         e.translationY,
