@@ -173,8 +173,21 @@ describe('See All: smiles and focus', () => {
     const s = vm.getSnapshot();
     assert.deepEqual([s.name, s.type, s.kindTag], ['Trending Products', 'product', 'trending-product']);
     assert.deepEqual(shownIds(vm), [23, 22, 21]);
+    await flush();
     services.fake.clock.advance(800);
     assert.equal(vm.getSnapshot().scrollTo!.position, 2);
+  });
+
+  it('new parameters about an item newer than the kept feed show it once the feed answers again', async () => {
+    const services = await signedIn(richFeed());
+    const { vm } = await openSeeAll(services, OFFERS);
+    services.fake.http.on('GET /api/offers', feed({ new_arrivals: [item(11), item(15)] }));
+    vm.setParams({ ...ARRIVALS, index: 15 });
+    assert.deepEqual(shownIds(vm), [11, 12, 13, 14], 'the kept list at once');
+    await flush();
+    assert.deepEqual(shownIds(vm), [11, 15]);
+    services.fake.clock.advance(800);
+    assert.equal(vm.getSnapshot().scrollTo!.position, 1);
   });
 
   it('new parameters after a missing first answer fetch the feed again', async () => {

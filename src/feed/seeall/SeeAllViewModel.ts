@@ -144,22 +144,31 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
 
   /**
    * New parameters while the screen stays open (a push message about another
-   * item): the title, card kind and list follow at once, and the requested
-   * item is scrolled to, as when the screen was opened on it.
+   * item): the title, card kind and list follow at once from the kept feed;
+   * then the feed is asked for again, so that an item newer than the kept
+   * feed is there too, and 800 ms after its answer the requested item goes to
+   * the top.
    */
   setParams(params: Partial<SeeAllParams> | undefined): void {
     const next = readSeeAllParams(params);
     const s = this.state;
     if (next.name === s.name && next.type === s.type && next.list === s.list && sameIndex(next.index, s.index)) return;
     this.setState({ name: next.name, type: next.type, list: next.list, index: next.index });
-    if (this.state.kindTag !== '') this.findModel();
-    if (this.state.feed) {
-      this.showFromFeed();
-      this.scrollToRequested();
-    } else if (!this.state.loading) {
-      // nothing kept yet: fetch as when the screen was opened
-      void this.create();
+    this.findModel();
+    this.showFromFeed();
+    void this.reloadForParams();
+  }
+
+  private async reloadForParams(): Promise<void> {
+    try {
+      const feed = await this.services.feed.getFeed();
+      if (feed) this.keep(feed);
+    } catch {
+      // no answer: the kept feed stays
     }
+    if (this.isDisposed) return;
+    this.focusSubscribed = true;
+    this.scrollToRequested();
   }
 
   /** The kind tag of the shown list. */
