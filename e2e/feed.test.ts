@@ -132,6 +132,25 @@ describe('feed screens (browser)', () => {
     await card(page, offer.title).getByText(smileText(offer.smiles_count), { exact: true }).waitFor();
   });
 
+  it("a pull down on the Offers list brings the store's changes", async () => {
+    const { page } = phone;
+    await page.getByRole('tab', { name: 'Offers' }).click();
+    const offer = offers[0];
+    await page.getByRole('heading', { name: offer.title, exact: true }).waitFor();
+    await stack.store(['feed-edit', String(offer.id), '--description', 'Now a third off every berry.']);
+    assert.equal(await page.getByText('Now a third off every berry.').count(), 0);
+    const cdp = await page.context().newCDPSession(page);
+    const from = { x: 195, y: 200 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= 16; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 200 + i * 25 }] });
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    await new Promise((r) => setTimeout(r, 120));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByText('Now a third off every berry.').first().waitFor();
+  });
+
   it('a picture opens full screen; Escape and the back button close it and keep the screen', async () => {
     const { page } = phone;
     await page.getByRole('tab', { name: 'Offers' }).click();
