@@ -1,5 +1,7 @@
 import { StartupError } from './db';
 
+type Env = Record<string, string | undefined>;
+
 /** What the server's environment may set (see server/README.md). */
 export interface EnvSettings {
   publicOrigin?: string;
@@ -9,7 +11,7 @@ export interface EnvSettings {
   requestTimeoutMs?: number;
 }
 
-function positive(env: NodeJS.ProcessEnv, name: string, max: number): number | undefined {
+function positive(env: Env, name: string, max: number): number | undefined {
   const raw = env[name]?.trim();
   if (!raw) return undefined;
   const value = Number(raw);
@@ -36,7 +38,7 @@ export function readOrigin(raw: string, name = 'VELMORA_PUBLIC_ORIGIN'): string 
   return url.origin;
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
+export function settingsFromEnv(env: Env = process.env): EnvSettings {
   const settings: EnvSettings = {};
   const origin = env.VELMORA_PUBLIC_ORIGIN?.trim();
   if (origin) settings.publicOrigin = readOrigin(origin);
