@@ -48,7 +48,10 @@ export interface ServerOptions {
   keepAliveTimeoutMs?: number;
   /** How long a write waits for another process's lock before a 503 (default 3 s). */
   writeWaitMs?: number;
-  /** Extra sources the web app may connect to (its crash reporter, analytics), space-separated. */
+  /**
+   * The sources the web app may connect to besides this server (its crash reporter, analytics),
+   * space-separated; default: any.
+   */
   cspConnect?: string;
   /** The wait before a sign-in check, from the number's recent failures (default: none up to 10, then doubling). */
   signInDelay?: (failures: number) => number;
@@ -66,7 +69,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Content security policies: the web app's, the pictures' (never run as a page) and the API's. */
 function policies(connectExtra: string) {
-  const connect = ["'self'", 'blob:', 'data:', ...connectExtra.split(/\s+/).filter(Boolean)].join(' ');
+  // The build may report crashes and events to services of its own (set when it was built, unknown
+  // here), so any address may be called unless the sources are configured.
+  const extra = connectExtra.split(/\s+/).filter(Boolean);
+  const connect = [...(extra.length ? ["'self'", ...extra] : ['*']), 'blob:', 'data:'].join(' ');
   return {
     app: [
       "default-src 'self'",

@@ -298,7 +298,16 @@ describe('headers', () => {
     const page = String((await app.inject({ url: '/' })).headers['content-security-policy']);
     assert.match(page, /script-src 'self'(;|$)/);
     assert.match(page, /style-src 'self' 'unsafe-inline'/);
-    assert.match(page, /connect-src 'self'/);
+    assert.match(
+      page,
+      /connect-src \* blob: data:/,
+      'any address by default: the build may report to services of its own',
+    );
+    const strict = await startServer({ webDir, settings: { cspConnect: 'https://crash.example' } });
+    assert.match(
+      String((await strict.app.inject({ url: '/' })).headers['content-security-policy']),
+      /connect-src 'self' https:\/\/crash\.example blob: data:/,
+    );
     const image = String((await app.inject({ url: `/images/${picture}` })).headers['content-security-policy']);
     assert.match(image, /sandbox/);
     assert.match(image, /default-src 'none'/);
