@@ -58,6 +58,13 @@ describe('account (browser)', () => {
     await signUp.click();
     await page.getByText('Passwords do not match', { exact: true }).waitFor();
     await page.getByPlaceholder('Confirm Password*').fill('robin-pass');
+    // a number already registered: the backend's complaint, and the form stays filled
+    await page.getByPlaceholder('Cell Phone Number*').fill(DEMO.phone);
+    await signUp.click();
+    await page.getByText('The cell phone number has already been taken.', { exact: true }).waitFor();
+    assert.equal(await page.getByPlaceholder('First Name*').inputValue(), 'Robin');
+    await page.getByPlaceholder('Cell Phone Number*').fill('5557654321');
+    assert.equal(await page.getByText('The cell phone number has already been taken.').count(), 0);
     await signUp.click();
 
     await page.getByText('Verify Phone Number', { exact: true }).waitFor();
@@ -74,6 +81,26 @@ describe('account (browser)', () => {
       .getByText(/not valid|incorrect|wrong/i)
       .first()
       .waitFor();
+    // backspace empties a filled box and steps back; in an empty box it only steps back
+    const digit = (n: number) => page.getByLabel(`Digit ${n}`);
+    const focused = (n: number) => digit(n).evaluate((el) => el === document.activeElement);
+    await digit(3).click();
+    await page.keyboard.press('Backspace');
+    assert.equal(await digit(3).inputValue(), '');
+    assert.equal(await digit(2).inputValue(), wrong[1]);
+    assert.ok(await focused(2));
+    await digit(4).click();
+    await page.keyboard.press('Backspace');
+    assert.equal(await digit(4).inputValue(), '');
+    assert.ok(await focused(3));
+    await page.keyboard.press('Backspace');
+    assert.ok(await focused(2));
+    assert.equal(await digit(2).inputValue(), wrong[1], 'backspace in the empty third box leaves the second digit');
+    await page.keyboard.press('Backspace');
+    assert.equal(await digit(2).inputValue(), '');
+    assert.ok(await focused(1));
+    assert.equal(await digit(1).inputValue(), wrong[0]);
+    assert.equal(await submit.isDisabled(), false, 'a full code once typed keeps Submit enabled');
     await page.getByLabel('Digit 1').click();
     await page.keyboard.type(code);
     assert.equal(await page.getByLabel('Digit 5').inputValue(), code[4]);
