@@ -22,3 +22,11 @@ for (const spec of [
     default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
   }));
 }
+
+// The app's own icons draw SVG; in tests an icon is its name as text too.
+jest.mock('./src/ui/Icon', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const Icon = ({ name, ...rest }) => React.createElement(Text, rest, name);
+  return { __esModule: true, Icon };
+});

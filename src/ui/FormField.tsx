@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './Icon';
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Theme } from './Theme';
@@ -29,7 +29,7 @@ export function FormField(props: FormFieldProps) {
   return (
     <ShakeOnChange token={props.shakeToken ?? 0} style={styles.wrap}>
       <View style={[styles.row, props.error ? styles.rowError : null]}>
-        <MaterialCommunityIcons name={props.icon} size={22} color={Theme.iconColor} style={styles.icon} />
+        <Icon name={props.icon} size={22} color={Theme.iconColor} style={styles.icon} />
         <TextInput
           style={styles.input}
           placeholder={props.placeholder}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
@@ -17,7 +17,7 @@ export function placeholderScreen(name: string): React.ComponentType {
             onPress={() => navigation.goBack()}
             style={styles.back}
           >
-            <MaterialCommunityIcons name="arrow-left" size={26} color={Theme.iconColor} />
+            <Icon name="arrow-left" size={26} color={Theme.iconColor} />
           </Pressable>
         ) : null}
         <Text accessibilityRole="header" style={styles.title}>

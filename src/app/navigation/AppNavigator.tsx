@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
@@ -31,7 +31,7 @@ function TabBar() {
         tabBarActiveTintColor: Theme.accentColor,
         tabBarInactiveTintColor: Theme.descriptionColor,
         tabBarIcon: ({ color, size }) => (
-          <MaterialCommunityIcons name={TAB_ICONS[route.name as TabName]} color={color} size={size} />
+          <Icon name={TAB_ICONS[route.name as TabName]} color={color} size={size} />
         ),
       })}
       screenListeners={({ route }) => ({

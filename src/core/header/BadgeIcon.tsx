@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../ui/IconButton';
@@ -27,7 +27,7 @@ export function BadgeIcon({ icon, count, onPress, label, size = Metrics.iconSize
       hitSlop={6}
       style={({ pressed }) => [styles.wrap, { opacity: pressed ? 0.6 : 1 }]}
     >
-      <MaterialCommunityIcons name={icon} size={size} color={Theme.iconColor} />
+      <Icon name={icon} size={size} color={Theme.iconColor} />
       {shown ? (
         <View style={styles.disc} testID={`${label}-badge`}>
           <Text style={styles.count}>{String(count)}</Text>

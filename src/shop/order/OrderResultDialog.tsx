@@ -1,6 +1,6 @@
 // The dialogs that tell how an order went: a check mark with "DONE", or a
 // cross with "Retry" and "Cancel".
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../ui/Theme';
@@ -60,13 +60,7 @@ export function OrderSuccessDialog({
 }) {
   return (
     <DialogFrame visible={visible} label={message}>
-      <MaterialCommunityIcons
-        name="check-circle"
-        size={64}
-        color={Theme.successColor}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Icon name="check-circle" size={64} color={Theme.successColor} />
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
         <DialogButton title="DONE" onPress={onDone} primary />
@@ -88,13 +82,7 @@ export function OrderFailDialog({
   const message = 'Your order is fail.';
   return (
     <DialogFrame visible={visible} label={message} onDismiss={onCancel}>
-      <MaterialCommunityIcons
-        name="close-circle"
-        size={64}
-        color={Theme.errorColor}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Icon name="close-circle" size={64} color={Theme.errorColor} />
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
         <DialogButton title="Cancel" onPress={onCancel} />

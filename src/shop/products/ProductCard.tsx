@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl, type Endpoints } from '../../core/Endpoints';
@@ -77,7 +77,7 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
             onPress={() => onIncrease(product)}
             style={({ pressed }) => [styles.add, pressed ? styles.pressed : null]}
           >
-            <MaterialCommunityIcons name="plus" size={16} color={Theme.white} />
+            <Icon name="plus" size={16} color={Theme.white} />
             <Text style={styles.addText}> Add </Text>
           </Pressable>
         )}

@@ -10,7 +10,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import { useScreenNavigation } from '../../core/react';
 import { useShopServices } from '../services';
 import { Metrics } from '../../ui/Metrics';
@@ -113,7 +113,7 @@ function SearchBox({
 }) {
   return (
     <View style={styles.search}>
-      <MaterialCommunityIcons name="magnify" size={22} color={Theme.gray1} />
+      <Icon name="magnify" size={22} color={Theme.gray1} />
       <TextInput
         style={styles.searchInput}
         placeholder="Search"

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../Icon';
 import React, { useContext, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -62,7 +62,7 @@ function Banner({ banner, store }: { banner: PushBanner; store: BannerStore }) {
         onPress={() => store.open(banner.id)}
         style={({ pressed }) => [styles.content, { opacity: pressed ? 0.7 : 1 }]}
       >
-        <MaterialCommunityIcons name="bell-ring-outline" size={24} color={Theme.accentColor} style={styles.icon} />
+        <Icon name="bell-ring-outline" size={24} color={Theme.accentColor} style={styles.icon} />
         <View style={styles.texts}>
           {banner.title !== '' ? (
             <Text numberOfLines={1} style={styles.title}>
@@ -83,7 +83,7 @@ function Banner({ banner, store }: { banner: PushBanner; store: BannerStore }) {
         hitSlop={8}
         style={styles.close}
       >
-        <MaterialCommunityIcons name="close" size={20} color={Theme.descriptionColor} />
+        <Icon name="close" size={20} color={Theme.descriptionColor} />
       </Pressable>
     </Animated.View>
   );
