@@ -220,6 +220,7 @@ export function readOutlines(names) {
   const glyphs = fullGlyphMap();
   // The em square is centred in the line the font draws its glyphs on.
   const top = (ascender + descender) / 2 + unitsPerEm / 2;
+  /** @type {Record<string, string>} */
   const out = {};
   for (const name of names) {
     const glyph = cmap.get(glyphs[name]);

@@ -1,7 +1,6 @@
 // The phones' adapters of the platform interfaces.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import * as Sentry from '@sentry/react-native';
 import * as Application from 'expo-application';
 import * as ExpoImagePicker from 'expo-image-picker';
 import * as SecureStore from 'expo-secure-store';
@@ -33,10 +32,10 @@ export function createPlatformAdapters(): PlatformAdapters {
     screenAnalytics: analytics,
     reachability: phoneReachability,
     crash: {
-      init: (dsn) => Sentry.init({ dsn }),
+      init: startCrashReports,
       report: (error, where) => {
-        // before init the SDK drops it
-        Sentry.captureException(error, where ? { tags: { screen: where } } : undefined);
+        // before init (or without a DSN) there is no reporter
+        crashReporter?.captureException(error, where ? { tags: { screen: where } } : undefined);
       },
     },
     updates: phoneUpdates(config.updateDeployment),
@@ -48,6 +47,32 @@ export function createPlatformAdapters(): PlatformAdapters {
     push: (ui) => createPushClient(ui, config),
     imagePicker: (ui) => phoneImagePicker(ui),
   };
+}
+
+/**
+ * Crash reports only, without tracing, replays or screenshots. The reporter's
+ * packages are required only when the build names a DSN: Expo writes the
+ * variable into the bundle, so a build without one leaves them out entirely.
+ */
+let crashReporter: typeof import('@sentry/react-native') | null = null;
+
+function startCrashReports(dsn: string): void {
+  // One branch on the inlined variable, so that the bundler drops it whole.
+  if (process.env.EXPO_PUBLIC_VELMORA_CRASH_DSN) {
+    const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
+    crashReporter = Sentry;
+    Sentry.init({
+      dsn,
+      enableAutoPerformanceTracing: false,
+      enableAppStartTracking: false,
+      enableNativeFramesTracking: false,
+      enableStallTracking: false,
+      enableUserInteractionTracing: false,
+      enableCaptureFailedRequests: false,
+      attachScreenshot: false,
+      attachViewHierarchy: false,
+    });
+  }
 }
 
 const phoneStore: KeyValueStore = {

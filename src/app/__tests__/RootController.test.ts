@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { flush } from '../../platform/memory';
 import { RootController } from '../root/RootController';
 import { createTestServices } from '../../core/testing';
+import { StorageKeys } from '../../core/LocalStore';
 
 function makeRoot(options: { release?: boolean; dsn?: string; online?: boolean } = {}) {
   const s = createTestServices({ release: options.release ?? false, crashDsn: options.dsn ?? '' });
@@ -18,6 +19,20 @@ function makeRoot(options: { release?: boolean; dsn?: string; online?: boolean }
 }
 
 describe('application root', () => {
+  it('opens sign-in when no token is stored and the signed-in area when one is, once the token is read', async () => {
+    for (const [token, route] of [
+      [null, 'Login'],
+      ['t0k3n', 'App'],
+    ] as const) {
+      const { s, root } = makeRoot();
+      if (token !== null) await s.store.set(StorageKeys.authToken, token);
+      root.start();
+      assert.equal(root.getSnapshot().startRoute, null, 'no navigator before the read');
+      await flush();
+      assert.equal(root.getSnapshot().startRoute, route);
+    }
+  });
+
   it('starts online, then follows the first answer of the reachability monitor', async () => {
     const { root } = makeRoot({ online: false });
     assert.equal(root.getSnapshot().online, true);

@@ -30,9 +30,7 @@ function TabBar() {
         lazy: true,
         tabBarActiveTintColor: Theme.accentColor,
         tabBarInactiveTintColor: Theme.descriptionColor,
-        tabBarIcon: ({ color, size }) => (
-          <Icon name={TAB_ICONS[route.name as TabName]} color={color} size={size} />
-        ),
+        tabBarIcon: ({ color, size }) => <Icon name={TAB_ICONS[route.name as TabName]} color={color} size={size} />,
       })}
       screenListeners={({ route }) => ({
         tabPress: () => services.tabScroll.pressed(route.name as TabName),
@@ -101,10 +99,10 @@ function SignInStack() {
   );
 }
 
-/** The switch between the signed-in area (start route) and sign-in. */
-export function AppNavigator() {
+/** The switch between the signed-in area and sign-in; the root picks where it opens. */
+export function AppNavigator({ initialRouteName = 'App' }: { initialRouteName?: 'App' | 'Login' }) {
   return (
-    <Root.Navigator initialRouteName="App">
+    <Root.Navigator initialRouteName={initialRouteName}>
       <Root.Screen name="App" component={SignedInStack} />
       <Root.Screen name="Login" component={SignInStack} />
     </Root.Navigator>

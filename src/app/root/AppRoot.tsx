@@ -40,7 +40,11 @@ export function AppRoot({ services }: { services: AppContainer }) {
           <ShopServicesProvider services={services}>
             <UiClockProvider clock={services.clock}>
               <View style={styles.frame}>
-                {state.online ? <Navigator key={state.navigatorKey} services={services} /> : <NoConnection />}
+                {!state.online ? (
+                  <NoConnection />
+                ) : state.startRoute !== null ? (
+                  <Navigator key={state.navigatorKey} services={services} startRoute={state.startRoute} />
+                ) : null}
                 <PushBannerHost store={bannersOf(services.push)} />
                 <UiHost ui={services.ui} />
               </View>
@@ -55,7 +59,7 @@ export function AppRoot({ services }: { services: AppContainer }) {
 type NavigateFn = (name: string, params?: object, options?: { pop?: boolean }) => void;
 
 /** One navigator instance; a fresh one starts over at the start route. */
-function Navigator({ services }: { services: AppServices }) {
+function Navigator({ services, startRoute }: { services: AppServices; startRoute: 'App' | 'Login' }) {
   const [ref] = useState(() => createNavigationContainerRef<Record<string, object | undefined>>());
   const previous = useRef<NavState | undefined>(undefined);
   useEffect(() => {
@@ -87,7 +91,7 @@ function Navigator({ services }: { services: AppServices }) {
       navigationInChildEnabled
       documentTitle={{ formatter: () => 'Velmora' }}
     >
-      <AppNavigator />
+      <AppNavigator initialRouteName={startRoute} />
     </NavigationContainer>
   );
 }

@@ -1,3 +1,4 @@
+import { StorageKeys } from '../../core/LocalStore';
 import type { AppServices } from '../../core/services';
 import { ViewModel } from '../../core/viewmodel/ViewModel';
 
@@ -5,9 +6,14 @@ export interface RootState {
   online: boolean;
   /** Changes each time the navigator must be created afresh. */
   navigatorKey: number;
+  /**
+   * Where the navigator opens: the signed-in area when a token is stored,
+   * sign-in when none is; null until the stored token has been read.
+   */
+  startRoute: 'App' | 'Login' | null;
 }
 
-type RootDeps = Pick<AppServices, 'reachability' | 'globals' | 'config' | 'crash' | 'updates' | 'nav' | 'ui'>;
+type RootDeps = Pick<AppServices, 'reachability' | 'globals' | 'config' | 'crash' | 'updates' | 'nav' | 'ui' | 'store'>;
 
 /**
  * The application root's logic: outside clients at start, and the
@@ -21,7 +27,7 @@ export class RootController extends ViewModel<RootState> {
     private readonly services: RootDeps,
     setupPush: () => () => void,
   ) {
-    super({ online: true, navigatorKey: 0 });
+    super({ online: true, navigatorKey: 0, startRoute: null });
     if (services.globals.release) {
       if (services.config.crashDsn) services.crash.init(services.config.crashDsn);
       services.updates.start({ showDialog: false, checkOnResume: true, installOnNextResume: true });
@@ -29,8 +35,12 @@ export class RootController extends ViewModel<RootState> {
     this.unsubscribePush = setupPush();
   }
 
-  /** Before the first display: ask for the current connection. */
+  /** Before the first display: read the stored token and ask for the current connection. */
   start(): void {
+    // Signed out, the shopper goes straight to sign-in instead of through Home's check.
+    void this.services.store
+      .get(StorageKeys.authToken)
+      .then((token) => this.setState({ startRoute: token === null ? 'Login' : 'App' }));
     void this.services.reachability
       .fetch()
       .then((info) => this.apply(info.type))
