@@ -27,8 +27,9 @@ function sourceFiles(dir, out = []) {
 }
 
 /**
- * Every string literal of the views (.tsx) and of the modules that mention
- * `IconName` which names an icon of the font, with the files using it.
+ * Every string literal of the views (.tsx) and of the modules that speak of
+ * icons (an "icon" anywhere in them) which names an icon of the font, with
+ * the files using it.
  * Module paths, values of view properties other than icons and names, and
  * compared values are not names. A word that only happens to be an
  * icon's name costs one small outline in the set, never a missing icon.
@@ -40,7 +41,7 @@ export function usedIconNames(srcDir = join(root, 'src')) {
   for (const file of sourceFiles(srcDir)) {
     if (file === generated) continue;
     const text = readFileSync(file, 'utf8');
-    if (!file.endsWith('.tsx') && !text.includes('IconName')) continue;
+    if (!file.endsWith('.tsx') && !/icon/i.test(text)) continue;
     const code = text
       // module paths
       .replace(/^\s*(import|export)\b[^;]*?\bfrom\s*(['"])[^'"]*\2;?/gm, '')

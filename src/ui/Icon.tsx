@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { GLYPH_SIZE, GLYPHS, type IconName } from './icons/glyphs';
 import { Theme } from './Theme';
@@ -11,6 +11,9 @@ export interface IconProps {
   size?: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** Accepted for callers that say so; an icon is always hidden from assistive technology. */
+  accessibilityElementsHidden?: boolean;
+  importantForAccessibility?: ViewProps['importantForAccessibility'];
 }
 
 const VIEW_BOX = `0 0 ${GLYPH_SIZE} ${GLYPH_SIZE}`;

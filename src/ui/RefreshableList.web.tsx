@@ -3,7 +3,7 @@
 // so the pull is followed by hand: a finger (or mouse) pulling down a list at
 // its top brings the indicator down with it and refreshes when let go past the
 // threshold. Same exports and props as the phones' variant.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './Icon';
 import React, { forwardRef, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -146,7 +146,7 @@ function PullIndicator({ pull }: { pull: PullToRefresh }) {
           <ActivityIndicator size="small" color={Theme.accentColor} />
         ) : (
           <View style={{ transform: [{ rotate: `${Math.round(progress * 270)}deg` }] }}>
-            <MaterialCommunityIcons name="refresh" size={24} color={armed ? Theme.accentColor : Theme.gray1} />
+            <Icon name="refresh" size={24} color={armed ? Theme.accentColor : Theme.gray1} />
           </View>
         )}
       </View>

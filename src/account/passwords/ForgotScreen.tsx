@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenNavigation, useServices } from '../../core/react';
@@ -24,7 +24,7 @@ export function ForgotScreen() {
         <IconButton icon="arrow-left" label="Back" onPress={vm.goBack} size={26} />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <MaterialCommunityIcons
+        <Icon
           name="lock-question"
           size={96}
           color={Theme.accentColor}

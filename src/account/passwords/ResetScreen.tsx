@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenNavigation, useServices } from '../../core/react';
@@ -21,7 +21,7 @@ export function ResetScreen() {
       <ScreenHeader title="Reset Password" onBack={vm.goBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.picture}>
-          <MaterialCommunityIcons
+          <Icon
             name="lock-reset"
             size={96}
             color={Theme.accentColor}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenNavigation, useServices } from '../../core/react';
@@ -57,9 +57,9 @@ export function RegisterScreen() {
           onPress={() => void vm.chooseGender()}
           style={({ pressed }) => [styles.genderRow, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="gender-male-female" size={22} color={Theme.iconColor} style={styles.icon} />
+          <Icon name="gender-male-female" size={22} color={Theme.iconColor} style={styles.icon} />
           <Text style={styles.genderText}>{vm.genderText}</Text>
-          <MaterialCommunityIcons name="menu-down" size={22} color={Theme.gray1} />
+          <Icon name="menu-down" size={22} color={Theme.gray1} />
         </Pressable>
         <FormField
           placeholder="Password*"

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -25,7 +25,7 @@ export function VerifyScreen() {
     <View style={styles.page}>
       <ScreenHeader onBack={vm.goBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <MaterialCommunityIcons
+        <Icon
           name="cellphone-message"
           size={96}
           color={Theme.accentColor}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -75,7 +75,7 @@ export function FeedbackHistoryScreen() {
 function Row({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={Metrics.medium} color={Theme.iconColor} />
+      <Icon name={icon} size={Metrics.medium} color={Theme.iconColor} />
       <Text style={styles.rowText}>{text}</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import type { PictureRef } from '../../core/EventBus';
@@ -78,9 +78,7 @@ export function ProfileScreen() {
         </View>
         <View style={styles.menu}>
           {PROFILE_MENU.map((row, i) => {
-            const icon = (
-              <MaterialCommunityIcons name={MENU_ICONS[i]} size={Metrics.iconSizeSmall} color={Theme.iconColor} />
-            );
+            const icon = <Icon name={MENU_ICONS[i]} size={Metrics.iconSizeSmall} color={Theme.iconColor} />;
             const label = <Text style={styles.rowText}>{row.text}</Text>;
             if (row.route === null) {
               return (
@@ -108,7 +106,7 @@ export function ProfileScreen() {
               >
                 {icon}
                 {label}
-                <MaterialCommunityIcons name="chevron-right" size={Metrics.iconSizeSmall} color={Theme.gray1} />
+                <Icon name="chevron-right" size={Metrics.iconSizeSmall} color={Theme.gray1} />
               </Pressable>
             );
           })}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../ui/IconButton';
@@ -9,7 +9,7 @@ import { Theme } from '../../ui/Theme';
 export function EmptyList({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.page}>
-      <MaterialCommunityIcons name={icon} size={96} color={Theme.gray} accessibilityElementsHidden />
+      <Icon name={icon} size={96} color={Theme.gray} accessibilityElementsHidden />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -1,6 +1,6 @@
 // An offer's card: title, pictures, the smiley with the smile count, the end
 // date and the folded description.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Metrics } from '../../ui/Metrics';
@@ -21,7 +21,7 @@ export function OfferCard({ card, onSmile }: { card: CardView; onSmile: (id: num
           hitSlop={8}
           style={({ pressed }) => [styles.smiley, pressed ? styles.pressed : null]}
         >
-          <MaterialCommunityIcons
+          <Icon
             name={card.smiled ? 'emoticon' : 'emoticon-outline'}
             size={Metrics.iconSizeMedium}
             color={card.smiled ? Theme.accentColor : Theme.gray1}

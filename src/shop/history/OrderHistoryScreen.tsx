@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../core/Endpoints';
@@ -120,7 +120,7 @@ function OrderCard({ order, picture, onCancel }: { order: Order; picture: string
             hitSlop={6}
             style={({ pressed }) => [styles.cancel, pressed ? styles.pressed : null]}
           >
-            <MaterialCommunityIcons name="close" size={Metrics.small} color={Theme.errorColor} />
+            <Icon name="close" size={Metrics.small} color={Theme.errorColor} />
             <Text style={styles.cancelText}>Cancel Order</Text>
           </Pressable>
         ) : null}
