@@ -39,8 +39,18 @@ export class CartStore {
   /** One per process (the container makes it), so that every screen shares its queue. */
   constructor(private readonly services: CartDeps) {}
 
+  /**
+   * The Cart screen's whole-cart write at the end of the queue, while it has
+   * not started: a later write of the screen replaces its lines instead of
+   * queueing a second one (nothing runs between the two, so the stored cart
+   * and every answer end the same, with fewer writes on quick presses).
+   */
+  private pendingWrite: { lines: CartLine[] } | null = null;
+
   /** Runs `op` after every operation asked for before it; never rejects. */
   private enqueue<T>(op: () => Promise<T>, fallback: T): Promise<T> {
+    // Whatever is queued now runs after the pending write: that one stays as it is.
+    this.pendingWrite = null;
     const run = this.tail.then(op).catch(() => fallback);
     this.tail = run;
     return run;
@@ -194,8 +204,16 @@ export class CartStore {
   }
 
   private storeLines(lines: CartLine[]): void {
-    const copy = lines.slice();
-    void this.enqueue(() => this.write(copy), undefined);
+    if (this.pendingWrite !== null) {
+      this.pendingWrite.lines = lines.slice();
+      return;
+    }
+    const job = { lines: lines.slice() };
+    void this.enqueue(() => {
+      if (this.pendingWrite === job) this.pendingWrite = null;
+      return this.write(job.lines);
+    }, undefined);
+    this.pendingWrite = job;
   }
 }
 

@@ -1,5 +1,5 @@
-import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { imageUrl } from '../../core/Endpoints';
 import { useScreenNavigation } from '../../core/react';
 import { useShopServices } from '../services';
@@ -13,6 +13,7 @@ import { EmptyCart } from '../../ui/art/EmptyCart';
 import type { CartLine } from '../cart/CartStore';
 import { AdditionalItemsInput, OrderFormDialogs, PickUpTimeRow, PlaceOrderButton } from '../order/OrderFormParts';
 import { LineTexts, QuantityStepper } from '../order/OrderLineParts';
+import { cartTotalText } from '../order/OrderRequest';
 import { cartLineTexts, CartViewModel } from './CartViewModel';
 
 /** The Cart screen: the cart's lines, the pick-up time, a note and "Place Order". */
@@ -21,8 +22,41 @@ export function CartScreen() {
   const navigation = useScreenNavigation();
   const vm = useViewModel(() => new CartViewModel(services, navigation));
   const s = useSnapshot(vm);
+  const endpoints = services.endpoints;
 
-  const header = <ScreenHeader title="Cart Screen" onBack={() => navigation.goBack()} />;
+  // A press changes one line: only that line's card draws again, and the
+  // total and the footer are worked out once per change of what they show.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<CartLine>) => (
+      <CartLineCard
+        line={item}
+        position={index}
+        uri={imageUrl(endpoints, String(item.image ?? ''))}
+        onRemove={vm.deleteItem}
+        onIncrease={vm.increaseQuantity}
+        onDecrease={vm.decreaseQuantity}
+      />
+    ),
+    [endpoints, vm],
+  );
+  const total = useMemo(() => cartTotalText(s.data), [s.data]);
+  const pickUpTimeText = vm.pickUpTimeText;
+  const footer = useMemo(
+    () => (
+      <CartFooter
+        notice={s.notice}
+        pickUpTimeText={pickUpTimeText}
+        onPickUpTime={vm.showDateTimePicker}
+        note={s.note}
+        onNote={vm.setNote}
+      />
+    ),
+    [s.notice, pickUpTimeText, s.note, vm],
+  );
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const placeOrder = useCallback(() => void vm.placeOrder(), [vm]);
+
+  const header = <ScreenHeader title="Cart Screen" onBack={goBack} />;
 
   if (!s.loaded) {
     return (
@@ -45,41 +79,21 @@ export function CartScreen() {
     );
   }
 
-  const footer = (
-    <View style={styles.footer}>
-      {s.notice !== '' ? (
-        <View style={styles.notice}>
-          <Text style={styles.noticeText}>{s.notice}</Text>
-        </View>
-      ) : null}
-      <PickUpTimeRow text={vm.pickUpTimeText} onPress={vm.showDateTimePicker} style={styles.row} />
-      <AdditionalItemsInput value={s.note} onChangeText={vm.setNote} inputStyle={styles.note} />
-    </View>
-  );
-
   return (
     <View style={styles.page}>
       {header}
       <FlatList
         data={s.data}
-        keyExtractor={(line, index) => `${String(line.id)}-${index}`}
-        renderItem={({ item, index }) => (
-          <CartLineCard
-            line={item}
-            imageBase={(file) => imageUrl(services.endpoints, file)}
-            onRemove={() => vm.deleteItem(index)}
-            onIncrease={() => vm.increaseQuantity(index)}
-            onDecrease={() => vm.decreaseQuantity(index)}
-          />
-        )}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
       />
       <View style={styles.bar}>
-        <Text style={styles.total}>{`Total: $${vm.totalText}`}</Text>
+        <Text style={styles.total}>{`Total: $${total}`}</Text>
         <View style={styles.barButton}>
-          <PlaceOrderButton busy={s.placingOrder} onPress={() => void vm.placeOrder()} />
+          <PlaceOrderButton busy={s.placingOrder} onPress={placeOrder} />
         </View>
       </View>
       <OrderFormDialogs vm={vm} successMessage="Your order is successfully added." onDone={vm.onDone} />
@@ -87,36 +101,75 @@ export function CartScreen() {
   );
 }
 
-function CartLineCard({
+function keyOf(line: CartLine, index: number): string {
+  return `${String(line.id)}-${index}`;
+}
+
+/** Under the lines: the store's notice, the pick-up time and the note. */
+const CartFooter = memo(function CartFooter({
+  notice,
+  pickUpTimeText,
+  onPickUpTime,
+  note,
+  onNote,
+}: {
+  notice: string;
+  pickUpTimeText: string;
+  onPickUpTime: () => void;
+  note: string;
+  onNote: (text: string) => void;
+}) {
+  return (
+    <View style={styles.footer}>
+      {notice !== '' ? (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{notice}</Text>
+        </View>
+      ) : null}
+      <PickUpTimeRow text={pickUpTimeText} onPress={onPickUpTime} style={styles.row} />
+      <AdditionalItemsInput value={note} onChangeText={onNote} inputStyle={styles.note} />
+    </View>
+  );
+});
+
+/** One line's card; drawn again only when its line, its place or its picture changes. */
+const CartLineCard = memo(function CartLineCard({
   line,
-  imageBase,
+  position,
+  uri,
   onRemove,
   onIncrease,
   onDecrease,
 }: {
   line: CartLine;
-  imageBase: (file: string) => string;
-  onRemove: () => void;
-  onIncrease: () => void;
-  onDecrease: () => void;
+  position: number;
+  uri: string;
+  onRemove: (position: number) => void;
+  onIncrease: (position: number) => void;
+  onDecrease: (position: number) => void;
 }) {
   const texts = cartLineTexts(line);
   return (
     <View style={styles.card}>
-      <AppImage uri={imageBase(String(line.image ?? ''))} resizeMode="contain" style={styles.picture} />
+      <AppImage uri={uri} resizeMode="contain" style={styles.picture} />
       <LineTexts texts={texts} />
       <View style={styles.cardSide}>
-        <IconButton icon="delete-outline" label="Remove from cart" onPress={onRemove} color={Theme.descriptionColor} />
+        <IconButton
+          icon="delete-outline"
+          label="Remove from cart"
+          onPress={() => onRemove(position)}
+          color={Theme.descriptionColor}
+        />
         <QuantityStepper
           quantity={texts.quantity}
-          onDecrease={onDecrease}
-          onIncrease={onIncrease}
+          onDecrease={() => onDecrease(position)}
+          onIncrease={() => onIncrease(position)}
           style={styles.quantity}
         />
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.lightGray },

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import fc from 'fast-check';
+import { LocalStore } from '../../../core/LocalStore';
+import { MemoryKeyValueStore } from '../../../platform/memory';
 import type { CartCountUpdate } from '../../../core/EventBus';
 import { createShopTestServices } from '../../testing';
 import type { Product } from '../../../core/records/Product';
@@ -331,5 +334,80 @@ describe('CartStore reading and marking', () => {
     );
     await t.cart.checkInStorage();
     assert.equal(t.broadcasts[0].count, 2);
+  });
+});
+
+describe('CartStore writes of quick presses', () => {
+  /** A device store whose writes take a while, as a phone's do; it counts them. */
+  class SlowStore extends MemoryKeyValueStore {
+    writes = 0;
+    override async setItem(key: string, value: string) {
+      this.writes++;
+      await new Promise((r) => setImmediate(r));
+      await super.setItem(key, value);
+    }
+  }
+
+  type Op =
+    | { kind: 'plusAt' | 'minusAt' | 'removeAt'; at: number }
+    | { kind: 'read' }
+    | { kind: 'add' | 'take'; id: number }
+    | { kind: 'later' };
+
+  const ops = fc.array(
+    fc.oneof(
+      fc.record({ kind: fc.constantFrom('plusAt' as const, 'minusAt' as const, 'removeAt' as const), at: fc.nat(5) }),
+      fc.record({ kind: fc.constant('read' as const) }),
+      fc.record({ kind: fc.constantFrom('add' as const, 'take' as const), id: fc.integer({ min: 1, max: 6 }) }),
+      fc.record({ kind: fc.constant('later' as const) }),
+    ),
+    { maxLength: 40 },
+  );
+
+  /**
+   * Runs the presses on a cart over a slow store: each one at once after the
+   * last (only "later" lets time pass), or, with `settle`, each after the
+   * queue has emptied, where no two writes can ever be merged.
+   */
+  async function run(list: Op[], settle: boolean) {
+    const kv = new SlowStore();
+    kv.data.set('cartItem', JSON.stringify([1, 2, 3].map((id) => ({ ...product(id), total_quantity: id }))));
+    const cart = new CartStore({ store: new LocalStore(kv), bus: { emit: () => undefined } });
+    let screen = await cart.getItems();
+    const answers: Array<Promise<unknown> | unknown> = [];
+    for (const op of list) {
+      if (op.kind === 'plusAt') screen = cart.increaseQuantityAt(screen, op.at);
+      else if (op.kind === 'minusAt') screen = cart.decreaseQuantityAt(screen, op.at);
+      else if (op.kind === 'removeAt') screen = cart.deleteItem(screen, op.at);
+      else if (op.kind === 'read') answers.push(cart.getItems());
+      else if (op.kind === 'add')
+        answers.push(cart.increaseQuantity({ ...product(op.id), flag: true }, () => undefined));
+      else if (op.kind === 'take') answers.push(cart.decreaseQuantity(product(op.id), () => undefined));
+      else await new Promise((r) => setImmediate(r));
+      answers.push(screen);
+      if (settle) await cart.idle();
+    }
+    await cart.idle();
+    return { answers: await Promise.all(answers), stored: kv.data.get('cartItem'), writes: kv.writes };
+  }
+
+  it('merge into the write still waiting, with the same stored cart and answers as one write per press', async () => {
+    await fc.assert(
+      fc.asyncProperty(ops, async (list) => {
+        const quick = await run(list, false);
+        const settled = await run(list, true);
+        assert.deepEqual(quick.answers, settled.answers);
+        assert.equal(quick.stored, settled.stored);
+        assert.ok(quick.writes <= settled.writes);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('ten quick presses on plus once the first write has begun make two writes, ending at the last quantity', async () => {
+    const plus = { kind: 'plusAt' as const, at: 0 };
+    const quick = await run([plus, { kind: 'later' }, ...Array.from({ length: 9 }, () => plus)], false);
+    assert.equal(quick.writes, 2);
+    assert.equal((JSON.parse(quick.stored!) as CartLine[])[0].total_quantity, 11);
   });
 });
