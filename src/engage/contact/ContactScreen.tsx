@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useScreenNavigation, useServices } from '../../core/react';
@@ -109,7 +109,7 @@ function Row({
   return (
     <View style={styles.row}>
       <View style={styles.rowIcon}>
-        <MaterialCommunityIcons name={icon} size={Metrics.iconSizeSmall} color={Theme.iconColor} />
+        <Icon name={icon} size={Metrics.iconSizeSmall} color={Theme.iconColor} />
       </View>
       <View style={styles.rowBody} onLayout={onLayout}>
         {children}
@@ -138,7 +138,7 @@ function SocialButton({
       onPress={onPress}
       style={({ pressed }) => [styles.social, { backgroundColor: color, opacity: pressed ? 0.8 : 1 }]}
     >
-      <MaterialCommunityIcons name={icon} size={Metrics.iconSizeSmall} color={Theme.white} />
+      <Icon name={icon} size={Metrics.iconSizeSmall} color={Theme.white} />
       <Text style={styles.socialText}>{title}</Text>
     </Pressable>
   );

@@ -1,7 +1,7 @@
 // The store's map in the browser: OpenStreetMap tiles through Leaflet (no key
 // needed). When no tile can be loaded (offline, tiles blocked) a drawn map
 // stands in, with the same marker and directions.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import React, { useEffect, useRef, useState } from 'react';
@@ -114,7 +114,7 @@ function DrawnMap({ marker, title, description, onDirections }: StoreMapProps) {
           hitSlop={8}
           style={({ pressed }) => [styles.pin, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="map-marker" size={44} color={Theme.accentColor} />
+          <Icon name="map-marker" size={44} color={Theme.accentColor} />
         </Pressable>
         {title !== '' ? (
           <View style={styles.label}>

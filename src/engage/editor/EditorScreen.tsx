@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenNavigation, useServices } from '../../core/react';
@@ -137,7 +137,7 @@ function SelectRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={Theme.iconColor} style={styles.rowIcon} />
+      <Icon name={icon} size={22} color={Theme.iconColor} style={styles.rowIcon} />
       <Text style={[styles.rowText, text === '' ? styles.placeholder : null]}>{shown}</Text>
     </Pressable>
   );
