@@ -248,6 +248,14 @@ describe('account (browser)', () => {
 
   it('a forgotten password comes by SMS and signs the shopper in', async () => {
     const page = await open();
+    // the back arrow and "Sign In" of registration both lead to the sign-in screen
+    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    await page.getByText('Forgot Password', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Forgot Password', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('link', { name: 'Sign Up' }).click();
+    await page.getByRole('link', { name: 'Sign In' }).click();
+    await page.getByText('Create Account', { exact: true }).waitFor({ state: 'detached' });
     await page.getByRole('link', { name: 'Forgot your password?' }).click();
     await page.getByText('Forgot Password', { exact: true }).waitFor();
     // the sign-in screen stays below in the stack

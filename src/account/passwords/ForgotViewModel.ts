@@ -51,7 +51,8 @@ export class ForgotViewModel extends ViewModel<ForgotState> {
     if (value.length <= PHONE_LENGTH) this.setState({ mobile: value });
   };
 
-  goBack = (): void => this.navigation.goBack();
+  /** Back to the sign-in screen (also when the page was opened on this screen directly). */
+  goBack = (): void => this.navigation.navigate('Login');
 
   submit = async (): Promise<void> => {
     if (this.running) return;
@@ -71,7 +72,7 @@ export class ForgotViewModel extends ViewModel<ForgotState> {
       this.setState({ loaderVisibility: false });
       if (outcome.kind === 'sent') {
         this.services.ui.alert({ title: ForgotTexts.sent, buttons: [{ text: 'OK' }], cancelable: false });
-        this.navigation.goBack();
+        this.navigation.navigate('Login');
       } else if (outcome.kind === 'refused') {
         this.setState({ mobile_error: outcome.message });
       }

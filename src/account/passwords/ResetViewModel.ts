@@ -77,7 +77,8 @@ export class ResetViewModel extends ViewModel<ResetState> {
   toggle2 = () => this.setState((s) => ({ hidePassword2: !s.hidePassword2 }));
   toggle3 = () => this.setState((s) => ({ hidePassword3: !s.hidePassword3 }));
 
-  goBack = (): void => this.navigation.goBack();
+  /** Back to the profile screen (also when the page was opened on this screen directly). */
+  goBack = (): void => this.navigation.navigate('Profile');
 
   submit = async (): Promise<void> => {
     if (this.running) return;
@@ -109,7 +110,7 @@ export class ResetViewModel extends ViewModel<ResetState> {
       if (succeeded(body)) {
         this.services.ui.show(ResetTexts.updated);
         this.setState({ loaderVisibility: false });
-        this.navigation.goBack();
+        this.navigation.navigate('Profile');
         return;
       }
       const reason = text(at(body, 'message'));

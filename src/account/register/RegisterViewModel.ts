@@ -133,7 +133,8 @@ export class RegisterViewModel extends ViewModel<RegisterState> {
     void this.services.links.open(this.services.config.termsUrl);
   };
 
-  goSignIn = (): void => this.navigation.goBack();
+  /** Back to the sign-in screen (also when the page was opened on this screen directly). */
+  goSignIn = (): void => this.navigation.navigate('Login');
 
   /** Back on screen (for example from the code screen): no request is in flight any more. */
   onFocus = (): void => {

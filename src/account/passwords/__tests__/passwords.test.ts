@@ -33,7 +33,7 @@ describe('forgotten password', () => {
       await vm.submit();
       assert.deepEqual(http.sent('POST /api/forget-password')[0].json, { mobile: '5551234567' });
       assert.equal(services.ui.currentAlert?.title, ForgotTexts.sent);
-      assert.deepEqual(nav.calls, [{ kind: 'goBack' }]);
+      assert.deepEqual(nav.calls, [{ kind: 'navigate', name: 'Login', params: undefined }]);
       assert.equal(vm.getSnapshot().loaderVisibility, false);
     });
   }
@@ -161,7 +161,7 @@ describe('change password', () => {
       confirmPassword: 'newpass',
     });
     assert.deepEqual(services.ui.toasts, [ResetTexts.updated]);
-    assert.deepEqual(nav.calls, [{ kind: 'goBack' }]);
+    assert.deepEqual(nav.calls, [{ kind: 'navigate', name: 'Profile', params: undefined }]);
     assert.equal(await services.store.get('authToken'), 'tok');
   });
 
