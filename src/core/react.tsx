@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import type { ParamsOf, RouteName, ScreenNavigation } from './navigation/routes';
+import { navigateTarget, type ParamsOf, type RouteName, type ScreenNavigation } from './navigation/routes';
 import { createServiceContext } from './serviceContext';
 import type { AppServices } from './services';
 
@@ -28,14 +28,15 @@ export interface NavigationLike {
 export function toScreenNavigation(navigation: NavigationLike): ScreenNavigation {
   return {
     navigate<R extends RouteName>(name: R, params?: ParamsOf<R>) {
-      navigation.navigate(name, (params ?? undefined) as object | undefined, { pop: true });
+      navigation.navigate(...navigateTarget(name, (params ?? undefined) as object | undefined), { pop: true });
     },
     push<R extends RouteName>(name: R, params?: ParamsOf<R>) {
       navigation.dispatch(StackActions.push(name, params as object | undefined));
     },
     popToTop<R extends RouteName>(name?: R, params?: ParamsOf<R>) {
       if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-      if (name) navigation.navigate(name, (params ?? undefined) as object | undefined, { pop: true });
+      if (name)
+        navigation.navigate(...navigateTarget(name, (params ?? undefined) as object | undefined), { pop: true });
     },
     goBack() {
       if (navigation.canGoBack()) navigation.goBack();

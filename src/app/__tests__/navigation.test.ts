@@ -39,22 +39,28 @@ describe('screen analytics', () => {
     assert.equal(s.fake.analytics.events.length, 1);
   });
 
-  it('always records a call without a previous state, and reports Forgot as Recovery', () => {
+  it('always records a call without a previous state, reports Forgot as Recovery and the sign-in screen as Login', () => {
     const s = createTestServices();
     s.nav.onNavigationStateChange(undefined, tabState(0));
     const forgot: NavState = {
       index: 1,
       routes: [
         { name: 'App' },
-        { name: 'Login', state: { index: 1, routes: [{ name: 'Login' }, { name: 'Forgot' }] } },
+        { name: 'Login', state: { index: 1, routes: [{ name: 'SignIn' }, { name: 'Forgot' }] } },
       ],
     };
+    const signIn: NavState = {
+      index: 1,
+      routes: [{ name: 'App' }, { name: 'Login', state: { routes: [{ name: 'SignIn' }] } }],
+    };
     s.nav.onNavigationStateChange(tabState(0), forgot);
+    s.nav.onNavigationStateChange(forgot, signIn);
     assert.deepEqual(
       s.fake.analytics.events.map((e) => e.properties),
       [
         { Screen: 'Home', UserId: '' },
         { Screen: 'Recovery', UserId: '' },
+        { Screen: 'Login', UserId: '' },
       ],
     );
   });

@@ -7,6 +7,7 @@ import { HeaderActions, HeaderAvatar, HeaderStoreTitle } from '../../core/header
 import { toScreenNavigation, useServices, type NavigationLike } from '../../core/react';
 import { Theme } from '../../ui/Theme';
 import { createSwitchNavigator } from './SwitchNavigator';
+import { AREA_ENTRY } from '../../core/navigation/routes';
 
 const Root = createSwitchNavigator();
 const SignedIn = createNativeStackNavigator();
@@ -60,7 +61,7 @@ function SignedInStack() {
   return (
     <SignedIn.Navigator screenOptions={{ headerShown: false }}>
       <SignedIn.Screen
-        name="App"
+        name={AREA_ENTRY.App}
         component={TabBar}
         options={({ navigation }) => {
           const nav = toScreenNavigation(navigation as unknown as NavigationLike);
@@ -91,7 +92,7 @@ function SignedInStack() {
 function SignInStack() {
   return (
     <SignIn.Navigator screenOptions={{ headerShown: false }}>
-      <SignIn.Screen name="Login" component={accountScreens.Login} />
+      <SignIn.Screen name={AREA_ENTRY.Login} component={accountScreens.Login} />
       <SignIn.Screen name="Register" component={accountScreens.Register} />
       <SignIn.Screen name="Forgot" component={accountScreens.Forgot} />
       <SignIn.Screen name="PhoneVerification" component={accountScreens.PhoneVerification} />

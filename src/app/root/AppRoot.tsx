@@ -1,10 +1,18 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  getStateFromPath,
+  type InitialState,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UiHost } from '../../ui/host/UiHost';
 import { AppNavigator } from '../navigation/AppNavigator';
 import type { NavState } from '../../core/navigation/NavigationService';
+import { navigateTarget } from '../../core/navigation/routes';
+import { createLinking, startState } from '../navigation/linking';
 import { setupPush } from '../../core/push';
 import { pushDestination } from '../../feed/notificationKinds';
 import { bannersOf } from '../../platform/banners';
@@ -43,7 +51,12 @@ export function AppRoot({ services }: { services: AppContainer }) {
                 {!state.online ? (
                   <NoConnection />
                 ) : state.startRoute !== null ? (
-                  <Navigator key={state.navigatorKey} services={services} startRoute={state.startRoute} />
+                  <Navigator
+                    key={state.navigatorKey}
+                    services={services}
+                    startRoute={state.startRoute}
+                    fromAddress={state.navigatorKey === 0}
+                  />
                 ) : null}
                 <PushBannerHost store={bannersOf(services.push)} />
                 <UiHost ui={services.ui} />
@@ -58,8 +71,21 @@ export function AppRoot({ services }: { services: AppContainer }) {
 
 type NavigateFn = (name: string, params?: object, options?: { pop?: boolean }) => void;
 
-/** One navigator instance; a fresh one starts over at the start route. */
-function Navigator({ services, startRoute }: { services: AppServices; startRoute: 'App' | 'Login' }) {
+/**
+ * One navigator instance. The first opens the route of the browser's address;
+ * one created afresh (back online) starts over at the start route.
+ */
+function Navigator({
+  services,
+  startRoute,
+  fromAddress,
+}: {
+  services: AppServices;
+  startRoute: 'App' | 'Login';
+  fromAddress: boolean;
+}) {
+  // On the web every route has an address: the browser's back button and a reload stay inside the app.
+  const [linking] = useState(() => (Platform.OS === 'web' ? createLinking(getStateFromPath, startRoute) : undefined));
   const [ref] = useState(() => createNavigationContainerRef<Record<string, object | undefined>>());
   const previous = useRef<NavState | undefined>(undefined);
   useEffect(() => {
@@ -67,12 +93,13 @@ function Navigator({ services, startRoute }: { services: AppServices; startRoute
       if (ref.isReady()) f();
     };
     services.nav.setTopLevelNavigator({
-      navigate: (name, params) => when(() => (ref.navigate as NavigateFn)(name, params, { pop: true })),
+      navigate: (name, params) =>
+        when(() => (ref.navigate as NavigateFn)(...navigateTarget(name, params), { pop: true })),
       push: (name, params) => when(() => ref.dispatch(StackActions.push(name, params))),
       popToTop: (name, params) =>
         when(() => {
           ref.dispatch(StackActions.popToTop());
-          if (name) (ref.navigate as NavigateFn)(name, params, { pop: true });
+          if (name) (ref.navigate as NavigateFn)(...navigateTarget(name, params), { pop: true });
         }),
       goBack: () => when(() => ref.canGoBack() && ref.goBack()),
     });
@@ -89,6 +116,8 @@ function Navigator({ services, startRoute }: { services: AppServices; startRoute
       onReady={report}
       onStateChange={report}
       navigationInChildEnabled
+      linking={linking}
+      initialState={fromAddress ? undefined : (startState(startRoute) as InitialState)}
       documentTitle={{ formatter: () => 'Velmora' }}
     >
       <AppNavigator initialRouteName={startRoute} />

@@ -56,5 +56,22 @@ export interface ScreenNavigation {
   goBack(): void;
 }
 
+/**
+ * The two areas of the root switch and the first screen of each. The screens
+ * inside carry names of their own so that no name nests inside itself; a
+ * navigation to an area's name lands on its first screen.
+ */
+export const AREA_ENTRY = { App: 'Tabs', Login: 'SignIn' } as const;
+
+/** The navigate call for a route name: an area's name opens the area on its first screen. */
+export function navigateTarget(name: string, params?: object): [string, object | undefined] {
+  const entry = (AREA_ENTRY as Record<string, string | undefined>)[name];
+  return entry ? [name, { screen: entry, pop: true }] : [name, params];
+}
+
 /** Names reported to analytics where they differ from the route name. */
-export const ANALYTICS_NAMES: Partial<Record<string, string>> = { Forgot: 'Recovery' };
+export const ANALYTICS_NAMES: Partial<Record<string, string>> = {
+  Forgot: 'Recovery',
+  [AREA_ENTRY.App]: 'App',
+  [AREA_ENTRY.Login]: 'Login',
+};

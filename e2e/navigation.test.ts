@@ -1,0 +1,64 @@
+// Web addresses: each screen has its own, the browser's back button stays
+// inside the app, a reload stays on the same screen, and an address that
+// names no screen opens Home.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { openPhone, signIn, until, type Phone, type Stack, startStack } from './harness';
+
+describe('web addresses and the browser history', () => {
+  let stack: Stack;
+  let phone: Phone;
+  const path = () => new URL(phone.page.url()).pathname;
+  const selectedTab = async () => {
+    const tabs = phone.page.getByRole('tab', { selected: true });
+    return (await tabs.count()) > 0 ? ((await tabs.first().getAttribute('aria-label')) ?? '') : '';
+  };
+
+  before(async () => {
+    stack = await startStack();
+    phone = await openPhone(stack.baseUrl, '/login');
+    await signIn(phone.page);
+  });
+  after(async () => {
+    await phone?.close();
+    await stack?.stop();
+  });
+
+  it('the address follows the screens, and back from the Cart screen returns to the tab before it', async () => {
+    const { page } = phone;
+    await until('Home at /', async () => path() === '/');
+    await page.getByRole('tab', { name: /Products/ }).click();
+    await until('the Products address', async () => path() === '/products');
+    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await page.getByRole('heading', { name: 'Cart Screen' }).waitFor();
+    assert.equal(path(), '/cart');
+    await page.goBack();
+    await until(
+      'the Products tab after going back',
+      async () => path() === '/products' && (await selectedTab()) === 'Products',
+    );
+    await page.getByPlaceholder('Search').waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Cart Screen' }).isVisible(), false);
+    await page.goBack();
+    await until('Home after going back again', async () => path() === '/' && (await selectedTab()) === 'Home');
+  });
+
+  it('a reload of /products shows Products, and a reload of the Cart screen shows it again', async () => {
+    const { page } = phone;
+    await page.goto(`${stack.baseUrl}/products`);
+    await page.getByPlaceholder('Search').waitFor();
+    assert.equal(await selectedTab(), 'Products');
+    assert.equal(path(), '/products');
+    await page.goto(`${stack.baseUrl}/cart`);
+    await page.getByRole('heading', { name: 'Cart Screen' }).waitFor();
+    await page.getByRole('button', { name: /back/i }).first().click();
+    await until('the tabs under the Cart screen', async () => (await selectedTab()) === 'Home');
+  });
+
+  it('an address that names no screen opens Home', async () => {
+    const { page } = phone;
+    await page.goto(`${stack.baseUrl}/no/such/page`);
+    await until('Home', async () => (await selectedTab()) === 'Home');
+    assert.equal(path(), '/');
+  });
+});
