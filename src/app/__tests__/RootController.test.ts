@@ -77,6 +77,9 @@ describe('application root', () => {
 
   it('sets up push once and removes its subscriptions with the root', () => {
     const { s, root, pushes } = makeRoot();
+    assert.deepEqual(pushes(), { pushSetUps: 0, pushRemoved: 0 }, 'creating the root starts nothing');
+    root.start();
+    root.start();
     root.mount();
     assert.equal(s.fake.reachability.subscriberCount, 1);
     root.dispose();
@@ -86,9 +89,12 @@ describe('application root', () => {
 
   it('starts crash reporting and updates only in a release build', () => {
     const debug = makeRoot({ release: false, dsn: 'https://0123456789abcdef0123456789abcdef@crash.test/12' });
+    debug.root.start();
     assert.equal(debug.s.fake.crash.dsn, null);
     assert.equal(debug.s.fake.updates.options, null);
     const release = makeRoot({ release: true, dsn: 'https://0123456789abcdef0123456789abcdef@crash.test/12' });
+    assert.equal(release.s.fake.crash.dsn, null, 'nothing before the start');
+    release.root.start();
     assert.equal(release.s.fake.crash.dsn, 'https://0123456789abcdef0123456789abcdef@crash.test/12');
     assert.deepEqual(release.s.fake.updates.options, {
       showDialog: false,

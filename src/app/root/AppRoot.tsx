@@ -5,7 +5,7 @@ import {
   NavigationContainer,
   StackActions,
 } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UiHost } from '../../ui/host/UiHost';
@@ -30,14 +30,12 @@ import { RootController } from './RootController';
 
 /** The first thing that runs: outside clients, the connectivity gate and the navigator. */
 export function AppRoot({ services }: { services: AppContainer }) {
-  const [root] = useState(() => {
-    const controller = new RootController(services, () => setupPush(services, pushDestination));
-    controller.start();
-    return controller;
-  });
+  const [root] = useState(() => new RootController(services, () => setupPush(services, pushDestination)));
+  // Before the first paint, once: the outside clients and the first connection check.
+  useLayoutEffect(() => root.start(), [root]);
   useEffect(() => {
-    root.mount();
-    return () => root.dispose();
+    root.attach();
+    return () => root.detach();
   }, [root]);
   useEffect(holdOffPageOverscroll, []);
   const state = useSnapshot(root);

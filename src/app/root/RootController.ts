@@ -22,21 +22,28 @@ type RootDeps = Pick<AppServices, 'reachability' | 'globals' | 'config' | 'crash
 export class RootController extends ViewModel<RootState> {
   private unsubscribeConnection: (() => void) | null = null;
   private unsubscribePush: (() => void) | null = null;
+  private started = false;
 
   constructor(
     private readonly services: RootDeps,
-    setupPush: () => () => void,
+    private readonly setupPush: () => () => void,
   ) {
     super({ online: true, navigatorKey: 0, startRoute: null });
+  }
+
+  /**
+   * Before the first display, once: the outside clients and the push
+   * handlers, then the stored token is read and the current connection asked for.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const { services } = this;
     if (services.globals.release) {
       if (services.config.crashDsn) services.crash.init(services.config.crashDsn);
       services.updates.start({ showDialog: false, checkOnResume: true, installOnNextResume: true });
     }
-    this.unsubscribePush = setupPush();
-  }
-
-  /** Before the first display: read the stored token and ask for the current connection. */
-  start(): void {
+    this.unsubscribePush = this.setupPush();
     // Signed out, the shopper goes straight to sign-in instead of through Home's check.
     void this.services.store
       .get(StorageKeys.authToken)
@@ -48,7 +55,7 @@ export class RootController extends ViewModel<RootState> {
   }
 
   /** After the first display: follow every change. */
-  mount(): void {
+  override mount(): void {
     this.unsubscribeConnection = this.services.reachability.subscribe((info) => this.apply(info.type));
   }
 

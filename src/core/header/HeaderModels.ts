@@ -31,7 +31,7 @@ abstract class HeaderPiece<S extends object> extends ViewModel<S> {
 
   protected abstract subscribeAll(): Subscription[];
 
-  mount(): void {
+  override mount(): void {
     if (this.mounted || this.isDisposed) return;
     this.mounted = true;
     this.subscriptions = this.subscribeAll();
@@ -43,6 +43,7 @@ abstract class HeaderPiece<S extends object> extends ViewModel<S> {
   override dispose(): void {
     for (const s of this.subscriptions) s.remove();
     this.subscriptions = [];
+    this.mounted = false;
     super.dispose();
   }
 }

@@ -43,8 +43,8 @@ export function cartLineTexts(line: CartLine) {
 export class CartViewModel extends PickUpOrderViewModel<CartState> {
   private readonly cart: CartStore;
   private readonly notices: NoticeService;
-  /** Settles when the creation steps have run. */
-  readonly loaded: Promise<void>;
+  /** Settles when the steps of the first display have run. */
+  loaded: Promise<void> = Promise.resolve();
 
   constructor(
     services: ShopServices,
@@ -54,6 +54,10 @@ export class CartViewModel extends PickUpOrderViewModel<CartState> {
     super(services, initialState, { windowForm: 'exclusive', earliestBeforeDraw: 0, missingTimeButton: 'OK' });
     this.cart = services.cart;
     this.notices = services.notices;
+  }
+
+  /** The first display: the cart's lines, the login check and the pick-up notice. */
+  override mount(): void {
     this.loaded = Promise.all([this.loadLines(), this.checkUser(), this.noticeStep()]).then(() => undefined);
   }
 

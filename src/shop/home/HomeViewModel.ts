@@ -85,8 +85,8 @@ export class HomeViewModel extends ViewModel<HomeState> {
   private readonly notices: NoticeService;
   private readonly user: UserLoader;
   private scroller: (() => void) | null = null;
-  /** Settles when the mount-time load has run (for callers that wait for it). */
-  readonly loaded: Promise<void>;
+  /** Settles when the load of the first display has run (for callers that wait for it). */
+  loaded: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly services: ShopServices,
@@ -115,7 +115,6 @@ export class HomeViewModel extends ViewModel<HomeState> {
       }),
       refresh: () => this.refresh(),
     });
-    this.loaded = this.mountLoad();
   }
 
   /** The featured product, or null. */
@@ -127,9 +126,8 @@ export class HomeViewModel extends ViewModel<HomeState> {
     return offerTiles(this.state.offers);
   }
 
-  /** The load before the first display. */
+  /** The load of the first display. */
   private async mountLoad(): Promise<void> {
-    this.services.tabScroll.setHook('Home', this.scrollToTop);
     try {
       await this.checkUser();
       this.setState({ loading: true });
@@ -143,8 +141,11 @@ export class HomeViewModel extends ViewModel<HomeState> {
     }
   }
 
-  /** After the first display: the identity step, `refresh` and the unread flag. */
-  mount(): void {
+  /** The first display: the feed load, then the identity step, `refresh` and the unread flag. */
+  override mount(): void {
+    this.services.tabScroll.setHook('Home', this.scrollToTop);
+    this.quickOrder.attach();
+    this.loaded = this.mountLoad();
     void this.user.getUser();
     void this.refresh();
     void setBadge(this.services);

@@ -68,7 +68,10 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
     });
     this.catalogue = services.catalogue;
     this.cart = services.cart;
-    services.tabScroll.setHook('Products', this.onTabPress);
+  }
+
+  override mount(): void {
+    this.services.tabScroll.setHook('Products', this.onTabPress);
   }
 
   /** Each time the tab becomes the visible screen: start again from the first page. */

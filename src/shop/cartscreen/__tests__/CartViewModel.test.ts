@@ -23,6 +23,7 @@ async function openCart(lines: unknown[] | null, order: unknown = { message: { s
   services.fake.http.on('GET /api/get-notice', notice).on('POST /api/create-order', order as object);
   const nav = recordingNavigator();
   const vm = new CartViewModel(services, nav);
+  vm.mount();
   await vm.loaded;
   return { services, vm, nav };
 }
@@ -81,7 +82,9 @@ describe('Cart screen: lines', () => {
   it('sends a shopper without a token to Login', async () => {
     const services = createShopTestServices();
     const nav = recordingNavigator();
-    await new CartViewModel(services, nav).loaded;
+    const vm = new CartViewModel(services, nav);
+    vm.mount();
+    await vm.loaded;
     assert.deepEqual(nav.calls, [{ kind: 'navigate', name: 'Login', params: undefined }]);
   });
 });

@@ -106,12 +106,14 @@ describe('Home: empty state and loading', () => {
 
   it('keeps loading until the first feed answers, and the empty lists after a refused or missing one', async () => {
     const services = await signedIn({ success: 0 });
-    let release!: () => void;
+    const waiting: Array<() => void> = [];
+    const release = () => waiting.splice(0).forEach((answer) => answer());
     services.fake.http.on(
       'GET /api/offers',
-      () => new Promise((r) => (release = () => r({ status: 500, body: { success: 0 } }))),
+      () => new Promise((r) => waiting.push(() => r({ status: 500, body: { success: 0 } }))),
     );
     const vm = new HomeViewModel(services, recordingNavigator());
+    vm.mount();
     await flush();
     assert.equal(vm.getSnapshot().loading, true);
     assert.equal(isHomeEmpty(vm.getSnapshot()), false);
@@ -123,6 +125,7 @@ describe('Home: empty state and loading', () => {
     const offline = await signedIn();
     offline.fake.http.offline = true;
     const vm2 = new HomeViewModel(offline, recordingNavigator());
+    vm2.mount();
     await vm2.loaded;
     assert.equal(vm2.getSnapshot().loading, false);
   });
@@ -174,6 +177,7 @@ describe('Home: header broadcasts', () => {
       services.fake.http.on('GET /api/notification', { status: 500, body: {} });
       if (raw !== null) services.fake.kv.data.set(StorageKeys.notificatoinDot, raw);
       const vm = new HomeViewModel(services, recordingNavigator());
+      vm.mount();
       await vm.loaded;
       const seen: unknown[] = [];
       services.bus.addListener('right', (p) => seen.push(p));
@@ -188,6 +192,7 @@ describe('Home: header broadcasts', () => {
       message: { status: 'success', data: { notifications: [{ is_read: 1 }, { is_read: 0 }] } },
     });
     const vm = new HomeViewModel(services, recordingNavigator());
+    vm.mount();
     await vm.loaded;
     assert.equal(services.fake.kv.data.get(StorageKeys.notificatoinDot), 'true');
   });
@@ -195,6 +200,7 @@ describe('Home: header broadcasts', () => {
   it('a refresh without an answer skips the stored-flag broadcast', async () => {
     const services = await signedIn();
     const vm = new HomeViewModel(services, recordingNavigator());
+    vm.mount();
     await vm.loaded;
     services.fake.http.offline = true;
     const seen: unknown[] = [];
@@ -243,12 +249,15 @@ describe('Home: sign-in check and tab button', () => {
     services.fake.http.on('GET /api/offers', feed({ quick_product: product }));
     const nav = recordingNavigator();
     const vm = new HomeViewModel(services, nav);
+    vm.mount();
     await vm.loaded;
+    await flush();
     assert.deepEqual(nav.calls[0], { kind: 'navigate', name: 'Login', params: undefined });
-    assert.equal(services.fake.http.sent('GET /api/offers').length, 1);
+    // the first load and the refresh after the first display both go on
+    assert.equal(services.fake.http.sent('GET /api/offers').length, 2);
     assert.equal(vm.featuredProduct?.id, 31);
     await vm.refresh();
-    assert.equal(nav.calls.filter((c) => c.name === 'Login').length, 2);
+    assert.equal(nav.calls.filter((c) => c.name === 'Login').length, 3);
   });
 
   it('a signed-in shopper stays', async () => {

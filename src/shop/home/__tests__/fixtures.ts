@@ -73,8 +73,8 @@ export async function signedIn(feedBody: unknown = feed({ quick_product: product
 export async function openHome(services: ShopTestServices) {
   const nav = recordingNavigator();
   const vm = new HomeViewModel(services, nav);
-  await vm.loaded;
   vm.mount();
+  await vm.loaded;
   vm.onFocus();
   await flush();
   return { vm, nav };

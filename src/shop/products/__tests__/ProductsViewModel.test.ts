@@ -66,6 +66,7 @@ function setup(options: { names?: string[]; token?: string | null } = {}) {
   s.bus.addListener('cartCountUpdate', (p) => broadcasts.push(p));
   const nav = recordingNavigator();
   const vm = new ProductsViewModel(s, nav);
+  vm.mount();
   return {
     s,
     vm,
