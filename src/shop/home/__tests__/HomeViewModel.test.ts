@@ -253,8 +253,8 @@ describe('Home: sign-in check and tab button', () => {
     await vm.loaded;
     await flush();
     assert.deepEqual(nav.calls[0], { kind: 'navigate', name: 'Login', params: undefined });
-    // the first load and the refresh after the first display both go on
-    assert.equal(services.fake.http.sent('GET /api/offers').length, 2);
+    // the loads go on (the first load and the refresh after the first display overlap: one exchange)
+    assert.equal(services.fake.http.sent('GET /api/offers').length, 1);
     assert.equal(vm.featuredProduct?.id, 31);
     await vm.refresh();
     assert.equal(nav.calls.filter((c) => c.name === 'Login').length, 3);
