@@ -50,6 +50,10 @@ describe('product list', () => {
     assert.deepEqual(await titles('product=GREEN%20TEA&page=1'), ['Green Tea']);
     assert.deepEqual(await titles('page=1&product=milk&product=green%20tea'), ['Green Tea']);
     assert.deepEqual(await titles("product=%25'%22;--"), []);
+    const long = await call(app, { method: 'GET', url: `/api/get-products?product=${'tea'.repeat(40)}`, token });
+    assert.equal(long.status, 200, 'a search too long to match answers with an empty page, not a refusal');
+    assert.deepEqual(long.body.message.data.product.data, []);
+    assert.equal(long.body.message.data.product.next_page_url, null);
     const last = await call(app, { method: 'GET', url: '/api/get-products?product=green&page=2', token });
     assert.deepEqual(last.body.message.data.product.data, []);
     assert.equal(last.body.message.data.product.next_page_url, null);

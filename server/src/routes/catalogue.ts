@@ -55,7 +55,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
         querystring: {
           type: 'object',
           properties: {
-            product: { type: 'string', maxLength: 100 },
+            product: { type: 'string' },
             page: { type: 'string', pattern: '^[0-9]{1,6}$' },
           },
         },

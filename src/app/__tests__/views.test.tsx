@@ -92,6 +92,27 @@ describe('Products tab', () => {
     expect(screen.queryByText('Load More')).toBeNull();
   });
 
+  it('a refused search keeps the search field and its clear button above "No Products"', async () => {
+    const services = signedIn();
+    services.fake.http.on('GET /api/get-products', (req) =>
+      new URL(req.url).searchParams.get('product')
+        ? { status: 500, body: { message: { status: 'error' } } }
+        : page(1, 1),
+    );
+    renderScreen('Products', ProductsScreen, { services, others: ['Login', 'CartScreen'] });
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'x'.repeat(120));
+    await act(async () => services.fake.clock.advance(500));
+    await settle();
+    expect(screen.getByText('No Products')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('x'.repeat(120));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await act(async () => services.fake.clock.advance(500));
+    await settle();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    expect(screen.queryByText('No Products')).toBeNull();
+  });
+
   it('"Load More" shows "Loading" while the next page is on its way, and goes once the last page is in', async () => {
     const services = signedIn();
     let release: () => void = () => {};

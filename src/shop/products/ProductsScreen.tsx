@@ -62,12 +62,13 @@ export function ProductsScreen() {
       </View>
     );
   }
-  if (state.error) return <NoProductsView />;
-
   return (
     <View style={styles.page}>
       <SearchBox value={state.searchValue} onChange={(t) => vm.onSearchChange(t)} onClear={() => vm.clearSearch()} />
-      {state.searchLoading ? (
+      {/* A refused load leaves the search box above "No Products": another search can get the shopper out. */}
+      {state.error ? (
+        <NoProductsView />
+      ) : state.searchLoading ? (
         <LoadingBlock />
       ) : (
         <RefreshableFlatList
