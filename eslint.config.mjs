@@ -35,6 +35,8 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
       eqeqeq: ['error', 'smart'],
+      // how a pattern spells its spaces is style
+      'no-regex-spaces': 'off',
     },
   },
   {
