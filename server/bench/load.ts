@@ -256,7 +256,7 @@ function malformed(store: Store, i: number): Exchange {
     null,
     true,
     -1,
-    1e309,
+    Number.MAX_VALUE,
     'x'.repeat(5000),
     [],
     {},

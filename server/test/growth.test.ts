@@ -41,11 +41,17 @@ function scannedTables(sql: string, plan: string[]): string[] {
 /** Tables whose every row a query may read: the catalogue search, the feed and the settings are small by nature. */
 const MAY_SCAN = new Set(['products', 'feed_items', 'settings', 'sqlite_master', 'json_each']);
 
+interface Push {
+  title: string;
+  body: string;
+  data: { model: string; id: number };
+}
+
 function sseOpen(port: number, deviceId?: string) {
-  return new Promise<{ id: string; pushes: any[]; close(): void }>((resolve, reject) => {
+  return new Promise<{ id: string; pushes: Push[]; close(): void }>((resolve, reject) => {
     const query = deviceId ? `?device_id=${deviceId}` : '';
     const req = http.get(`http://127.0.0.1:${port}/push/stream${query}`, (res) => {
-      const stream = { id: '', pushes: [] as any[], close: () => req.destroy() };
+      const stream = { id: '', pushes: [] as Push[], close: () => req.destroy() };
       let buffer = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {

@@ -248,7 +248,7 @@ describe('start-up', () => {
     const lines = run.stderr.trim().split('\n');
     assert.equal(lines.length, 1, run.stderr);
     assert.match(lines[0], /is a file, not a folder/);
-    assert.doesNotMatch(run.stderr, /EEXIST|ENOTDIR|    at /);
+    assert.doesNotMatch(run.stderr, /EEXIST|ENOTDIR|\n\s+at /);
   });
 
   it('reads its settings, and refuses unreadable ones by name', () => {
