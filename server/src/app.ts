@@ -135,18 +135,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = () => now().getTime();
   const push = new PushHub(db, now);
   const writeWaitMs = options.writeWaitMs ?? 3_000;
-  const write = async <T>(fn: () => T): Promise<T> => {
-    const transaction = db.transaction(fn);
+  const retryBusy = async <T>(fn: () => T | Promise<T>): Promise<T> => {
     const deadline = Date.now() + writeWaitMs;
     for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
       try {
-        return transaction.immediate();
+        return await fn();
       } catch (error) {
         if (!isBusy(error)) throw error;
         if (Date.now() >= deadline) throw new Refusal(503, BUSY_MESSAGE);
       }
       await sleep(Math.min(pause, Math.max(1, deadline - Date.now())));
     }
+  };
+  const write = <T>(fn: () => T): Promise<T> => {
+    const transaction = db.transaction(fn);
+    return retryBusy(() => transaction.immediate());
   };
   const ctx: AppContext = {
     db,
@@ -159,6 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     signInDelay: options.signInDelay ?? defaultSignInDelay,
     sleep,
     write,
+    retryBusy,
     limits: {
       signIn: new RateLimiter(5, 15 * MINUTE, clock),
       signInAddress: new RateLimiter(20, 15 * MINUTE, clock),

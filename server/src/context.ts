@@ -42,6 +42,8 @@ export interface AppContext {
    * retried without blocking other requests, for a bounded time; then a 503 refusal.
    */
   write: <T>(fn: () => T) => Promise<T>;
+  /** Runs `fn` again while it fails because another process holds the lock, for the same bounded time. */
+  retryBusy: <T>(fn: () => T | Promise<T>) => Promise<T>;
   limits: {
     /** failed sign-ins per number and client address */
     signIn: RateLimiter;

@@ -71,6 +71,7 @@ CREATE TABLE pins (
   created_at TEXT NOT NULL,
   PRIMARY KEY (user_id, product_id)
 );
+CREATE INDEX pins_product ON pins(product_id);
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -94,6 +95,7 @@ CREATE TABLE order_lines (
   total_cents INTEGER NOT NULL
 );
 CREATE INDEX order_lines_order ON order_lines(order_id);
+CREATE INDEX order_lines_product ON order_lines(product_id);
 CREATE TABLE feed_items (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('latest-update', 'new-arrival', 'offer', 'trending-product')),
@@ -121,6 +123,7 @@ CREATE TABLE notifications (
   created_at TEXT NOT NULL
 );
 CREATE INDEX notifications_user ON notifications(user_id, model, model_id);
+CREATE INDEX notifications_item ON notifications(model, model_id);
 CREATE TABLE feedback (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -157,6 +160,7 @@ CREATE TABLE push_outbox (
 CREATE INDEX push_outbox_pending ON push_outbox(sent_at, created_at);
 CREATE INDEX push_outbox_user ON push_outbox(user_id, model_id);
 CREATE INDEX push_outbox_waiting ON push_outbox(user_id, sent_at, created_at);
+CREATE INDEX push_outbox_notification ON push_outbox(notification_id);
 CREATE TABLE settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -189,8 +193,15 @@ DELETE FROM devices WHERE user_id IS NULL;
 CREATE INDEX devices_seen ON devices(updated_at);
 INSERT OR IGNORE INTO settings (key, value) VALUES ('device_key', lower(hex(randomblob(32))));
 `,
+  // every foreign key leads an index, so removing a row never reads a whole table for its references
+  4: `
+CREATE INDEX order_lines_product ON order_lines(product_id);
+CREATE INDEX pins_product ON pins(product_id);
+CREATE INDEX notifications_item ON notifications(model, model_id);
+CREATE INDEX push_outbox_notification ON push_outbox(notification_id);
+`,
 };
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 /** Marks a database as this backend's ("VLMR"). */
 const APPLICATION_ID = 0x564c4d52;
 

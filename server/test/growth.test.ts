@@ -153,6 +153,29 @@ describe('query plans', () => {
   });
 });
 
+describe('foreign keys', () => {
+  it('each lead an index, so that no removal reads a whole table for its references', () => {
+    const { db } = openDatabase(tempDir());
+    try {
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+      for (const table of tables) {
+        const leading = new Set<string>();
+        for (const index of db.pragma(`index_list(${table})`) as { name: string }[]) {
+          const first = (db.pragma(`index_info(${index.name})`) as { name: string }[])[0];
+          if (first) leading.add(first.name);
+        }
+        const pk = (db.pragma(`table_info(${table})`) as { name: string; pk: number }[]).find((c) => c.pk === 1);
+        if (pk) leading.add(pk.name);
+        for (const key of db.pragma(`foreign_key_list(${table})`) as { from: string }[]) {
+          assert.ok(leading.has(key.from), `${table}.${key.from}`);
+        }
+      }
+    } finally {
+      db.close();
+    }
+  });
+});
+
 describe('a shopper with many orders', () => {
   it('gets a history of more orders than SQLite takes variables, newest first, with their lines', async () => {
     const { app, dataDir } = await startServer();
@@ -341,8 +364,8 @@ describe('an older data folder', () => {
   it('gets token use stamps, loses never-registered devices and keeps its tokens', () => {
     const dataDir = tempDir();
     const first = openDatabase(dataDir);
-    first.db.exec('DROP INDEX push_outbox_user; ALTER TABLE push_outbox DROP COLUMN notification_id;');
     downgradeToSchema1(first.db);
+    first.db.exec('DROP INDEX push_outbox_user; ALTER TABLE push_outbox DROP COLUMN notification_id;');
     first.db.exec(`
       INSERT INTO users (username, first_name, last_name, password_hash, created_at) VALUES ('5559990000', 'A', 'B', 'x', '');
       INSERT INTO tokens (token_hash, user_id, created_at) VALUES ('abc', 1, '2026-01-01 10:00:00');

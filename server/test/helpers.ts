@@ -121,6 +121,10 @@ export function multipart(
 /** Takes a new database back to the first schema's shape (but for the push outbox), as an older backend left it. */
 export function downgradeToSchema1(db: import('../src/db').Db): void {
   db.exec(`
+    DROP INDEX order_lines_product;
+    DROP INDEX pins_product;
+    DROP INDEX notifications_item;
+    DROP INDEX push_outbox_notification;
     DROP INDEX tokens_user;
     DROP INDEX tokens_last_used;
     ALTER TABLE tokens DROP COLUMN last_used_at;

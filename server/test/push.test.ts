@@ -252,6 +252,7 @@ describe('an older data folder', () => {
   it('is upgraded in place: its pushes can name their notification from then on', () => {
     const dataDir = tempDir();
     const first = openDatabase(dataDir);
+    downgradeToSchema1(first.db);
     first.db.exec(`
       INSERT INTO users (username, first_name, last_name, password_hash, created_at) VALUES ('5559990000', 'A', 'B', 'x', '');
       INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at) VALUES (1, 't', 'b', 'offer', 3, 0);
@@ -259,7 +260,6 @@ describe('an older data folder', () => {
       ALTER TABLE push_outbox DROP COLUMN notification_id;
       PRAGMA user_version = 1;
     `);
-    downgradeToSchema1(first.db);
     first.db.close();
     const again = openDatabase(dataDir);
     assert.equal(again.created, false);

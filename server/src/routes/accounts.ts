@@ -82,7 +82,8 @@ const codeHash = (userId: number, code: string) => sha256(`${userId}:${code}`);
 
 async function sendSms(ctx: AppContext, to: string, message: string): Promise<boolean> {
   try {
-    await ctx.sms.send(to, message);
+    // the outbox the store tool reads may be locked by it for a moment
+    await ctx.retryBusy(() => ctx.sms.send(to, message));
     return true;
   } catch {
     return false;

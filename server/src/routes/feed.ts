@@ -119,11 +119,11 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext) {
       if (!db.prepare('SELECT 1 FROM feed_items WHERE id = ? AND kind = ?').get(itemId, request.body.model)) {
         throw new Refusal(404, 'This item does not exist.');
       }
-      const isSmiled = db.transaction(() => {
+      const isSmiled = await ctx.write(() => {
         const removed = db.prepare('DELETE FROM smiles WHERE user_id = ? AND item_id = ?').run(user.id, itemId).changes;
         if (removed === 0) db.prepare('INSERT INTO smiles (user_id, item_id) VALUES (?, ?)').run(user.id, itemId);
         return removed === 0;
-      })();
+      });
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM smiles WHERE item_id = ?').get(itemId) as { n: number };
       return { success: 1, message: { status: 'success', is_smiled: isSmiled ? 1 : 0, smiles_count: n } };
     },
@@ -143,11 +143,14 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request) => {
       const user = shopper(request);
-      const count = db
-        .prepare(
-          'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model = ? AND model_id = ? AND is_read = 0',
-        )
-        .run(user.id, request.body.model, toId(request.body.model_id)).changes;
+      const count = await ctx.write(
+        () =>
+          db
+            .prepare(
+              'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model = ? AND model_id = ? AND is_read = 0',
+            )
+            .run(user.id, request.body.model, toId(request.body.model_id)).changes,
+      );
       return { success: 1, message: { status: 'success', count } };
     },
   );

@@ -45,9 +45,12 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const user = shopper(request);
       const { ratings, comment_on = '', remark = '' } = request.body;
-      const id = db
-        .prepare('INSERT INTO feedback (user_id, ratings, comment_on, remark, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(user.id, ratings, comment_on, remark, formatLocal(ctx.now())).lastInsertRowid;
+      const id = await ctx.write(
+        () =>
+          db
+            .prepare('INSERT INTO feedback (user_id, ratings, comment_on, remark, created_at) VALUES (?, ?, ?, ?, ?)')
+            .run(user.id, ratings, comment_on, remark, formatLocal(ctx.now())).lastInsertRowid,
+      );
       const row = db.prepare('SELECT * FROM feedback WHERE id = ?').get(id) as FeedbackRow;
       return { status: 'success', message: 'Thank you for your feedback.', data: { feedback: feedbackRecord(row) } };
     },
