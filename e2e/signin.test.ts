@@ -64,4 +64,21 @@ describe('sign-in (browser)', () => {
     const shoppers = await stack.store(['shoppers']);
     assert.match(shoppers, /5551234567\s+Dana Carter\s+yes\s+1\b/);
   });
+
+  it('a pasted number keeps its digits, the field asks for the phone keypad, and Enter signs in', async () => {
+    const page = await open();
+    const phoneField = page.getByPlaceholder('Cell Phone Number');
+    assert.equal(await phoneField.getAttribute('type'), 'tel');
+    assert.equal(await phoneField.getAttribute('inputmode'), 'tel');
+    await phoneField.focus();
+    // what a paste does: the whole text arrives as one input
+    await page.keyboard.insertText('(555) 123-4567');
+    assert.equal(await phoneField.inputValue(), DEMO.phone);
+    await page.keyboard.type('9');
+    assert.equal(await phoneField.inputValue(), DEMO.phone, 'an eleventh digit is ignored');
+    await page.getByPlaceholder('Password').fill(DEMO.password);
+    await page.getByPlaceholder('Password').press('Enter');
+    await page.getByText('Velmora Groceries', { exact: true }).first().waitFor();
+    assert.ok(await page.evaluate(() => localStorage.getItem('authToken')));
+  });
 });

@@ -12,6 +12,10 @@ export interface FormFieldProps {
   icon: IconName;
   error?: string;
   keyboardType?: KeyboardTypeOptions;
+  inputMode?: React.ComponentProps<typeof TextInput>['inputMode'];
+  returnKeyType?: React.ComponentProps<typeof TextInput>['returnKeyType'];
+  /** The keyboard's return key, or Enter in a browser. */
+  onSubmitEditing?: () => void;
   maxLength?: number;
   /** When set, the field is masked while true and shows the eye toggle. */
   secure?: boolean;
@@ -38,6 +42,9 @@ export function FormField(props: FormFieldProps) {
           value={props.value}
           onChangeText={props.onChangeText}
           keyboardType={props.keyboardType}
+          inputMode={props.inputMode}
+          returnKeyType={props.returnKeyType}
+          onSubmitEditing={props.onSubmitEditing}
           maxLength={props.maxLength}
           secureTextEntry={secure === true}
           editable={props.editable ?? true}

@@ -7,7 +7,7 @@ import { DotsLoader } from '../../ui/DotsLoader';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
-import { LoginViewModel, PHONE_LENGTH } from './LoginViewModel';
+import { LoginViewModel } from './LoginViewModel';
 
 /** The sign-in screen: first route of the sign-in stack. */
 export function LoginScreen() {
@@ -27,7 +27,7 @@ export function LoginScreen() {
           value={s.username}
           onChangeText={vm.onChangeUsername}
           keyboardType="phone-pad"
-          maxLength={PHONE_LENGTH}
+          inputMode="tel"
           error={s.user_errorMessage}
           shakeToken={s.shakeCount}
           autoComplete="tel"
@@ -41,6 +41,8 @@ export function LoginScreen() {
           onToggleSecure={vm.togglePassword}
           error={s.pass_errorMessage}
           autoComplete="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void vm.Authenticate()}
         />
         {s.verificationError !== '' ? (
           <Text accessibilityLiveRegion="polite" style={styles.verificationError}>

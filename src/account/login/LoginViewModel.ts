@@ -54,10 +54,14 @@ export class LoginViewModel extends ViewModel<LoginState> {
 
   private static readonly noErrors = { user_errorMessage: '', pass_errorMessage: '', verificationError: '' };
 
-  /** A change of the phone field: a text over 10 characters is ignored. */
+  /**
+   * A change of the phone field: only its digits count (a pasted "(555) 123-4567"
+   * is 5551234567); more than 10 of them are ignored.
+   */
   onChangeUsername = (text: string): void => {
     this.setState(LoginViewModel.noErrors);
-    if (text.length <= PHONE_LENGTH) this.setState({ username: text });
+    const digits = text.replace(/[^0-9]/g, '');
+    if (digits.length <= PHONE_LENGTH) this.setState({ username: digits });
   };
 
   onChangePassword = (text: string): void => {

@@ -98,6 +98,23 @@ describe('Login checks', () => {
     assert.equal(vm.getSnapshot().username, '5551234567');
   });
 
+  it('the phone field keeps digits only, before the ten-digit limit', () => {
+    const cases: Array<[string, string, string]> = [
+      // [field before, text typed or pasted, field after]
+      ['', '(555) 123-4567', '5551234567'],
+      ['', '+1 555 123 4567', ''],
+      ['555', '555-12', '55512'],
+      ['5551234567', '(555) 123-45678', '5551234567'],
+      ['555', '555a', '555'],
+    ];
+    for (const [before, text, after] of cases) {
+      const { vm } = setup();
+      vm.onChangeUsername(before);
+      vm.onChangeUsername(text);
+      assert.equal(vm.getSnapshot().username, after, text);
+    }
+  });
+
   it('any typing clears all three error texts', async () => {
     const { vm, http } = setup();
     http.on('POST /api/login', { status: 401, body: { message: 'Wrong password.', data: { error_type: 'WRONG' } } });
