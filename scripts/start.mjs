@@ -1,11 +1,45 @@
 // `npm start`: builds the web app when it is missing or older than its
-// sources, then runs it on the reference backend with the demo data.
+// sources, then runs it on the reference backend with the demo data. The
+// address to open is printed once the backend listens.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const built = join(root, 'dist', 'index.html');
+
+const LISTENING = /^Velmora backend on (https?:\/\/\S+)$/;
+
+/** The address a browser on this machine opens for the one the backend listens on. */
+export function browsable(url) {
+  return url.replace('//0.0.0.0:', '//127.0.0.1:').replace('//[::]:', '//localhost:');
+}
+
+/**
+ * Passes the backend's output through to `write` and, after the line that
+ * says it listens, writes once where to open the app.
+ * @param {NodeJS.ReadableStream} stream the backend's standard output
+ * @param {(text: string) => void} write
+ */
+export function announceWhenListening(stream, write) {
+  let pending = '';
+  let announced = false;
+  stream.setEncoding?.('utf8');
+  stream.on('data', (chunk) => {
+    write(String(chunk));
+    if (announced) return;
+    pending += String(chunk);
+    const lines = pending.split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) {
+      const found = LISTENING.exec(line);
+      if (!found) continue;
+      announced = true;
+      write(`Open ${browsable(found[1])}/ in a browser (a phone-sized window suits it best).\n`);
+      write('Demo shopper: cell phone 5551234567, password velmora123\n');
+      return;
+    }
+  });
+}
 
 function newest(path) {
   const stat = statSync(path);
@@ -18,23 +52,25 @@ function newest(path) {
   return latest;
 }
 
-const sources = ['src', 'assets', 'App.tsx', 'index.ts', 'app.json'].map((p) => join(root, p)).filter(existsSync);
-const stale = !existsSync(built) || Math.max(...sources.map(newest)) > statSync(built).mtimeMs;
-if (stale) {
-  console.log('Building the web app...');
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+function main() {
+  const built = join(root, 'dist', 'index.html');
+  const sources = ['src', 'assets', 'App.tsx', 'index.ts', 'app.json'].map((p) => join(root, p)).filter(existsSync);
+  const stale = !existsSync(built) || Math.max(...sources.map(newest)) > statSync(built).mtimeMs;
+  if (stale) {
+    console.log('Building the web app...');
+    const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+
+  const env = { ...process.env, VELMORA_WEB_DIR: process.env.VELMORA_WEB_DIR ?? join(root, 'dist') };
+  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env,
+    stdio: ['inherit', 'pipe', 'inherit'],
+  });
+  announceWhenListening(server.stdout, (text) => process.stdout.write(text));
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+  server.on('exit', (code) => process.exit(code ?? 0));
 }
 
-const env = { ...process.env, VELMORA_WEB_DIR: process.env.VELMORA_WEB_DIR ?? join(root, 'dist') };
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-  cwd: root,
-  env,
-  stdio: 'inherit',
-});
-const host = env.HOST ?? '127.0.0.1';
-const port = env.PORT ?? '8080';
-console.log(`Open http://${host}:${port}/ in a browser (a phone-sized window suits it best).`);
-console.log('Demo shopper: cell phone 5551234567, password velmora123');
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+if (import.meta.url === `file://${process.argv[1]}`) main();

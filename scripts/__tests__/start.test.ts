@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import { PassThrough } from 'node:stream';
+import { describe, it } from 'node:test';
+import { announceWhenListening, browsable } from '../start.mjs';
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('npm start', () => {
+  it('says where to open the app only once the backend listens, with the address it listens on', async () => {
+    const backend = new PassThrough();
+    const out: string[] = [];
+    announceWhenListening(backend, (text) => out.push(text));
+    backend.write('Seeding the demo data...\n');
+    await settle();
+    assert.equal(out.join('').includes('Open '), false, 'nothing to open before it listens');
+    backend.write('Velmora backend on http://127.0.0.1:');
+    backend.write('8123\n');
+    await settle();
+    backend.write('Velmora backend on http://127.0.0.1:8123\n');
+    await settle();
+    const text = out.join('');
+    assert.match(text, /^Seeding the demo data...\nVelmora backend on http:\/\/127\.0\.0\.1:8123\n/);
+    assert.equal(text.match(/Open http:\/\/127\.0\.0\.1:8123\/ in a browser/g)?.length, 1);
+  });
+
+  it('never says it when the backend stops before listening', async () => {
+    const backend = new PassThrough();
+    const out: string[] = [];
+    announceWhenListening(backend, (text) => out.push(text));
+    backend.end('Port 8080 is in use: set PORT to a free port.\n');
+    await settle();
+    assert.equal(out.join('').includes('Open '), false);
+  });
+
+  it('offers a local address for one that listens on every interface', () => {
+    assert.equal(browsable('http://0.0.0.0:8080'), 'http://127.0.0.1:8080');
+    assert.equal(browsable('http://[::]:8080'), 'http://localhost:8080');
+    assert.equal(browsable('http://192.168.1.5:8080'), 'http://192.168.1.5:8080');
+  });
+});
