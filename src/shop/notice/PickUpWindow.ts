@@ -54,4 +54,28 @@ export const PickUpWindow = {
     const at = minutesOfDay(chosen);
     return form === 'inclusive' ? from <= at && at <= to : from < at && at < to;
   },
+
+  /**
+   * The first minute from `earliest` on that passes `check`: `earliest`'s own
+   * minute when it does, else the window's first selectable minute later that
+   * day, or the next day's when that day's window has passed. Null when the
+   * window accepts no minute at all.
+   */
+  firstInside(earliest: Date | number, start: unknown, end: unknown, form: WindowForm): Date | null {
+    const from = parseTimeOfDay(start);
+    const to = parseTimeOfDay(end);
+    if (from === null || to === null) return null;
+    const first = form === 'inclusive' ? from : from + 1;
+    const last = form === 'inclusive' ? to : to - 1;
+    if (first > last) return null;
+    const minute = dayjs(earliest).second(0).millisecond(0);
+    if (!minute.isValid()) return null;
+    const at = minutesOfDay(minute.valueOf());
+    if (at >= first && at <= last) return minute.toDate();
+    const day = at < first ? minute : minute.add(1, 'day');
+    return day
+      .hour(Math.floor(first / 60))
+      .minute(first % 60)
+      .toDate();
+  },
 };

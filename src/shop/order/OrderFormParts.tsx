@@ -87,12 +87,13 @@ export function OrderFormDialogs({
 }) {
   const services = useServices();
   const s = useSnapshot(vm);
+  const drawnAt = services.clock.now();
   return (
     <>
       <DateTimePicker
         visible={s.isDateTimePickerVisible}
-        value={s.quickProductPickUpTime}
-        minimumDate={vm.earliestPickUpTime(services.clock.now())}
+        value={vm.openingPickUpTime(drawnAt)}
+        minimumDate={vm.earliestPickUpTime(drawnAt)}
         onConfirm={vm.handleDatePicked}
         onCancel={vm.hideDateTimePicker}
       />

@@ -2,6 +2,7 @@
 // time chosen inside the store's window, the "Pick up time" alert when none
 // is chosen, sending the order, and the dialogs that tell how it went.
 import { ViewModel } from '../../core/viewmodel/ViewModel';
+import { isSelectable } from '../../platform/datetime/pickerValues';
 import type { NoticeValues } from '../notice/NoticeService';
 import { PickUpWindow, type WindowForm } from '../notice/PickUpWindow';
 import { refusedTimeMessage } from './display';
@@ -74,6 +75,19 @@ export abstract class PickUpOrderViewModel<S extends PickUpOrderState> extends V
   /** The earliest time the picker offers, from when the screen was last drawn. */
   earliestPickUpTime(drawnAt: number): Date {
     return new Date(drawnAt - this.rules.earliestBeforeDraw);
+  }
+
+  /**
+   * Where the picker opens: the previous choice while it can still be chosen,
+   * else the earliest time the store's window allows (the earliest offered
+   * time itself when the window allows none, so "Confirm" shows why).
+   */
+  openingPickUpTime(drawnAt: number): Date {
+    const earliest = this.earliestPickUpTime(drawnAt);
+    const previous = this.state.quickProductPickUpTime;
+    if (previous !== null && isSelectable(previous, earliest)) return previous;
+    const { start_time, end_time } = this.pickUpWindow();
+    return PickUpWindow.firstInside(earliest, start_time, end_time, this.rules.windowForm) ?? earliest;
   }
 
   showDateTimePicker = (): void => {

@@ -106,6 +106,20 @@ describe('Cart screen: pick-up time', () => {
     assert.deepEqual(services.ui.toasts, Array(3).fill('Pick up between 9 am and 6 pm'));
   });
 
+  it('opens the picker at the earliest time the window allows, and that time is accepted', async () => {
+    const { vm } = await openCart([cartLine(1, 2.5, 1)]);
+    const morning = new Date(2026, 0, 15, 7, 0, 0).getTime();
+    assert.deepEqual(vm.openingPickUpTime(morning), new Date(2026, 0, 15, 9, 1));
+    const noon = new Date(2026, 0, 15, 12, 0, 40).getTime();
+    assert.deepEqual(vm.openingPickUpTime(noon), new Date(2026, 0, 15, 12, 0));
+    assert.deepEqual(vm.openingPickUpTime(new Date(2026, 0, 15, 20, 0).getTime()), new Date(2026, 0, 16, 9, 1));
+    vm.handleDatePicked(vm.openingPickUpTime(morning));
+    assert.deepEqual(vm.getSnapshot().quickProductPickUpTime, new Date(2026, 0, 15, 9, 1));
+    // a previous choice that can still be made is where the picker opens again
+    assert.deepEqual(vm.openingPickUpTime(morning), new Date(2026, 0, 15, 9, 1));
+    assert.deepEqual(vm.openingPickUpTime(noon), new Date(2026, 0, 15, 12, 0), 'a passed choice is not offered');
+  });
+
   it('offers times from the last draw on', async () => {
     const { vm, services } = await openCart([cartLine(1, 2.5, 1)]);
     assert.equal(vm.earliestPickUpTime(services.clock.now()).getTime(), services.clock.now());

@@ -44,6 +44,15 @@ describe('Quick order: the block', () => {
     const now = services.clock.now();
     assert.equal(quick.earliestPickUpTime(now).getTime(), now - 60_000);
   });
+
+  it('opens the picker at the window’s first minute when the earliest time lies before it', async () => {
+    const { quick } = await homeWithQuickOrder();
+    // the window is 09:00 am to 06:00 pm, both ends included here
+    const opening = quick.openingPickUpTime(new Date(2026, 0, 15, 0, 30).getTime());
+    assert.deepEqual(opening, new Date(2026, 0, 15, 9, 0));
+    quick.handleDatePicked(opening);
+    assert.deepEqual(quick.getSnapshot().quickProductPickUpTime, opening);
+  });
 });
 
 describe('Quick order: pick-up time', () => {

@@ -59,3 +59,35 @@ describe('PickUpWindow', () => {
     assert.equal(parseTimeOfDay(null), null);
   });
 });
+
+describe('the first minute a window allows', () => {
+  // [start, end, from, inclusive, exclusive] (null: no minute at all)
+  const cases: Array<[string, string, Date, Date | null, Date | null, string]> = [
+    ['09:00 am', '06:00 pm', at(12, 30, 20), at(12, 30), at(12, 30), 'inside: the same minute'],
+    ['09:00 am', '06:00 pm', at(7, 10), at(9, 0), at(9, 1), 'before the window: its start that day'],
+    ['09:00 am', '06:00 pm', at(19, 0), at(9, 0, 0, 16), at(9, 1, 0, 16), 'after the window: the next day'],
+    ['09:00 am', '06:00 pm', at(18, 0), at(18, 0), at(9, 1, 0, 16), 'the last minute, kept only inclusively'],
+    ['01:00 pm', '01:00 pm', at(8, 0), at(13, 0), null, 'a one-minute window'],
+    ['01:00 pm', '01:01 pm', at(8, 0), at(13, 0), null, 'no minute strictly between'],
+    ['10:00 pm', '02:00 am', at(12, 0), null, null, 'a window that wraps midnight'],
+    ['', '', at(12, 0), null, null, 'no notice yet'],
+  ];
+  for (const [start, end, from, inclusive, exclusive, name] of cases) {
+    it(name, () => {
+      assert.deepEqual(PickUpWindow.firstInside(from, start, end, 'inclusive'), inclusive, 'quick order');
+      assert.deepEqual(PickUpWindow.firstInside(from, start, end, 'exclusive'), exclusive, 'cart');
+    });
+  }
+
+  it('is never earlier than asked and always passes the check, at every minute of a day', () => {
+    for (const form of ['inclusive', 'exclusive'] as const) {
+      for (let minute = 0; minute < 24 * 60; minute += 7) {
+        const from = at(Math.floor(minute / 60), minute % 60, 30);
+        const first = PickUpWindow.firstInside(from, '09:00 am', '06:00 pm', form)!;
+        assert.ok(first.getTime() >= at(Math.floor(minute / 60), minute % 60).getTime(), `${form} ${minute}`);
+        assert.ok(PickUpWindow.check(first, '09:00 am', '06:00 pm', form), `${form} ${minute}`);
+        assert.ok(first.getTime() - from.getTime() < 24 * 3600_000, `${form} ${minute}: within a day`);
+      }
+    }
+  });
+});
