@@ -360,6 +360,49 @@ async function main() {
     );
   }
 
+  // pictures and the web app while anonymous clients flood the sign-in; the product list while 20,000
+  // pushes wait for shoppers who are not connected
+  {
+    const store = makeStore(0);
+    const db = new Database(path.join(store.dir, 'velmora.db'));
+    const ids = db.prepare('SELECT id FROM users').pluck().all() as number[];
+    db.transaction(() => {
+      const push = db.prepare(
+        `INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at) VALUES (?, 'Offer', 'New', 'offer', 1, ?)`,
+      );
+      for (let i = 0; i < 20_000; i++) push.run(ids[i % ids.length], Date.now());
+    })();
+    db.close();
+    const backend = await startBackend(store.dir);
+    const picture = fs.readdirSync(path.join(store.dir, 'images')).find((f) => f.endsWith('.png'))!;
+    const reads: [string, (i: number) => Exchange][] = [
+      ['picture', () => ({ method: 'GET', path: `/images/${picture}` })],
+      ['web app', () => ({ method: 'GET', path: '/' })],
+    ];
+    const signIns = scenarios.find(([name]) => name === 'sign-in')![1](store);
+    const flooding = (i: number): Exchange => ({
+      ...signIns(i),
+      body: JSON.stringify({ username: `557${String(i).padStart(7, '0')}`, password: 'guess' }),
+    });
+    console.log('');
+    for (const [name, next] of reads) {
+      const quiet = await load(backend.port, 1, next);
+      const flood = load(backend.port, 64, flooding, { ok: () => true });
+      await new Promise((r) => setTimeout(r, 100));
+      const busy = await load(backend.port, 1, next);
+      await flood;
+      console.log(
+        `${name} alone: p50 ${ms(quiet.p50)} ms, p99 ${ms(quiet.p99)} ms; beside 64 clients signing in: p50 ${ms(busy.p50)} ms, p99 ${ms(busy.p99)} ms`,
+      );
+    }
+    const list = await load(backend.port, 16, scenarios[0][1](store));
+    console.log(
+      `product list at concurrency 16 with 20,000 pushes waiting: ${list.rate.toFixed(0)} req/s, p99 ${ms(list.p99)} ms`,
+    );
+    await backend.stop();
+    fs.rmSync(store.dir, { recursive: true, force: true });
+  }
+
   // orders acknowledged before a kill -9, against those stored after it
   {
     const store = makeStore(0);
