@@ -1,0 +1,476 @@
+// The fuzzing harness: one table row per surface (a screen's view-model or a
+// service) says how to build it, how to drive it, which loading flags its
+// rules end and which texts its view shows. A case is a script of backend
+// answers per endpoint, a stored cart, and a list of steps (the shopper's
+// actions, deliveries of held answers in any order, time passing, closing the
+// screen). After the steps every held answer is delivered and every timer run;
+// then the case checks:
+//   - nothing threw, no promise a routine returned rejected (other than a
+//     service's TransportError), no rejection went unhandled;
+//   - every flag the surface's rules end is false (unless the screen closed);
+//   - every text the view would show is a string;
+//   - the stored cart is still readable and holds the lines it should: the
+//     lines it held, changed only by the shopper's own cart actions.
+import fc from 'fast-check';
+import { TransportError } from '../../../core/ApiService';
+import { StorageKeys } from '../../../core/LocalStore';
+import { recordingNavigator, type NavCall } from '../../../core/testing';
+import { productOf, sameId, type Product } from '../../../core/records/Product';
+import { flush } from '../../../platform/memory';
+import type { CartLine } from '../../../shop/cart/CartStore';
+import { quantityOf } from '../../../shop/cart/CartStore';
+import { createShopTestServices, type ShopTestServices } from '../../../shop/testing';
+import { answerArb, plain, TEMPLATES, type Answer } from './answers';
+import { ScriptedBackend, type EndpointKey, type Script } from './backend';
+
+/** The transport's time-out in the fuzzing (on the fake clock). */
+export const FUZZ_TIMEOUT_MS = 20_000;
+
+export interface Ctx {
+  services: ShopTestServices;
+  nav: ReturnType<typeof recordingNavigator>;
+  /** The step's own number, for actions that pick a position or a value. */
+  arg: number;
+}
+
+export interface Surface<VM = unknown> {
+  name: string;
+  /** The endpoints this surface calls; the others answer their plain well-formed answer. */
+  endpoints: EndpointKey[];
+  /** Builds the view-model or service, as the view does on creation. */
+  create(ctx: Ctx): VM;
+  /** What the view does right after creating it (mount, first focus, first parameters). */
+  start?(vm: VM, ctx: Ctx): unknown;
+  /** The shopper's actions (each may return a promise, which must not reject). */
+  actions: Record<string, (vm: VM, ctx: Ctx) => unknown>;
+  /** Names of the flags that are still set although the surface's rules end them. */
+  unended?(vm: VM): string[];
+  /** Every text the view would show, labelled. */
+  texts?(vm: VM, ctx: Ctx): Array<[string, unknown]>;
+  /**
+   * While the screen shows a modal dialog of its own: the only actions the
+   * shopper can reach (null: no such dialog is open). The app's alerts are
+   * handled by the harness: while one is open, an action presses one of its buttons.
+   */
+  reachable?(vm: VM): string[] | null;
+  /** Closes the screen. */
+  dispose?(vm: VM): void;
+  /** A service: its promises may reject, with TransportError only. */
+  service?: boolean;
+  /** Further checks of a settled case; each string is a fault. */
+  check?(vm: VM, ctx: Ctx): string[];
+}
+
+export type Step =
+  | { t: 'act'; action: number; arg: number }
+  | { t: 'deliver'; pick: number }
+  | { t: 'advance'; ms: number }
+  /** Every answer held so far arrives, the `pick`-th first. */
+  | { t: 'answers'; pick: number }
+  | { t: 'close' };
+
+export interface Case {
+  script: Script;
+  /** The stored cart at the start: a readable list of lines, or nothing stored. */
+  cart: CartLine[] | null;
+  signedIn: boolean;
+  steps: Step[];
+}
+
+const cartLineArb: fc.Arbitrary<CartLine> = fc.record({
+  id: fc.oneof(fc.integer({ min: 1, max: 4 }), fc.constantFrom('1', '2', '3')),
+  title: fc.constantFrom('Milk', 'Bread', ''),
+  description: fc.constantFrom('Fresh', null, ''),
+  image: fc.constant('p.png'),
+  product_unit: fc.constantFrom('1 L', ''),
+  selling_price: fc.oneof(fc.constantFrom(2.5, '1.25', 0), fc.integer({ min: 0, max: 50 })),
+  total_quantity: fc.oneof(fc.integer({ min: 1, max: 9 }), fc.constantFrom('3', '1')),
+  flag: fc.constant(true),
+  is_pinned: fc.boolean(),
+}) as fc.Arbitrary<CartLine>;
+
+const cartArb: fc.Arbitrary<CartLine[] | null> = fc.oneof(
+  fc.constant(null),
+  fc.uniqueArray(cartLineArb, { maxLength: 4, selector: (l) => String(l.id) }),
+);
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+export function caseArb(surface: Surface): fc.Arbitrary<Case> {
+  const script: Record<string, fc.Arbitrary<Answer[]>> = {};
+  for (const key of surface.endpoints) {
+    script[key] = fc.array(answerArb(TEMPLATES[key] ?? {}), { minLength: 1, maxLength: 3 });
+  }
+  const actions = Object.keys(surface.actions).length;
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    {
+      weight: 5,
+      arbitrary: fc.record({
+        t: fc.constant('act' as const),
+        action: fc.constantFrom(...range(Math.max(1, actions))),
+        arg: fc.constantFrom(...range(8)),
+      }),
+    },
+    { weight: 3, arbitrary: fc.record({ t: fc.constant('deliver' as const), pick: fc.nat({ max: 9 }) }) },
+    { weight: 3, arbitrary: fc.record({ t: fc.constant('answers' as const), pick: fc.nat({ max: 9 }) }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        t: fc.constant('advance' as const),
+        ms: fc.constantFrom(100, 500, 800, 2_000, FUZZ_TIMEOUT_MS + 1),
+      }),
+    },
+    { weight: 1, arbitrary: fc.constant({ t: 'close' as const }) },
+  );
+  return fc.record({
+    script: fc.record(script) as fc.Arbitrary<Script>,
+    cart: cartArb,
+    signedIn: fc.oneof({ weight: 5, arbitrary: fc.constant(true) }, { weight: 1, arbitrary: fc.constant(false) }),
+    steps: fc.array(actions > 0 ? step : step.filter((s) => s.t !== 'act'), { maxLength: 16, size: 'medium' }),
+  });
+}
+
+// --- The stored cart, as the shopper's own cart actions leave it ---
+
+type CartOp =
+  | { k: 'inc'; listed: Product }
+  | { k: 'dec'; listed: Product }
+  /** A Cart screen edit of the line at `position` of the list it shows. */
+  | { k: 'at'; edit: 'plus' | 'minus' | 'remove'; position: number }
+  | { k: 'clear' }
+  | { k: 'empty' };
+
+interface ModelLine {
+  id: unknown;
+  quantity: unknown;
+}
+
+/** Records, in queue order, every cart change the screens ask for. */
+function recordCartOps(services: ShopTestServices): CartOp[] {
+  const ops: CartOp[] = [];
+  const cart = services.cart;
+  const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+  const inc = cart.increaseQuantity.bind(cart);
+  const dec = cart.decreaseQuantity.bind(cart);
+  const incAt = cart.increaseQuantityAt.bind(cart);
+  const decAt = cart.decreaseQuantityAt.bind(cart);
+  const del = cart.deleteItem.bind(cart);
+  const clear = cart.clearAfterOrder.bind(cart);
+  const empty = cart.storeEmptyCart.bind(cart);
+  cart.increaseQuantity = (listed, redraw) => {
+    ops.push({ k: 'inc', listed: copy(listed) });
+    return inc(listed, redraw);
+  };
+  cart.decreaseQuantity = (listed, redraw) => {
+    ops.push({ k: 'dec', listed: copy(listed) });
+    return dec(listed, redraw);
+  };
+  let editing = 0;
+  const edit =
+    (name: 'plus' | 'minus' | 'remove', fn: (lines: CartLine[], position: number) => CartLine[]) =>
+    (lines: CartLine[], position: number): CartLine[] => {
+      // An edit made inside another (the minus at 1 removes the line) is part of it.
+      if (editing === 0 && Number.isInteger(position) && position >= 0 && position < lines.length) {
+        ops.push({ k: 'at', edit: name, position });
+      }
+      editing += 1;
+      try {
+        return fn(lines, position);
+      } finally {
+        editing -= 1;
+      }
+    };
+  cart.increaseQuantityAt = edit('plus', incAt);
+  cart.decreaseQuantityAt = edit('minus', decAt);
+  cart.deleteItem = edit('remove', del);
+  cart.clearAfterOrder = () => {
+    ops.push({ k: 'clear' });
+    return clear();
+  };
+  cart.storeEmptyCart = () => {
+    ops.push({ k: 'empty' });
+    return empty();
+  };
+  return ops;
+}
+
+/** The lines the cart should hold after `ops`, from `initial` (null: nothing stored). */
+export function expectedCart(initial: ModelLine[] | null, ops: CartOp[]): ModelLine[] | null {
+  let lines = initial;
+  for (const op of ops) {
+    if (op.k === 'at') {
+      const current = lines ?? [];
+      const line = current[op.position];
+      if (!line) continue;
+      const q = quantityOf(line.quantity);
+      if (op.edit === 'remove' || (op.edit === 'minus' && q <= 1)) lines = current.filter((_, i) => i !== op.position);
+      else
+        lines = current.map((l, i) => (i === op.position ? { ...l, quantity: op.edit === 'plus' ? q + 1 : q - 1 } : l));
+    } else if (op.k === 'clear') lines = null;
+    else if (op.k === 'empty') lines = [];
+    else if (op.k === 'inc') {
+      const quantity = op.listed.flag === true ? quantityOf(op.listed.total_quantity) + 1 : op.listed.total_quantity;
+      const current = lines ?? [];
+      const at = current.findIndex((l) => sameId(l.id, op.listed.id));
+      lines =
+        at >= 0
+          ? current.map((l, i) => (i === at ? { ...l, quantity: quantityOf(l.quantity) + 1 } : l))
+          : [...current, { id: op.listed.id, quantity }];
+    } else {
+      const q = quantityOf(op.listed.total_quantity);
+      if (!lines) continue;
+      if (q > 1) {
+        lines = lines.map((l) =>
+          sameId(l.id, op.listed.id) ? { ...l, quantity: Math.max(1, quantityOf(l.quantity) - 1) } : l,
+        );
+      } else if (lines.length > 0) {
+        lines = lines.filter((l) => !sameId(l.id, op.listed.id));
+      }
+    }
+  }
+  return lines;
+}
+
+function cartFaults(stored: string | undefined, expected: ModelLine[] | null): string[] {
+  if (expected === null) return stored === undefined ? [] : [`cart should be absent, holds ${stored}`];
+  if (stored === undefined) return [`cart lost: expected ${JSON.stringify(expected)}`];
+  let raw: unknown;
+  try {
+    raw = JSON.parse(stored);
+  } catch {
+    return [`cart unreadable: ${stored.slice(0, 200)}`];
+  }
+  if (!Array.isArray(raw)) return [`cart is not a list: ${stored.slice(0, 200)}`];
+  const lines = raw.map(productOf);
+  if (lines.some((l) => l === null)) return [`cart holds a line that is not a product: ${stored.slice(0, 200)}`];
+  const got = (lines as Product[]).map((l) => ({ id: l.id, quantity: quantityOf(l.total_quantity) }));
+  const want = expected.map((l) => ({ id: l.id, quantity: quantityOf(l.quantity) }));
+  const same =
+    got.length === want.length && got.every((g, i) => sameId(g.id, want[i].id) && g.quantity === want[i].quantity);
+  return same ? [] : [`cart changed: expected ${JSON.stringify(want)}, holds ${JSON.stringify(got)}`];
+}
+
+// --- Running one case ---
+
+/** Records unhandled rejections and uncaught exceptions while a case runs. */
+class Escapes {
+  readonly faults: string[] = [];
+  private readonly onRejection = (reason: unknown) => {
+    this.faults.push(`unhandled rejection: ${describe(reason)}`);
+  };
+  private readonly onException = (error: unknown) => {
+    this.faults.push(`uncaught exception: ${describe(error)}`);
+  };
+  start() {
+    process.on('unhandledRejection', this.onRejection);
+    process.on('uncaughtException', this.onException);
+  }
+  stop() {
+    process.off('unhandledRejection', this.onRejection);
+    process.off('uncaughtException', this.onException);
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error)
+    return `${error.name}: ${error.message}\n${error.stack?.split('\n').slice(1, 4).join('\n')}`;
+  return String(error);
+}
+
+/** Runs one case; the faults it found (none: the case passed). */
+export async function runCase(surface: Surface, c: Case): Promise<string[]> {
+  const services = createShopTestServices({ httpTimeoutMs: FUZZ_TIMEOUT_MS });
+  const backend = new ScriptedBackend(c.script, services.fake.clock, FUZZ_TIMEOUT_MS);
+  backend.install(services.fake.http);
+  if (c.signedIn) services.fake.kv.data.set(StorageKeys.authToken, 'token-0');
+  services.fake.kv.data.set(StorageKeys.deviceID, 'device-0');
+  if (c.cart !== null) services.fake.kv.data.set(StorageKeys.cartItem, JSON.stringify(c.cart));
+  const initialCart = c.cart && c.cart.map((l) => ({ id: l.id, quantity: l.total_quantity }));
+  const ops = recordCartOps(services);
+  const nav = recordingNavigator(services.fake.navigations as NavCall[]);
+  const faults: string[] = [];
+  const escapes = new Escapes();
+  escapes.start();
+  try {
+    const ctx: Ctx = { services, nav, arg: 0 };
+    const call = (label: string, fn: () => unknown) => {
+      try {
+        const result = fn();
+        if (result && typeof (result as Promise<unknown>).then === 'function') {
+          (result as Promise<unknown>).then(undefined, (error: unknown) => {
+            if (surface.service && error instanceof TransportError) return;
+            faults.push(`${label} rejected: ${describe(error)}`);
+          });
+        }
+      } catch (error) {
+        faults.push(`${label} threw: ${describe(error)}`);
+      }
+    };
+    let vm: unknown;
+    call('create', () => {
+      vm = surface.create(ctx);
+    });
+    if (vm === undefined) return faults;
+    if (surface.start) call('start', () => surface.start!(vm, ctx));
+    await flush(4);
+    const names = Object.keys(surface.actions);
+    let closed = false;
+    const textFaults = () => {
+      if (!surface.texts) return;
+      let texts: Array<[string, unknown]> = [];
+      call('texts', () => {
+        texts = surface.texts!(vm, ctx);
+      });
+      for (const [label, value] of texts) {
+        if (typeof value !== 'string') faults.push(`text ${label} is not a string: ${String(value)} (${typeof value})`);
+      }
+    };
+    for (const step of c.steps) {
+      if (step.t === 'act') {
+        if (closed) continue;
+        const name = names[step.action];
+        ctx.arg = step.arg;
+        const alert = services.ui.currentAlert;
+        if (alert && alert.buttons.length > 0) {
+          const button = alert.buttons[step.arg % alert.buttons.length].text;
+          call(`alert "${button}"`, () => services.ui.pressAlertButton(button));
+          await flush(4);
+          continue;
+        }
+        const reachable = surface.reachable?.(vm);
+        if (reachable && !reachable.includes(name)) continue;
+        call(name, () => surface.actions[name](vm, ctx));
+      } else if (step.t === 'deliver') {
+        backend.deliver(step.pick);
+      } else if (step.t === 'answers') {
+        let pick = step.pick;
+        for (let i = 0; i < 200 && backend.deliver(pick); i++) {
+          pick = 0;
+          await flush(2);
+        }
+      } else if (step.t === 'advance') {
+        call('timers', () => services.fake.clock.advance(step.ms));
+      } else if (!closed) {
+        closed = true;
+        call('dispose', () => (surface.dispose ? surface.dispose(vm) : (vm as { dispose?(): void }).dispose?.()));
+      }
+      await flush(4);
+      if (!closed) textFaults();
+    }
+    // Settle: deliver every held answer, run every timer.
+    let rounds = 0;
+    for (;;) {
+      await flush(6);
+      if (backend.deliverable) {
+        backend.deliver(0);
+        continue;
+      }
+      if (backend.pending > 0 || services.fake.clock.pendingTimers > 0) {
+        call('timers', () => services.fake.clock.advance(FUZZ_TIMEOUT_MS + 1));
+        if (++rounds > 50) {
+          faults.push('never settles: timers or requests keep coming');
+          break;
+        }
+        continue;
+      }
+      break;
+    }
+    await services.cart.idle();
+    await flush(6);
+    if (!closed) {
+      textFaults();
+      if (surface.unended) {
+        let unended: string[] = [];
+        call('flags', () => {
+          unended = surface.unended!(vm);
+        });
+        for (const flag of unended) faults.push(`flag ${flag} still set after every answer arrived`);
+      }
+    }
+    if (surface.check) call('check', () => faults.push(...surface.check!(vm, ctx)));
+    faults.push(...cartFaults(services.fake.kv.data.get(StorageKeys.cartItem), expectedCart(initialCart, ops)));
+  } finally {
+    escapes.stop();
+  }
+  faults.push(...escapes.faults);
+  return [...new Set(faults)];
+}
+
+export interface SurfaceResult {
+  name: string;
+  runs: number;
+  failures: number;
+  /** fast-check's report of the first failure (seed, path, shrunk case), or null. */
+  report: string | null;
+}
+
+/**
+ * Runs `numRuns` cases of a surface and counts the failing ones; the first
+ * failure is then found again from the same seed, shrunk and reported.
+ */
+export async function fuzzSurface(surface: Surface, numRuns: number, seed?: number): Promise<SurfaceResult> {
+  const arb = caseArb(surface);
+  let failures = 0;
+  const counting = fc.asyncProperty(arb, async (c) => {
+    if ((await runCase(surface, c)).length > 0) failures += 1;
+    return true;
+  });
+  const first = await fc.check(counting, { numRuns, seed });
+  if (failures === 0) return { name: surface.name, runs: first.numRuns, failures: 0, report: null };
+  let lastFaults: string[] = [];
+  const strict = fc.asyncProperty(arb, async (c) => {
+    const faults = await runCase(surface, c);
+    if (faults.length > 0) lastFaults = faults;
+    return faults.length === 0;
+  });
+  const details = await fc.check(strict, { numRuns, seed: first.seed });
+  const report = [
+    `${surface.name}: ${failures} of ${first.numRuns} cases failed (seed ${details.seed}, path "${details.counterexamplePath}")`,
+    `reproduce: VELMORA_FUZZ_SEED=${details.seed} VELMORA_FUZZ_ONLY="${surface.name}" npm run fuzz`,
+    'faults of the shrunk case:',
+    ...lastFaults.map((f) => `  - ${f}`),
+    'shrunk case (answers as differences from the well-formed ones):',
+    describeCase(details.counterexample?.[0]),
+  ].join('\n');
+  return { name: surface.name, runs: first.numRuns, failures, report };
+}
+
+/** Where `value` differs from `expected`: "path: value" lines, "path: missing" for absent fields. */
+export function differences(value: unknown, expected: unknown, path = ''): string[] {
+  const show = (v: unknown) => {
+    const t = JSON.stringify(v);
+    return t === undefined ? String(v) : t.length > 120 ? `${t.slice(0, 117)}...` : t;
+  };
+  if (Array.isArray(value) && Array.isArray(expected)) {
+    const out = value.length !== expected.length ? [`${path || '.'}: a list of ${value.length}`] : [];
+    if (value.length > 0 && expected.length > 0) out.push(...differences(value[0], expected[0], `${path}[0]`));
+    return out;
+  }
+  const isObject = (v: unknown): v is Record<string, unknown> =>
+    v !== null && typeof v === 'object' && !Array.isArray(v);
+  if (isObject(value) && isObject(expected)) {
+    const out: string[] = [];
+    for (const key of Object.keys(expected)) {
+      if (!(key in value)) out.push(`${path}.${key}: missing`);
+      else out.push(...differences(value[key], expected[key], `${path}.${key}`));
+    }
+    for (const key of Object.keys(value)) if (!(key in expected)) out.push(`${path}.${key}: ${show(value[key])}`);
+    return out;
+  }
+  return Object.is(value, expected) ? [] : [`${path || '.'}: ${show(value)}`];
+}
+
+function describeCase(c: Case | undefined): string {
+  if (!c) return '(none)';
+  const lines: string[] = [];
+  for (const [endpoint, answers] of Object.entries(c.script) as Array<[EndpointKey, Answer[]]>) {
+    answers.forEach((a, i) => {
+      const head = `  ${endpoint}[${i}]: ${a.kind}${a.kind === 'none' ? '' : ` ${a.status}`}`;
+      if (a.kind === 'none') return lines.push(head);
+      const diff = differences(a.body, plain(TEMPLATES[endpoint] ?? {}));
+      lines.push(diff.length === 0 ? `${head}, well-formed` : `${head}, ${diff.join('; ')}`);
+    });
+  }
+  lines.push(`  cart: ${JSON.stringify(c.cart)}`, `  signed in: ${c.signedIn}`, `  steps: ${JSON.stringify(c.steps)}`);
+  return lines.join('\n');
+}
