@@ -115,6 +115,8 @@ export class LoginViewModel extends ViewModel<LoginState> {
       if (answer.data.error_type === UNVERIFIED) {
         const details = answer.data.data;
         if (!details || details.id === null) throw new UnusableAnswer();
+        // A closed screen's late answer leads nowhere.
+        if (this.isDisposed) return;
         this.navigation.navigate('PhoneVerification', { id: details.id, real_password: details.real_password });
         return;
       }

@@ -110,7 +110,8 @@ export class ResetViewModel extends ViewModel<ResetState> {
       if (succeeded(body)) {
         this.services.ui.show(ResetTexts.updated);
         this.setState({ loaderVisibility: false });
-        this.navigation.navigate('Profile');
+        // A closed screen's late answer leaves the shopper where they are now.
+        if (!this.isDisposed) this.navigation.navigate('Profile');
         return;
       }
       const reason = text(at(body, 'message'));

@@ -195,6 +195,8 @@ export class RegisterViewModel extends ViewModel<RegisterState> {
       } finally {
         this.setState({ loaderVisibility: false });
       }
+      // A closed screen's late answer leads nowhere.
+      if (this.isDisposed) return;
       if (outcome.kind === 'created') {
         this.navigation.navigate('PhoneVerification', { id: outcome.id, real_password: outcome.real_password });
       } else if (outcome.kind === 'refused') {

@@ -315,6 +315,7 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
     await flush(4);
     const names = Object.keys(surface.actions);
     let closed = false;
+    let navigationsAtClose = 0;
     const textFaults = () => {
       if (!surface.texts) return;
       let texts: Array<[string, unknown]> = [];
@@ -352,6 +353,7 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
         call('timers', () => services.fake.clock.advance(step.ms));
       } else if (!closed) {
         closed = true;
+        navigationsAtClose = nav.calls.length;
         call('dispose', () => (surface.dispose ? surface.dispose(vm) : (vm as { dispose?(): void }).dispose?.()));
       }
       await flush(4);
@@ -385,6 +387,15 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
           unended = surface.unended!(vm);
         });
         for (const flag of unended) faults.push(`flag ${flag} still set after every answer arrived`);
+      }
+    }
+    if (closed) {
+      // A closed screen's late answer must not move the shopper: going back would
+      // leave whatever screen the shopper is on now. Sign-in changes (Login, App) stay app-wide.
+      for (const c of nav.calls.slice(navigationsAtClose)) {
+        if (c.kind === 'goBack' || (c.name !== 'Login' && c.name !== 'App')) {
+          faults.push(`navigated (${c.kind}${c.name ? ` ${c.name}` : ''}) after the screen closed`);
+        }
       }
     }
     if (surface.check) call('check', () => faults.push(...surface.check!(vm, ctx)));

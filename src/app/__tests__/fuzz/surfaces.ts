@@ -11,6 +11,8 @@ import { HeaderActionsModel, HeaderAvatarModel, HeaderStoreTitleModel } from '..
 import { emitStoredBadge, runHeaderRefresh, setBadge, UserLoader } from '../../../core/header/routines';
 import { handleOpened } from '../../../core/push/setup';
 import type { Product } from '../../../core/records/Product';
+import { ContactViewModel } from '../../../engage/contact/ContactViewModel';
+import { EditorViewModel } from '../../../engage/editor/EditorViewModel';
 import { FeedbackHistoryViewModel } from '../../../engage/feedback/FeedbackHistoryViewModel';
 import { feedbackCardTexts, feedbackTimeText } from '../../../engage/feedback/feedbackFormat';
 import { FeedbackViewModel } from '../../../engage/feedback/FeedbackViewModel';
@@ -427,6 +429,82 @@ const profile: Surface<ProfileViewModel> = {
   },
 };
 
+const editor: Surface<EditorViewModel> = {
+  name: 'ProfileEditor',
+  endpoints: ['user', 'editProfile'],
+  create: (ctx) => new EditorViewModel(ctx.services, ctx.nav),
+  start: (vm) => vm.mount(),
+  actions: {
+    edit: (vm) => {
+      vm.onChangeFirstName('Ann');
+      vm.onChangeLastName('Lee');
+      vm.onChangeEmail('ann@store.test');
+    },
+    birthdate: (vm) => {
+      vm.tapBirthdate();
+      vm.handleDatePicked(new Date(1990, 6, 5));
+    },
+    photo: (vm, ctx) => {
+      ctx.services.fake.imagePicker.next =
+        ctx.arg % 2
+          ? { kind: 'custom' }
+          : { kind: 'image', uri: 'file:///a.jpg', type: 'image/jpeg', fileName: 'a.jpg' };
+      return vm.openImagePicker();
+    },
+    submit: (vm) => vm.Authenticate(),
+  },
+  texts: (vm) => {
+    const s = vm.getSnapshot();
+    const out: Array<[string, unknown]> = [
+      ['firstName', s.firstName],
+      ['lastName', s.lastName],
+      ['email', s.email],
+      ['profession', s.profession],
+      ['birthShown', s.birthShown],
+      ['anniversaryShown', s.anniversaryShown],
+      ['gender', vm.genderText],
+      ['status', vm.statusText],
+      ['firstName_error', s.firstName_error],
+      ['email_error', s.email_error],
+    ];
+    if (s.phone !== null) out.push(['phone', s.phone]);
+    if (s.avatarShown !== null) out.push(['avatar', s.avatarShown]);
+    return out;
+  },
+};
+
+const contact: Surface<ContactViewModel> = {
+  name: 'AboutUs',
+  endpoints: ['storeDetails'],
+  create: (ctx) => new ContactViewModel(ctx.services, ctx.nav),
+  start: (vm) => vm.mount(),
+  actions: {
+    call: (vm) => vm.makeCall(),
+    directions: (vm) => vm.directions(),
+    facebook: (vm) => vm.openFBUrl(),
+    instagram: (vm) => vm.openinstaUrl(),
+  },
+  // The placeholders stay while no details were accepted.
+  texts: (vm, ctx) => {
+    const store = vm.getSnapshot().store;
+    return [
+      ['directions', vm.directionsUrl],
+      ...(store
+        ? (['name', 'address', 'contact_person', 'contact_person_mobile'] as const).map((k): [string, unknown] => [
+            k,
+            store[k],
+          ])
+        : []),
+      ...ctx.services.fake.links.opened.map((l, i): [string, unknown] => [`link[${i}]`, l]),
+    ];
+  },
+  check: (vm) => {
+    const { region, marker } = vm.getSnapshot();
+    const numbers = [region.latitude, region.longitude, marker.latitude, marker.longitude];
+    return numbers.every(Number.isFinite) ? [] : [`the map stands on ${JSON.stringify({ region, marker })}`];
+  },
+};
+
 const offers: Surface<OffersViewModel> = {
   name: 'Offers',
   endpoints: ['offers', 'notification', 'user', 'storeDetails', 'addSmile'],
@@ -761,28 +839,33 @@ const only = <VM>(surface: Surface<VM>, label: string, endpoints: Surface['endpo
   endpoints,
 });
 
-export const SURFACES: Surface<any>[] = [
-  login,
-  register,
-  verify,
-  forgot,
-  reset,
-  home,
-  products,
-  cart,
-  only(cart, 'ordering', ['createOrder']),
-  only(home, 'quick order', ['createOrder']),
-  only(products, 'cart and pages', ['productList']),
-  orderHistory,
-  feedback,
-  feedbackHistory,
-  notifications,
-  profile,
-  offers,
-  seeAll,
-  header,
-  api,
-  shopServices,
-  feedService,
-  push,
+/** A row of the table, its view-model type erased. */
+const row = <VM>(surface: Surface<VM>): Surface => surface as unknown as Surface;
+
+export const SURFACES: Surface[] = [
+  row(login),
+  row(register),
+  row(verify),
+  row(forgot),
+  row(reset),
+  row(home),
+  row(products),
+  row(cart),
+  row(only(cart, 'ordering', ['createOrder'])),
+  row(only(home, 'quick order', ['createOrder'])),
+  row(only(products, 'cart and pages', ['productList'])),
+  row(orderHistory),
+  row(feedback),
+  row(feedbackHistory),
+  row(notifications),
+  row(profile),
+  row(editor),
+  row(contact),
+  row(offers),
+  row(seeAll),
+  row(header),
+  row(api),
+  row(shopServices),
+  row(feedService),
+  row(push),
 ];

@@ -1,0 +1,25 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+import { createTestServices, recordingNavigator } from '../../../core/testing';
+import { flush, type FakeRoute } from '../../../platform/memory';
+import { ResetTexts, ResetViewModel } from '../ResetViewModel';
+
+it('a password change accepted after the screen closed tells so but moves the shopper nowhere', async () => {
+  const services = createTestServices();
+  const nav = recordingNavigator();
+  let release = () => {};
+  const route: FakeRoute = () =>
+    new Promise((resolve) => (release = () => resolve({ status: 200, body: { success: true } })));
+  services.fake.http.on('POST /api/change-password', route);
+  const vm = new ResetViewModel(services, nav);
+  vm.onChangeOld('secret1');
+  vm.onChangeNew('secret2');
+  vm.onChangeNew1('secret2');
+  const run = vm.submit();
+  await flush();
+  vm.dispose(); // back on the profile, perhaps already on another screen
+  release();
+  await run;
+  assert.deepEqual(nav.calls, []);
+  assert.deepEqual(services.ui.toasts, [ResetTexts.updated]);
+});
