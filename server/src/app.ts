@@ -42,7 +42,10 @@ export interface ServerOptions {
   tokenTtlDays?: number;
   /** Open connections at most, push streams included (default 2048). */
   maxConnections?: number;
-  /** Time to receive a whole request, in ms (default 30 s); the headers must be in within a third of it. */
+  /**
+   * Time to receive a whole request, in ms (default 60 s, time for a 5 MB picture over a slow
+   * line); the headers must be in within a third of it.
+   */
   requestTimeoutMs?: number;
   /** How long an idle kept-alive connection stays open, in ms (default 5 s). */
   keepAliveTimeoutMs?: number;
@@ -103,7 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     busyTimeoutMs: 0,
   });
 
-  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const requestTimeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
     // a hop count is understood at run time, though the types name only the other forms
     trustProxy: (options.trustProxy ?? false) as string | boolean,
