@@ -272,7 +272,6 @@ describe('push devices and the outbox', () => {
     const first = await sseOpen(port);
     await call(app, { method: 'POST', url: '/api/setToken', token, payload: { device_id: first.id } });
     first.close();
-    await until(() => true);
     tools.sendPush('offer', 7, '5551234567');
     await new Promise((r) => setTimeout(r, 400)); // the poll has seen it, with no device connected
     const back = await sseOpen(port, first.id);
