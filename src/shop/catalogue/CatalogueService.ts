@@ -55,6 +55,15 @@ export function isPinned(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
+/** Whether two full addresses share scheme, host and port; false for anything that is not a full address. */
+export function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
+}
+
 export interface PinRequest {
   is_pinned: boolean;
   product_id: number;
@@ -72,7 +81,11 @@ export class CatalogueService {
   constructor(private readonly transport: ApiTransport) {}
 
   async getProductsList(address: string): Promise<ProductListAnswer> {
-    return productListAnswerOf(await this.transport.get(address));
+    const answer = productListAnswerOf(await this.transport.get(address));
+    const next = answer.page?.next_page_url;
+    // A next page anywhere but the backend would be sent the shopper's token: the list ends here instead.
+    if (answer.page && next && !sameOrigin(next, address)) answer.page = { ...answer.page, next_page_url: null };
+    return answer;
   }
 
   async setPin(address: string, body: PinRequest): Promise<CatalogueAck> {

@@ -309,7 +309,13 @@ export const TEMPLATES: Partial<Record<keyof Endpoints, unknown>> = {
   productList: {
     message: {
       status: alt('success', 'error'),
-      data: { product: { current_page: alt(1, 2), data: [product], next_page_url: alt(null, NEXT_PAGE) } },
+      data: {
+        product: {
+          current_page: alt(1, 2),
+          data: [product],
+          next_page_url: alt(null, NEXT_PAGE, 'https://elsewhere.test/api/get-products?page=2'),
+        },
+      },
     },
   },
   getNotice: {

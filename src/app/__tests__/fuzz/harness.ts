@@ -14,7 +14,7 @@
 import fc from 'fast-check';
 import { TransportError } from '../../../core/ApiService';
 import { StorageKeys } from '../../../core/LocalStore';
-import { recordingNavigator, type NavCall } from '../../../core/testing';
+import { recordingNavigator, TEST_BASE, type NavCall } from '../../../core/testing';
 import { productOf, sameId, type Product } from '../../../core/records/Product';
 import { flush } from '../../../platform/memory';
 import type { CartLine } from '../../../shop/cart/CartStore';
@@ -250,6 +250,93 @@ function cartFaults(stored: string | undefined, expected: ModelLine[] | null): s
   return same ? [] : [`cart changed: expected ${JSON.stringify(want)}, holds ${JSON.stringify(got)}`];
 }
 
+// --- What any surface must leave intact ---
+
+const BROKEN_TEXTS = new Set(['', 'undefined', 'null', 'NaN', '[object Object]']);
+
+/**
+ * The stored keys other than the cart stay readable, the shopper only ever
+ * sees texts, every navigation carries parameters a route can take (texts
+ * and numbers), and the messages the app sends carry numbers where numbers belong.
+ */
+function appFaults(services: ShopTestServices, navigations: NavCall[], script: Script): string[] {
+  const faults: string[] = [];
+  const kv = services.fake.kv.data;
+  // A stored token is the one the case started with or one an answer sent, as sent.
+  const token = kv.get(StorageKeys.authToken);
+  if (token !== undefined && token !== 'token-0' && !sentTokens(script).has(token)) {
+    faults.push(`stored token ${JSON.stringify(token.slice(0, 80))} is none the backend sent`);
+  }
+  if (kv.get(StorageKeys.deviceID) !== 'device-0') faults.push(`device id changed to ${kv.get(StorageKeys.deviceID)}`);
+  const dot = kv.get(StorageKeys.notificatoinDot);
+  if (dot !== undefined && !['"true"', '"false"', 'true'].includes(dot)) faults.push(`stored unread flag is ${dot}`);
+  const sw = kv.get(StorageKeys.notificationSwitch);
+  if (sw !== undefined && sw !== 'true' && sw !== 'false') faults.push(`stored push switch is ${sw}`);
+  const ui = services.ui;
+  ui.toasts.forEach((t, i) => {
+    if (typeof t !== 'string' || BROKEN_TEXTS.has(t)) faults.push(`toast ${i} reads ${JSON.stringify(t)}`);
+  });
+  for (const a of ui.getSnapshot().alerts) {
+    for (const t of [a.title, a.message, ...a.buttons.map((b) => b.text)]) {
+      if (t !== undefined && (typeof t !== 'string' || BROKEN_TEXTS.has(t))) {
+        faults.push(`dialog text reads ${JSON.stringify(t)}`);
+      }
+    }
+  }
+  for (const c of navigations) {
+    for (const [key, value] of Object.entries((c.params ?? {}) as Record<string, unknown>)) {
+      const fine =
+        value === undefined || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+      if (!fine) faults.push(`${c.kind} ${c.name} with ${key} = ${JSON.stringify(value)}`);
+    }
+  }
+  for (const r of services.fake.http.requests) {
+    let url: URL | null = null;
+    try {
+      url = new URL(r.url);
+    } catch {
+      url = null;
+    }
+    // The token goes to the store's backend only, whatever address an answer names.
+    if ('Authorization' in r.headers && url?.origin !== new URL(TEST_BASE).origin) {
+      faults.push(`the token was sent to ${JSON.stringify(r.url.slice(0, 200))}`);
+    }
+    const path = url?.pathname ?? r.url;
+    const json = r.json as Record<string, unknown> | undefined;
+    const number = (v: unknown, what: string) => {
+      if (typeof v !== 'number' || !Number.isFinite(v)) faults.push(`${path} sent ${what} = ${JSON.stringify(v)}`);
+    };
+    if (path === '/api/create-order' && json) {
+      number(json.total, 'total');
+      for (const line of (json.products as Array<Record<string, unknown>>) ?? []) {
+        if (typeof line.total !== 'string' || !/^-?\d+\.\d\d$/.test(line.total)) {
+          faults.push(`${path} sent a line total ${JSON.stringify(line.total)}`);
+        }
+      }
+    }
+    if (path === '/api/add-smile' && json) number(json.id, 'id');
+    if (path === '/api/read-notification-on-category-click' && json) number(json.model_id, 'model_id');
+  }
+  return faults;
+}
+
+/** Every value an answer of the script carries in a `token` field, as text. */
+function sentTokens(script: Script): Set<string> {
+  const tokens = new Set<string>();
+  const walk = (v: unknown) => {
+    if (Array.isArray(v)) v.forEach(walk);
+    else if (v !== null && typeof v === 'object') {
+      for (const [k, child] of Object.entries(v)) {
+        // Read as text, the way every text field is: a number or flag as its text.
+        if (k === 'token' && ['string', 'number', 'boolean'].includes(typeof child)) tokens.add(String(child));
+        walk(child);
+      }
+    }
+  };
+  for (const answers of Object.values(script)) for (const a of answers ?? []) if (a.kind !== 'none') walk(a.body);
+  return tokens;
+}
+
 // --- Running one case ---
 
 /** Records unhandled rejections and uncaught exceptions while a case runs. */
@@ -398,6 +485,7 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
         }
       }
     }
+    faults.push(...appFaults(services, nav.calls, c.script));
     if (surface.check) call('check', () => faults.push(...surface.check!(vm, ctx)));
     faults.push(...cartFaults(services.fake.kv.data.get(StorageKeys.cartItem), expectedCart(initialCart, ops)));
   } finally {
@@ -427,6 +515,11 @@ export async function fuzzSurface(surface: Surface, numRuns: number, seed?: numb
     return true;
   });
   const first = await fc.check(counting, { numRuns, seed });
+  if (first.failed) {
+    // The harness itself broke on a case: report it as it is.
+    const report = `${surface.name}: the harness failed on a case (seed ${first.seed}, path "${first.counterexamplePath}"): ${describe(first.errorInstance)}\n${describeCase(first.counterexample?.[0])}`;
+    return { name: surface.name, runs: first.numRuns, failures: failures + 1, report };
+  }
   if (failures === 0) return { name: surface.name, runs: first.numRuns, failures: 0, report: null };
   let lastFaults: string[] = [];
   const strict = fc.asyncProperty(arb, async (c) => {
