@@ -13,6 +13,7 @@ import { openDatabase } from '../src/db';
 import { PROJECT_ROOT } from '../src/paths';
 import { seedStore } from '../src/seed';
 import { hashPasswordSync, randomToken, sha256 } from '../src/security';
+import { StoreTools } from '../src/storeTools';
 import { formatLocal } from '../src/time';
 
 const SHOPPERS = 1000;
@@ -348,8 +349,18 @@ async function main() {
     }
     const memoryAfter = rssMb(backend.child.pid!);
     console.log(
-      `${label.padEnd(20)} server memory: ${memoryBefore.toFixed(0)} MB before, ${memoryAfter.toFixed(0)} MB after\n`,
+      `${label.padEnd(20)} server memory: ${memoryBefore.toFixed(0)} MB before, ${memoryAfter.toFixed(0)} MB after`,
     );
+    {
+      // the store tool's order listing over the same data
+      const { db, imagesDir } = openDatabase(store.dir);
+      const t0 = performance.now();
+      const count = new StoreTools(db, imagesDir, () => new Date()).listOrders().length;
+      console.log(
+        `${label.padEnd(20)} store tool "orders": ${count} orders listed in ${ms(performance.now() - t0)} ms\n`,
+      );
+      db.close();
+    }
     await backend.stop();
     fs.rmSync(store.dir, { recursive: true, force: true });
   }
