@@ -13,7 +13,8 @@
 //                               200 lines against 1 line
 //   Products scrolling          frames per second while the list scrolls through 200 products
 //
-// Options: --rounds N (default 7), --skip-build (reuse dist/ and the last blank build).
+// Options: --rounds N (default 7; 0 leaves the start-up rounds out), --skip-build
+// (reuse dist/ and the last blank build).
 import { readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -36,12 +37,14 @@ import {
 } from './common';
 
 const args = process.argv.slice(2);
-const ROUNDS = Number(args[args.indexOf('--rounds') + 1]) || 7;
+const ROUNDS = args.includes('--rounds') ? Number(args[args.indexOf('--rounds') + 1]) : 7;
 const SKIP_BUILD = args.includes('--skip-build');
 const THROTTLE = 4;
 const LARGE_CATALOGUE = 220;
 const CART_LINES = 200;
 const PRESSES = 100;
+/** Pixels per frame while the Products list scrolls: a quick fling, about 4,800 px a second. */
+const SCROLL_STEP = 80;
 
 const APP_SIGN_IN_TEXT = 'Forgot your password?';
 const APP_HOME_TEXT = 'Quick Order Now';
@@ -233,7 +236,7 @@ async function scrollFps(browser: Browser, baseUrl: string, token: string): Prom
       await more.click();
       await page.getByRole('button', { name: 'Loading' }).waitFor({ state: 'detached', timeout: 60_000 });
     }
-    const result = await page.evaluate(async () => {
+    const result = await page.evaluate(async (px) => {
       const card = document.querySelector('[data-testid^="product-"]');
       let el = card?.parentElement ?? null;
       while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) {
@@ -251,7 +254,7 @@ async function scrollFps(browser: Browser, baseUrl: string, token: string): Prom
         const step = (now: number) => {
           deltas.push(now - last);
           last = now;
-          list.scrollTop += 30;
+          list.scrollTop += px;
           const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
           if (atEnd || now - start > 5000) done();
           else requestAnimationFrame(step);
@@ -261,7 +264,7 @@ async function scrollFps(browser: Browser, baseUrl: string, token: string): Prom
       const elapsed = last - start;
       const expected = Math.max(1, Math.round(elapsed / frameMs));
       return { fps: (deltas.length / elapsed) * 1000, dropped: Math.max(0, 1 - deltas.length / expected) };
-    });
+    }, SCROLL_STEP);
     return result;
   } finally {
     await context.close();
@@ -305,7 +308,7 @@ async function main() {
       blankBytes: [] as number[],
     };
     // Round 0 warms the browser and the backend up and is not counted.
-    for (let round = 0; round <= ROUNDS; round++) {
+    for (let round = 0; ROUNDS > 0 && round <= ROUNDS; round++) {
       process.stdout.write(`round ${round}/${ROUNDS}\r`);
       if (round === 1) for (const list of Object.values(m)) list.length = 0;
       // The app, signed out: the sign-in screen.

@@ -1,6 +1,6 @@
 import { Icon, type IconName } from './Icon';
 import React from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Theme } from './Theme';
 
 export type { IconName };
@@ -30,13 +30,23 @@ export function IconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={disabled ? DISABLED : ENABLED}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [{ padding: 6, opacity: pressed ? 0.6 : 1 }, style]}
+      style={style === undefined ? pressedOrNot : ({ pressed }) => [pressed ? styles.pressed : styles.base, style]}
     >
       <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  base: { padding: 6 },
+  pressed: { padding: 6, opacity: 0.6 },
+});
+
+// Static styles and states: nothing is made afresh per drawing of a button.
+const DISABLED = { disabled: true };
+const ENABLED = { disabled: false };
+const pressedOrNot = ({ pressed }: { pressed: boolean }) => (pressed ? styles.pressed : styles.base);

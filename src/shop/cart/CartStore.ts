@@ -6,6 +6,7 @@ import type { CartCountUpdate, EventBus } from '../../core/EventBus';
 import { list } from '../../core/decode';
 import { StorageKeys, type LocalStore } from '../../core/LocalStore';
 import { productOf, sameId, type Product } from '../../core/records/Product';
+import type { Clock } from '../../platform/types';
 
 /** One cart entry: the product record as the Products tab held it, with the cart marks. */
 export interface CartLine extends Product {
@@ -16,7 +17,11 @@ export interface CartLine extends Product {
 interface CartDeps {
   store: LocalStore;
   bus: Pick<EventBus, 'emit'>;
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
+
+/** How long the Cart screen's write waits for further presses to merge with. */
+export const WRITE_MERGE_MS = 100;
 
 /** The numeric value of a quantity delivered as a number or as decimal text. */
 export function quantityOf(value: unknown): number {
@@ -41,16 +46,16 @@ export class CartStore {
 
   /**
    * The Cart screen's whole-cart write at the end of the queue, while it has
-   * not started: a later write of the screen replaces its lines instead of
-   * queueing a second one (nothing runs between the two, so the stored cart
-   * and every answer end the same, with fewer writes on quick presses).
+   * not started. It waits a moment for more presses, whose lines replace its
+   * own instead of queueing a write each; anything else asked of the cart
+   * sends it on at once. Nothing runs between the merged writes, so the
+   * stored cart and every answer end the same as with one write per press.
    */
-  private pendingWrite: { lines: CartLine[] } | null = null;
+  private pendingWrite: { lines: CartLine[]; release: () => void } | null = null;
 
   /** Runs `op` after every operation asked for before it; never rejects. */
   private enqueue<T>(op: () => Promise<T>, fallback: T): Promise<T> {
-    // Whatever is queued now runs after the pending write: that one stays as it is.
-    this.pendingWrite = null;
+    this.releasePendingWrite();
     const run = this.tail.then(op).catch(() => fallback);
     this.tail = run;
     return run;
@@ -208,12 +213,23 @@ export class CartStore {
       this.pendingWrite.lines = lines.slice();
       return;
     }
-    const job = { lines: lines.slice() };
-    void this.enqueue(() => {
-      if (this.pendingWrite === job) this.pendingWrite = null;
-      return this.write(job.lines);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const job = { lines: lines.slice(), release };
+    const { clock } = this.services;
+    const timer = clock.setTimeout(() => this.releasePendingWrite(), WRITE_MERGE_MS);
+    void this.enqueue(async () => {
+      await released;
+      clock.clearTimeout(timer);
+      await this.write(job.lines);
     }, undefined);
     this.pendingWrite = job;
+  }
+
+  private releasePendingWrite(): void {
+    const job = this.pendingWrite;
+    this.pendingWrite = null;
+    job?.release();
   }
 }
 

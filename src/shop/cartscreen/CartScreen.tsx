@@ -86,6 +86,10 @@ export function CartScreen() {
         data={s.data}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        // a few screens of lines around the visible ones, however long the cart
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}

@@ -75,7 +75,7 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
             accessibilityRole="button"
             accessibilityLabel=" Add "
             onPress={() => onIncrease(product)}
-            style={({ pressed }) => [styles.add, pressed ? styles.pressed : null]}
+            style={addStyle}
           >
             <Icon name="plus" size={16} color={Theme.white} />
             <Text style={styles.addText}> Add </Text>
@@ -87,6 +87,8 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
 }
 
 export const ProductCard = memo(ProductCardView);
+
+const addStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.addPressed : styles.add);
 
 const styles = StyleSheet.create({
   card: {
@@ -120,6 +122,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
+  addPressed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.accentColor,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    opacity: 0.8,
+  },
   addText: { color: Theme.white, fontWeight: 'bold', fontSize: Metrics.verySmall },
-  pressed: { opacity: 0.8 },
 });

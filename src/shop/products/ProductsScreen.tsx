@@ -77,9 +77,11 @@ export function ProductsScreen() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={itemLayout}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={7}
+          // a screenful first (about six cards), then small batches ahead of the scroll
+          initialNumToRender={7}
+          maxToRenderPerBatch={5}
+          updateCellsBatchingPeriod={30}
+          windowSize={9}
           removeClippedSubviews={Platform.OS !== 'web'}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"

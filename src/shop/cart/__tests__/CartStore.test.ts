@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import fc from 'fast-check';
 import { LocalStore } from '../../../core/LocalStore';
-import { MemoryKeyValueStore } from '../../../platform/memory';
+import { FakeClock, MemoryKeyValueStore } from '../../../platform/memory';
 import type { CartCountUpdate } from '../../../core/EventBus';
 import { createShopTestServices } from '../../testing';
 import type { Product } from '../../../core/records/Product';
-import { CartStore, type CartLine } from '../CartStore';
+import { CartStore, WRITE_MERGE_MS, type CartLine } from '../CartStore';
 
 function product(id: number | string, extra: Partial<Product> = {}): Product {
   return {
@@ -366,13 +366,14 @@ describe('CartStore writes of quick presses', () => {
 
   /**
    * Runs the presses on a cart over a slow store: each one at once after the
-   * last (only "later" lets time pass), or, with `settle`, each after the
-   * queue has emptied, where no two writes can ever be merged.
+   * last ("later" lets the merging wait end), or, with `settle`, each after
+   * the queue has emptied, where no two writes can ever be merged.
    */
   async function run(list: Op[], settle: boolean) {
     const kv = new SlowStore();
     kv.data.set('cartItem', JSON.stringify([1, 2, 3].map((id) => ({ ...product(id), total_quantity: id }))));
-    const cart = new CartStore({ store: new LocalStore(kv), bus: { emit: () => undefined } });
+    const clock = new FakeClock();
+    const cart = new CartStore({ store: new LocalStore(kv), bus: { emit: () => undefined }, clock });
     let screen = await cart.getItems();
     const answers: Array<Promise<unknown> | unknown> = [];
     for (const op of list) {
@@ -383,7 +384,10 @@ describe('CartStore writes of quick presses', () => {
       else if (op.kind === 'add')
         answers.push(cart.increaseQuantity({ ...product(op.id), flag: true }, () => undefined));
       else if (op.kind === 'take') answers.push(cart.decreaseQuantity(product(op.id), () => undefined));
-      else await new Promise((r) => setImmediate(r));
+      else {
+        clock.advance(WRITE_MERGE_MS);
+        await new Promise((r) => setImmediate(r));
+      }
       answers.push(screen);
       if (settle) await cart.idle();
     }
@@ -404,10 +408,24 @@ describe('CartStore writes of quick presses', () => {
     );
   });
 
-  it('ten quick presses on plus once the first write has begun make two writes, ending at the last quantity', async () => {
+  it('ten quick presses on plus make one write, and one press alone is written once the wait is over', async () => {
     const plus = { kind: 'plusAt' as const, at: 0 };
-    const quick = await run([plus, { kind: 'later' }, ...Array.from({ length: 9 }, () => plus)], false);
-    assert.equal(quick.writes, 2);
+    const quick = await run(
+      Array.from({ length: 10 }, () => plus),
+      false,
+    );
+    assert.equal(quick.writes, 1);
     assert.equal((JSON.parse(quick.stored!) as CartLine[])[0].total_quantity, 11);
+
+    const kv = new SlowStore();
+    const clock = new FakeClock();
+    const cart = new CartStore({ store: new LocalStore(kv), bus: { emit: () => undefined }, clock });
+    cart.increaseQuantityAt([{ ...product(7), total_quantity: 1 }], 0);
+    await new Promise((r) => setImmediate(r));
+    assert.equal(kv.writes, 0, 'waiting for more presses');
+    clock.advance(WRITE_MERGE_MS);
+    for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
+    assert.equal(kv.writes, 1);
+    assert.equal((JSON.parse(kv.data.get('cartItem')!) as CartLine[])[0].total_quantity, 2);
   });
 });
