@@ -13,7 +13,8 @@ const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_C
 
 /** `expo export` of the project in `projectDir` into `outDir`; throws with expo's output when it fails. */
 export function expoExport(projectDir: string, platform: 'web' | 'android', outDir: string): void {
-  const res = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  // A clean transform cache: values inlined from the environment by an earlier build never linger.
+  const res = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
     env: { ...process.env, ...EXPO_ENV },
     encoding: 'utf8',

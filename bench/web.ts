@@ -197,7 +197,10 @@ async function cartPressCost(browser: Browser, baseUrl: string, token: string, l
     await page.goto(baseUrl + '/');
     await page.getByRole('button', { name: 'Cart', exact: true }).click();
     const plus = page.getByRole('button', { name: 'Increase quantity' }).first();
-    await plus.waitFor({ timeout: 60_000 });
+    await plus.waitFor({ timeout: 60_000 }).catch(async (error) => {
+      await page.screenshot({ path: join(ROOT, 'tmp', 'bench-cart-failure.png') });
+      throw error;
+    });
     await page.waitForTimeout(1000);
     const before = await taskMs(cdp);
     await plus.evaluate(async (el, presses) => {
