@@ -35,7 +35,7 @@ describe('a screen that fails to draw (browser)', () => {
     await page.getByPlaceholder('Cell Phone Number').waitFor();
     await signIn(page);
 
-    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await page.getByRole('button', { name: /^Cart(, \d+)?$/ }).click();
     await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
     await until('the crash report', async () => reports.some((r) => r.includes('CartScreen failed to draw')));
     assert.ok(

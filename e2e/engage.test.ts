@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { demoApi, openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
 
 async function openNotifications(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByRole('button', { name: /^Notifications(, \d+)?$/ }).click();
   await page.getByRole('heading', { name: 'Notifications' }).waitFor();
 }
 

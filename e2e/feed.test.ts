@@ -104,10 +104,10 @@ describe('feed screens (browser)', () => {
     const offerCard = card(page, offer.title);
     await offerCard.getByText(smileText(offer.smiles_count), { exact: true }).waitFor();
     const smiley = offerCard.getByRole('button', { name: 'Smile' });
-    assert.equal(await smiley.getAttribute('aria-selected'), 'false');
+    assert.equal(await smiley.getAttribute('aria-pressed'), 'false');
     await smiley.click();
     await offerCard.getByText(smileText(offer.smiles_count + 1), { exact: true }).waitFor();
-    assert.equal(await smiley.getAttribute('aria-selected'), 'true');
+    assert.equal(await smiley.getAttribute('aria-pressed'), 'true');
     await until('the backend to count the smile', async () => {
       const now = (await api('/api/offers')).message.data.offers.find((o: Offer) => o.id === offer.id);
       return now?.smiles_count === offer.smiles_count + 1;
@@ -123,7 +123,7 @@ describe('feed screens (browser)', () => {
       .getByText(smileText(offer.smiles_count + 1), { exact: true })
       .waitFor();
     assert.equal(
-      await card(page, offer.title).getByRole('button', { name: 'Smile' }).getAttribute('aria-selected'),
+      await card(page, offer.title).getByRole('button', { name: 'Smile' }).getAttribute('aria-pressed'),
       'true',
     );
 

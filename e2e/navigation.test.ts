@@ -29,7 +29,7 @@ describe('web addresses and the browser history', () => {
     await until('Home at /', async () => path() === '/');
     await page.getByRole('tab', { name: /Products/ }).click();
     await until('the Products address', async () => path() === '/products');
-    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await page.getByRole('button', { name: /^Cart(, \d+)?$/ }).click();
     await page.getByRole('heading', { name: 'Cart Screen' }).waitFor();
     assert.equal(path(), '/cart');
     await page.goBack();

@@ -17,7 +17,7 @@ interface HistoryOrder {
 }
 
 function cartButton(page: Page): Locator {
-  return page.getByRole('button', { name: 'Cart', exact: true });
+  return page.getByRole('button', { name: /^Cart(, \d+)?$/ });
 }
 
 /** Tomorrow at the given local time: always in the future and inside the seeded window. */

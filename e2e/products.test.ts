@@ -23,7 +23,7 @@ function card(page: Page, id: number): Locator {
 }
 
 function cartBadge(page: Page): Locator {
-  return page.getByRole('button', { name: 'Cart', exact: true }).getByTestId('Cart-badge');
+  return page.getByRole('button', { name: /^Cart(, \d+)?$/ }).getByTestId('Cart-badge');
 }
 
 async function storedCart(page: Page): Promise<Array<{ id: number; total_quantity: number }> | null> {

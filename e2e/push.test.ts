@@ -61,7 +61,7 @@ describe('push messages (browser)', () => {
     await push('Covering the header', 'Over the cart');
     await page.getByText('Covering the header', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
-    await page.getByRole('button', { name: 'Cart', exact: true }).click({ timeout: 1000 });
+    await page.getByRole('button', { name: /^Cart(, \d+)?$/ }).click({ timeout: 1000 });
     await page.getByRole('heading', { name: 'Cart Screen' }).waitFor();
 
     await push('Weekend berries', 'A quarter off every berry');

@@ -40,7 +40,7 @@ export function LoginScreen() {
           secure={s.hidePassword}
           onToggleSecure={vm.togglePassword}
           error={s.pass_errorMessage}
-          autoComplete="password"
+          autoComplete="current-password"
           returnKeyType="go"
           onSubmitEditing={() => void vm.Authenticate()}
         />

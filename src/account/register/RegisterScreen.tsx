@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   generalError: { color: Theme.errorColor, textAlign: 'center', marginTop: 10, fontSize: Metrics.verySmall },
   terms: { marginTop: 14, fontSize: Metrics.verySmall, color: Theme.descriptionColor, textAlign: 'center' },
-  link: { color: Theme.accentColor },
+  link: { color: Theme.accentColor, textDecorationLine: 'underline' },
   bold: { fontWeight: 'bold' },
   signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18 },
   plain: { color: Theme.descriptionColor, fontSize: Metrics.verySmall },

@@ -22,14 +22,21 @@ export function BadgeIcon({ icon, count, onPress, label, size = Metrics.iconSize
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // the count is part of the name, as it is part of what the control shows
+      accessibilityLabel={shown ? `${label}, ${count}` : label}
       onPress={onPress}
       hitSlop={6}
       style={({ pressed }) => [styles.wrap, { opacity: pressed ? 0.6 : 1 }]}
     >
       <Icon name={icon} size={size} color={Theme.iconColor} />
       {shown ? (
-        <View style={styles.disc} testID={`${label}-badge`}>
+        <View
+          style={styles.disc}
+          testID={`${label}-badge`}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Text style={styles.count}>{String(count)}</Text>
         </View>
       ) : null}

@@ -16,7 +16,8 @@ import { Theme } from '../../ui/Theme';
 import { ContactViewModel } from './ContactViewModel';
 import { StoreMap } from './StoreMap';
 
-const FACEBOOK_BLUE = '#1877F2';
+// Facebook's own pressed shade: its brand blue is too light under white text
+const FACEBOOK_BLUE = '#166FE5';
 const INSTAGRAM_PINK = '#C13584';
 
 /** Contact Us: the store's details, its map and its social profiles. */

@@ -1,6 +1,7 @@
 // The date picker in the browser: the browser's own date input in a dialog.
 import React, { useEffect, useId, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { PickerButtons } from '../../ui/datetime/PickerButtons';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
@@ -18,7 +19,7 @@ export function DatePicker({ visible, title, maximumDate, onConfirm, onCancel }:
     if (chosen && valid) onConfirm(chosen);
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <AppModal label={title} visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} tabIndex={-1} />
         <View role="dialog" aria-modal aria-label={title} style={styles.card}>
@@ -50,7 +51,7 @@ export function DatePicker({ visible, title, maximumDate, onConfirm, onCancel }:
           />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -89,6 +89,7 @@ function FeedbackCard({ record }: { record: FeedbackRecord }) {
       <View
         style={styles.faces}
         accessible
+        accessibilityRole="image"
         accessibilityLabel={big === null ? 'No rating' : `Rated ${FaceScale[big].label}`}
       >
         {FaceScale.map((f) => (

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenNavigation } from '../../core/react';
 import { useFeedServices } from '../../feed/services';
 import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
@@ -80,8 +80,15 @@ function NotificationCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Unread: ' : ''}${record.message}`}
-      accessibilityHint={record.sub_message}
+      // Phones read the card as one labelled control; the browser names it by the texts it shows,
+      // with "Unread:" in front for screen readers only.
+      accessibilityLabel={
+        Platform.OS === 'web'
+          ? undefined
+          : [`${unread ? 'Unread: ' : ''}${record.message}`, record.sub_message, time]
+              .filter((t) => t !== '')
+              .join('. ')
+      }
       testID={`notification-${String(record.id)}`}
       onPress={onPress}
       style={({ pressed }) => [
@@ -94,6 +101,7 @@ function NotificationCard({
         <KindIcon kind={icon} />
       </View>
       <View style={styles.texts}>
+        {unread && Platform.OS === 'web' ? <Text style={styles.readerOnly}>Unread: </Text> : null}
         <Text numberOfLines={1} style={[styles.title, unread ? styles.unreadTitle : null]}>
           {record.message}
         </Text>
@@ -108,6 +116,8 @@ function NotificationCard({
 }
 
 const styles = StyleSheet.create({
+  /** Read by screen readers, not drawn. */
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   page: { flex: 1, backgroundColor: Theme.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 16, fontSize: Metrics.medium, fontWeight: 'bold', color: Theme.titleColor },

@@ -3,7 +3,8 @@
 // pictures; a downward swipe, the cross, Escape and the browser's back button
 // close it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { AppImage } from '../../ui/AppImage';
 import { IconButton } from '../../ui/IconButton';
 import { Metrics } from '../../ui/Metrics';
@@ -14,9 +15,9 @@ import type { ZoomViewerProps } from './zoomTypes';
 export function ZoomViewer({ visible, urls, start, onClose }: ZoomViewerProps) {
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal label="Pictures" visible transparent animationType="fade" onRequestClose={onClose}>
       <Viewer urls={urls} start={start} onClose={onClose} />
-    </Modal>
+    </AppModal>
   );
 }
 

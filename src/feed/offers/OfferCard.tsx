@@ -2,7 +2,7 @@
 // date and the folded description.
 import { Icon } from '../../ui/Icon';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
 import { CardFrame } from '../cards/CardFrame';
@@ -15,8 +15,10 @@ export function OfferCard({ card, onSmile }: { card: CardView; onSmile: (id: num
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Smile"
-          accessibilityState={{ selected: card.smiled }}
-          aria-selected={card.smiled}
+          // phones announce it selected while smiled; the browser, as a toggle button that is pressed
+          {...(Platform.OS === 'web'
+            ? { 'aria-pressed': card.smiled }
+            : { accessibilityState: { selected: card.smiled } })}
           onPress={() => onSmile(card.id)}
           hitSlop={8}
           style={({ pressed }) => [styles.smiley, pressed ? styles.pressed : null]}

@@ -2,7 +2,8 @@
 // cross with "Retry" and "Cancel".
 import { Icon } from '../../ui/Icon';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { Theme } from '../../ui/Theme';
 
 interface DialogFrameProps {
@@ -15,7 +16,7 @@ interface DialogFrameProps {
 
 function DialogFrame({ visible, label, onDismiss, children }: DialogFrameProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onDismiss?.()}>
+    <AppModal label={label} visible={visible} transparent animationType="fade" onRequestClose={() => onDismiss?.()}>
       <View style={styles.backdrop}>
         <Pressable
           testID="dialog-backdrop"
@@ -28,7 +29,7 @@ function DialogFrame({ visible, label, onDismiss, children }: DialogFrameProps) 
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

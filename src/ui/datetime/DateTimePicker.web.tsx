@@ -2,7 +2,8 @@
 // browser's own date-time input, so keyboard and screen-reader users can
 // operate it like any form field.
 import React, { useId } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '../AppModal';
 import { Theme } from '../Theme';
 import { PickerButtons } from './PickerButtons';
 import { fromInputValue, isSelectable, readableTime, toInputValue } from '../../platform/datetime/pickerValues';
@@ -33,7 +34,7 @@ export function DateTimePicker({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <AppModal label={title} visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} tabIndex={-1} />
         <View role="dialog" aria-modal aria-label={title} style={styles.card}>
@@ -70,7 +71,7 @@ export function DateTimePicker({
           />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '../AppModal';
 import { Theme } from '../Theme';
 import type { AlertEntry, SheetEntry, UiStore } from '../../platform/ui/UiStore';
 
@@ -36,7 +37,13 @@ function webRole(role: string, extra: Record<string, unknown> = {}): Record<stri
 function AlertView({ ui, entry }: { ui: UiStore; entry: AlertEntry }) {
   const titleId = `alert-title-${entry.id}`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => ui.dismissAlert()}>
+    <AppModal
+      label={entry.title || entry.message || 'Alert'}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => ui.dismissAlert()}
+    >
       <Pressable style={styles.backdrop} onPress={() => ui.dismissAlert()} accessible={false}>
         <Pressable
           style={styles.dialog}
@@ -68,14 +75,20 @@ function AlertView({ ui, entry }: { ui: UiStore; entry: AlertEntry }) {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 
 function SheetView({ ui, entry }: { ui: UiStore; entry: SheetEntry }) {
   const titleId = `sheet-title-${entry.id}`;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => ui.chooseOption(null)}>
+    <AppModal
+      label={entry.title || 'Options'}
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => ui.chooseOption(null)}
+    >
       <Pressable
         style={[styles.backdrop, styles.sheetBackdrop]}
         onPress={() => ui.chooseOption(null)}
@@ -102,7 +115,7 @@ function SheetView({ ui, entry }: { ui: UiStore; entry: SheetEntry }) {
           ))}
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

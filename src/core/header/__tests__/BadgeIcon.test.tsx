@@ -9,8 +9,15 @@ describe('BadgeIcon', () => {
     [-1, null],
   ])('count %p shows the disc %p', (count, shown) => {
     render(<BadgeIcon icon="cart-outline" label="Cart" count={count} onPress={() => {}} />);
-    if (shown === null) expect(screen.queryByTestId('Cart-badge')).toBeNull();
-    else expect(screen.getByTestId('Cart-badge')).toHaveTextContent(shown);
+    const disc = screen.queryByTestId('Cart-badge', { includeHiddenElements: true });
+    if (shown === null) {
+      expect(disc).toBeNull();
+      expect(screen.getByRole('button', { name: 'Cart' })).toBeTruthy();
+    } else {
+      expect(disc).toHaveTextContent(shown);
+      // the count shown is part of the name
+      expect(screen.getByRole('button', { name: `Cart, ${shown}` })).toBeTruthy();
+    }
   });
 
   it('is a labelled button', () => {
