@@ -187,13 +187,11 @@ describe('account (browser)', () => {
   it('with map tiles to be had, the map itself carries the marker and its directions', async () => {
     const phone = await openPhone(stack.baseUrl);
     phones.push(phone);
-    // The reference backend's page policy takes pictures from its own origin only; a deployment
-    // that shows map tiles allows their host as well, which this page stands in for.
+    // the page's policy lets the map's tiles in (this machine has no internet: they are served here)
     const context = await phone.browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,
       hasTouch: true,
-      bypassCSP: true,
     });
     const page = await context.newPage();
     await page.route('https://tile.openstreetmap.org/**', (route) =>

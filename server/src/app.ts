@@ -82,7 +82,8 @@ function policies(connectExtra: string) {
       "script-src 'self'",
       // react-native-web writes its styles into style elements and attributes
       "style-src 'self' 'unsafe-inline'",
-      "img-src 'self' data: blob:",
+      // the contact page's map draws OpenStreetMap's tiles
+      "img-src 'self' data: blob: https://tile.openstreetmap.org",
       "font-src 'self' data:",
       `connect-src ${connect}`,
       "media-src 'self' blob:",
