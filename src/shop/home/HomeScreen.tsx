@@ -22,8 +22,7 @@ import { FeedTile } from '../../feed/FeedTile';
 import { LoadingBlock } from '../../ui/placeholders/LoadingBlock';
 import { HomeViewModel, isHomeEmpty, type CarouselEntry, type HomeState } from './HomeViewModel';
 import { QuickOrderBlock, QuickOrderDialogs } from './QuickOrderBlock';
-
-const CAROUSEL_HEIGHT = 200;
+import { CAROUSEL_RATIO, carouselHeight, carouselPageAt } from './carousel';
 
 /** Three offer tiles fill a row of the page: 16 at its edges, 8 between tiles. */
 function offerTileSide(rowWidth: number): number {
@@ -150,6 +149,7 @@ function HomePage({
                 first={tile.first}
                 last={tile.last}
                 size={rowWidth === null ? undefined : offerTileSide(rowWidth)}
+                keepProportions
                 onSelect={(id) => vm.openOffer(id)}
               />
             ))}
@@ -181,8 +181,12 @@ function Carousel({
     const measured = Math.round(e.nativeEvent.layout.width);
     if (measured > 0 && measured !== width) setWidth(measured);
   };
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    onPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width)));
+  const [ratio, setRatio] = useState(CAROUSEL_RATIO);
+  const height = carouselHeight(width, ratio);
+  // The dot follows the page in view while the shopper swipes (browsers report no end of a swipe).
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const shown = carouselPageAt(e.nativeEvent.contentOffset.x, width, entries.length);
+    if (shown !== page) onPage(shown);
   };
   return (
     <View style={styles.carousel} onLayout={onLayout}>
@@ -190,24 +194,29 @@ function Carousel({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
         scrollEventThrottle={16}
       >
-        {entries.map((entry) => (
-          <View key={`${entry.position}-${entry.image}`} style={{ width, height: CAROUSEL_HEIGHT }}>
+        {entries.map((entry, i) => (
+          <View key={`${entry.position}-${entry.image}`} style={{ width, height }}>
             <AppImage
               uri={uriOf(entry.image)}
               resizeMode="contain"
               style={styles.carouselPicture}
               accessibilityLabel={titles[entry.position] || 'New arrival'}
+              onAspectRatio={i === 0 ? setRatio : undefined}
             />
           </View>
         ))}
       </ScrollView>
       <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         {entries.map((entry, i) => (
-          <View key={entry.position} style={[styles.dot, i === page ? styles.dotOn : null]} />
+          <View
+            key={entry.position}
+            testID={i === page ? 'carousel-dot-current' : 'carousel-dot'}
+            style={[styles.dot, i === page ? styles.dotOn : null]}
+          />
         ))}
       </View>
     </View>

@@ -1,0 +1,80 @@
+// The Home tab's pictures in the browser: the carousel's page dot follows a
+// swipe, its pictures fill its width, and offer tiles keep their banners'
+// proportions.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { openPhone, signIn, until, type Phone, type Stack, startStack } from './harness';
+
+describe('Home pictures (browser)', () => {
+  let stack: Stack;
+  let phone: Phone;
+
+  before(async () => {
+    stack = await startStack();
+    phone = await openPhone(stack.baseUrl);
+    await signIn(phone.page);
+  });
+  after(async () => {
+    await phone?.close();
+    await stack?.stop();
+  });
+
+  /** Index of the marked dot among the carousel's dots. */
+  const currentDot = () =>
+    phone.page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="carousel-dot"]')).findIndex(
+        (d) => d.getAttribute('data-testid') === 'carousel-dot-current',
+      ),
+    );
+
+  it('the page dot follows a swipe, and the pictures fill the carousel’s width', async () => {
+    const { page } = phone;
+    await until('the carousel dots', async () => (await page.locator('[data-testid^="carousel-dot"]').count()) > 1);
+    assert.equal(await currentDot(), 0);
+    const band = await page.evaluate(() => {
+      const dots = document.querySelector('[data-testid^="carousel-dot"]')!.parentElement!;
+      const scroller = dots.previousElementSibling as HTMLElement;
+      return { width: scroller.clientWidth, scrollWidth: scroller.scrollWidth };
+    });
+    assert.ok(band.scrollWidth >= band.width * 2, 'one page per picture, each as wide as the carousel');
+    // a sideways swipe over the pictures (a touchpad's, in a desktop browser)
+    const box = await page.evaluate(() => {
+      const dots = document.querySelector('[data-testid^="carousel-dot"]')!.parentElement!;
+      const r = (dots.previousElementSibling as HTMLElement).getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(band.width, 0);
+    await until('the second dot marked', async () => (await currentDot()) === 1);
+    // the seeded covers are 640 × 400: at the carousel's width they fill it whole
+    const picture = await until('the first cover loaded', async () => {
+      const size = await page.evaluate(() => {
+        const dots = document.querySelector('[data-testid^="carousel-dot"]')!.parentElement!;
+        const scroller = dots.previousElementSibling as HTMLElement;
+        const pageBox = scroller.querySelector('img')?.parentElement?.getBoundingClientRect();
+        return pageBox ? { width: pageBox.width, height: pageBox.height } : null;
+      });
+      return size && Math.abs(size.width / size.height - 1.6) < 0.02 ? size : null;
+    });
+    assert.ok(Math.abs(picture.width - band.width) <= 1, `${picture.width} of ${band.width}`);
+  });
+
+  it('offer tiles keep the proportions of their banners', async () => {
+    const { page } = phone;
+    const tiles = page.getByRole('button').filter({ has: page.locator('img') });
+    await page.getByText('Latest Offers', { exact: true }).scrollIntoViewIfNeeded();
+    const ratio = await until('an offer tile at its picture’s proportions', async () => {
+      const boxes = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[role="button"]'))
+          .filter((b) => b.querySelector('img') && !b.closest('[data-testid^="carousel"]'))
+          .map((b) => b.getBoundingClientRect())
+          .filter((r) => r.width > 0 && r.height > 0 && r.top > 0)
+          .map((r) => r.width / r.height),
+      );
+      const wide = boxes.find((r) => Math.abs(r - 1.6) < 0.03);
+      return wide ?? null;
+    });
+    assert.ok(ratio > 1.5, String(ratio));
+    assert.ok((await tiles.count()) > 0);
+  });
+});
