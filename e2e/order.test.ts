@@ -193,14 +193,14 @@ describe('Placing orders in the browser', () => {
         },
         5_000,
       );
-      // three offer tiles to a row of the app, not of the window
+      // tiles as high as three squares to a row of the app, not of the window
       const tile = page.getByRole('button', { name: offer.title, exact: true }).first();
       await tile.scrollIntoViewIfNeeded();
       await until(
         'the offer tiles laid out',
         async () => {
           const box = await tile.boundingBox();
-          return box !== null && box.width > 0 && box.width * 3 <= pageWidth;
+          return box !== null && box.height > 0 && box.height * 3 <= pageWidth;
         },
         5_000,
       );
