@@ -44,6 +44,8 @@ interface Held {
   answer: Answer;
   /** Not deliverable before this time (late answers). */
   notBefore: number;
+  /** Aborted when the transport stopped waiting (its time-out). */
+  signal?: AbortSignal;
   resolve: (res: HttpResponse) => void;
   reject: (error: unknown) => void;
 }
@@ -59,6 +61,8 @@ export class ScriptedBackend {
   private readonly served = new Map<EndpointKey, number>();
   /** Requests made, by endpoint, in order. */
   readonly log: EndpointKey[] = [];
+  /** The answers delivered, in order; one that came after the time-out counts as none. */
+  readonly delivered: Array<{ endpoint: EndpointKey; answer: Answer }> = [];
 
   constructor(
     private readonly script: Script,
@@ -71,11 +75,11 @@ export class ScriptedBackend {
     const endpoints = createEndpoints(TEST_BASE);
     for (const key of Object.keys(METHODS) as EndpointKey[]) {
       const path = new URL(endpoints[key]).pathname;
-      http.on(`${METHODS[key]} ${path}`, () => this.request(key));
+      http.on(`${METHODS[key]} ${path}`, (req) => this.request(key, req.signal));
     }
   }
 
-  private request(endpoint: EndpointKey): Promise<HttpResponse> {
+  private request(endpoint: EndpointKey, signal?: AbortSignal): Promise<HttpResponse> {
     this.log.push(endpoint);
     const answers = this.script[endpoint];
     const n = this.served.get(endpoint) ?? 0;
@@ -86,7 +90,7 @@ export class ScriptedBackend {
         : { kind: 'answer', status: 200, body: plain(TEMPLATES[endpoint] ?? {}) };
     return new Promise<HttpResponse>((resolve, reject) => {
       const notBefore = answer.kind === 'late' ? this.clock.now() + this.timeoutMs + 1 : -Infinity;
-      this.held.push({ endpoint, answer, notBefore, resolve, reject });
+      this.held.push({ endpoint, answer, notBefore, signal, resolve, reject });
     });
   }
 
@@ -107,6 +111,8 @@ export class ScriptedBackend {
     if (ready.length === 0) return false;
     const h = ready[Math.abs(pick) % ready.length];
     this.held.splice(this.held.indexOf(h), 1);
+    // An answer after the time-out reaches nobody: for the app it is no answer.
+    this.delivered.push({ endpoint: h.endpoint, answer: h.signal?.aborted ? { kind: 'none' } : h.answer });
     if (h.answer.kind === 'none') h.reject(new Error('Network request failed'));
     else h.resolve({ status: h.answer.status, body: decoded(h.answer.body) });
     return true;

@@ -31,6 +31,7 @@ export interface Ctx {
   nav: ReturnType<typeof recordingNavigator>;
   /** The step's own number, for actions that pick a position or a value. */
   arg: number;
+  backend: ScriptedBackend;
 }
 
 export interface Surface<VM = unknown> {
@@ -44,7 +45,7 @@ export interface Surface<VM = unknown> {
   /** The shopper's actions (each may return a promise, which must not reject). */
   actions: Record<string, (vm: VM, ctx: Ctx) => unknown>;
   /** Names of the flags that are still set although the surface's rules end them. */
-  unended?(vm: VM): string[];
+  unended?(vm: VM, ctx: Ctx): string[];
   /** Every text the view would show, labelled. */
   texts?(vm: VM, ctx: Ctx): Array<[string, unknown]>;
   /**
@@ -379,7 +380,7 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
   const escapes = new Escapes();
   escapes.start();
   try {
-    const ctx: Ctx = { services, nav, arg: 0 };
+    const ctx: Ctx = { services, nav, arg: 0, backend };
     const call = (label: string, fn: () => unknown) => {
       try {
         const result = fn();
@@ -471,7 +472,7 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
       if (surface.unended) {
         let unended: string[] = [];
         call('flags', () => {
-          unended = surface.unended!(vm);
+          unended = surface.unended!(vm, ctx);
         });
         for (const flag of unended) faults.push(`flag ${flag} still set after every answer arrived`);
       }

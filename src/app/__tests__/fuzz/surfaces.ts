@@ -18,6 +18,9 @@ import { feedbackCardTexts, feedbackTimeText } from '../../../engage/feedback/fe
 import { FeedbackViewModel } from '../../../engage/feedback/FeedbackViewModel';
 import { NotificationsViewModel } from '../../../engage/notifications/NotificationsViewModel';
 import { ProfileViewModel } from '../../../engage/profile/ProfileViewModel';
+import { readUserAnswer } from '../../../engage/profile/userAnswer';
+import { userAnswerOf } from '../../../core/records/User';
+import { readStoreDetailsAnswer } from '../../../core/records/StoreDetails';
 import { cardOf } from '../../../feed/cards/cardOf';
 import type { FeedData } from '../../../feed/data/FeedData';
 import { OffersViewModel } from '../../../feed/offers/OffersViewModel';
@@ -417,7 +420,13 @@ const profile: Surface<ProfileViewModel> = {
       press(ctx, 'Sign Out');
     },
   },
-  // The placeholder stays while no user was accepted (a refused first load keeps it).
+  // The placeholder stays only while no user was accepted and no load failed for want of an answer.
+  unended: (vm, ctx) => {
+    if (!vm.getSnapshot().loading) return [];
+    const users = ctx.backend.delivered.filter((d) => d.endpoint === 'user');
+    const accepted = users.some((d) => d.answer.kind === 'answer' && readUserAnswer(userAnswerOf(d.answer.body)));
+    return accepted ? ['loading (a user was accepted)'] : [];
+  },
   texts: (vm) => {
     const s = vm.getSnapshot();
     const out: Array<[string, unknown]> = [
@@ -484,7 +493,15 @@ const contact: Surface<ContactViewModel> = {
     facebook: (vm) => vm.openFBUrl(),
     instagram: (vm) => vm.openinstaUrl(),
   },
-  // The placeholders stay while no details were accepted.
+  // The placeholders stay only while the one details answer is a refusal.
+  unended: (vm, ctx) => {
+    if (!vm.getSnapshot().loading) return [];
+    const details = ctx.backend.delivered.filter((d) => d.endpoint === 'storeDetails');
+    const refused =
+      details.length > 0 &&
+      details.every((d) => d.answer.kind === 'answer' && !readStoreDetailsAnswer(d.answer.body).accepted);
+    return refused ? [] : ['loading'];
+  },
   texts: (vm, ctx) => {
     const store = vm.getSnapshot().store;
     return [
