@@ -46,7 +46,7 @@ export interface Surface<VM = unknown> {
   actions: Record<string, (vm: VM, ctx: Ctx) => unknown>;
   /** Names of the flags that are still set although the surface's rules end them. */
   unended?(vm: VM, ctx: Ctx): string[];
-  /** Every text the view would show, labelled. */
+  /** Every text the view would show, labelled; a label ending in "*" marks a text the app formats itself. */
   texts?(vm: VM, ctx: Ctx): Array<[string, unknown]>;
   /**
    * While the screen shows a modal dialog of its own: the only actions the
@@ -253,6 +253,26 @@ function cartFaults(stored: string | undefined, expected: ModelLine[] | null): s
 
 // --- What any surface must leave intact ---
 
+/** What a text the app formats itself (totals, dates, counts) must never read. */
+const BROKEN_FORMAT = /NaN|undefined|Infinity|Invalid|\[object|null/g;
+
+/** Whether a text shows a broken value the backend did not send itself (it may well send "null" as a date). */
+function madeUp(value: string, sent: string): boolean {
+  return [...value.matchAll(BROKEN_FORMAT)].some((m) => !sent.includes(m[0]));
+}
+
+/** Every text and number the script's answers carry, joined. */
+function sentTexts(script: Script): string {
+  const out: string[] = [];
+  const walk = (v: unknown) => {
+    if (typeof v === 'string' || typeof v === 'number') out.push(String(v));
+    else if (Array.isArray(v)) v.slice(0, 3).forEach(walk);
+    else if (v !== null && typeof v === 'object') Object.values(v).forEach(walk);
+  };
+  for (const answers of Object.values(script)) for (const a of answers ?? []) if (a.kind !== 'none') walk(a.body);
+  return out.join('\n');
+}
+
 const BROKEN_TEXTS = new Set(['', 'undefined', 'null', 'NaN', '[object Object]']);
 
 /**
@@ -261,6 +281,7 @@ const BROKEN_TEXTS = new Set(['', 'undefined', 'null', 'NaN', '[object Object]']
  * and numbers), and the messages the app sends carry numbers where numbers belong.
  */
 function appFaults(services: ShopTestServices, navigations: NavCall[], script: Script): string[] {
+  const sent = sentTexts(script);
   const faults: string[] = [];
   const kv = services.fake.kv.data;
   // A stored token is the one the case started with or one an answer sent, as sent.
@@ -275,11 +296,12 @@ function appFaults(services: ShopTestServices, navigations: NavCall[], script: S
   if (sw !== undefined && sw !== 'true' && sw !== 'false') faults.push(`stored push switch is ${sw}`);
   const ui = services.ui;
   ui.toasts.forEach((t, i) => {
-    if (typeof t !== 'string' || BROKEN_TEXTS.has(t)) faults.push(`toast ${i} reads ${JSON.stringify(t)}`);
+    if (typeof t !== 'string' || (BROKEN_TEXTS.has(t) && (t === '' || !sent.includes(t))))
+      faults.push(`toast ${i} reads ${JSON.stringify(t)}`);
   });
   for (const a of ui.getSnapshot().alerts) {
     for (const t of [a.title, a.message, ...a.buttons.map((b) => b.text)]) {
-      if (t !== undefined && (typeof t !== 'string' || BROKEN_TEXTS.has(t))) {
+      if (t !== undefined && (typeof t !== 'string' || (BROKEN_TEXTS.has(t) && (t === '' || !sent.includes(t))))) {
         faults.push(`dialog text reads ${JSON.stringify(t)}`);
       }
     }
@@ -404,6 +426,7 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
     const names = Object.keys(surface.actions);
     let closed = false;
     let navigationsAtClose = 0;
+    const sent = sentTexts(c.script);
     const textFaults = () => {
       if (!surface.texts) return;
       let texts: Array<[string, unknown]> = [];
@@ -412,6 +435,8 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
       });
       for (const [label, value] of texts) {
         if (typeof value !== 'string') faults.push(`text ${label} is not a string: ${String(value)} (${typeof value})`);
+        else if (label.endsWith('*') && madeUp(value, sent))
+          faults.push(`text ${label} reads ${JSON.stringify(value)}`);
       }
     };
     for (const step of c.steps) {

@@ -65,7 +65,7 @@ function productTexts(p: Product, label: string): Array<[string, unknown]> {
   return [
     [`${label}.title`, cardTitle(p.title)],
     [`${label}.unit`, p.product_unit],
-    [`${label}.quantity`, quantityLabel(p.total_quantity)],
+    [`${label}.quantity*`, quantityLabel(p.total_quantity)],
     ...(description === null ? [] : ([[`${label}.description`, description]] as Array<[string, unknown]>)),
   ];
 }
@@ -76,11 +76,11 @@ function feedCardTexts(items: readonly unknown[], ctx: Ctx, label: string): Arra
     const card = cardOf(item as never, ctx.services.endpoints, i);
     out.push(
       [`${label}[${i}].title`, card.title],
-      [`${label}[${i}].smiles`, card.smiles],
+      [`${label}[${i}].smiles*`, card.smiles],
       [`${label}[${i}].key`, card.key],
     );
     if (card.description !== null) out.push([`${label}[${i}].description`, card.description]);
-    if (card.endsOn !== null) out.push([`${label}[${i}].endsOn`, card.endsOn]);
+    if (card.endsOn !== null) out.push([`${label}[${i}].endsOn*`, card.endsOn]);
     card.pictures.forEach((p, j) => out.push([`${label}[${i}].picture[${j}]`, p]));
   });
   return out;
@@ -232,14 +232,14 @@ const home: Surface<HomeViewModel> = {
       ['orderHistoryMessage', s.orderHistoryMessage],
       ['notice', s.notice],
       ['orderTime', s.orderTime],
-      ['pickUpTime', vm.quickOrder.pickUpTimeText],
+      ['pickUpTime*', vm.quickOrder.pickUpTimeText],
     ];
     s.offerImages.forEach((e, i) => out.push([`carousel[${i}]`, e.image]));
     vm.tiles.forEach((t, i) => out.push([`tile[${i}]`, t.image]));
     const product = vm.featuredProduct;
     if (product) {
       for (const [k, v] of Object.entries(quickOrderTexts(product, vm.quickOrder.getSnapshot().quickProductQuantity))) {
-        out.push([`quickOrder.${k}`, v]);
+        out.push([`quickOrder.${k}${k === 'total' || k === 'quantity' ? '*' : ''}`, v]);
       }
     }
     return out;
@@ -299,12 +299,13 @@ const cart: Surface<CartViewModel> = {
   texts: (vm) => {
     const s = vm.getSnapshot();
     const out: Array<[string, unknown]> = [
-      ['total', vm.totalText],
-      ['pickUpTime', vm.pickUpTimeText],
+      ['total*', vm.totalText],
+      ['pickUpTime*', vm.pickUpTimeText],
       ['notice', s.notice],
     ];
     s.data.forEach((line, i) => {
-      for (const [k, v] of Object.entries(cartLineTexts(line))) out.push([`line[${i}].${k}`, v]);
+      for (const [k, v] of Object.entries(cartLineTexts(line)))
+        out.push([`line[${i}].${k}${k === 'quantity' ? '*' : ''}`, v]);
     });
     // The order message the screen would send must be writable as JSON.
     if (s.data.length > 0) out.push(['order', JSON.stringify(buildCartOrderRequest(s.data, noonOf(), s.note))]);
@@ -335,12 +336,12 @@ const orderHistory: Surface<OrderHistoryViewModel> = {
       .getSnapshot()
       .data.flatMap((o, i): Array<[string, unknown]> => [
         [`order[${i}].id`, `#${o.id ?? ''}`],
-        [`order[${i}].created`, orderTimeText(o.created_at)],
-        [`order[${i}].pickUp`, orderTimeText(o.pick_up_time)],
+        [`order[${i}].created*`, orderTimeText(o.created_at)],
+        [`order[${i}].pickUp*`, orderTimeText(o.pick_up_time)],
         [`order[${i}].noteByStore`, o.note_by_store],
         [`order[${i}].noteByUser`, o.note_by_user],
-        [`order[${i}].total`, totalText(o.total)],
-        [`order[${i}].status`, statusLook(o.status).label],
+        [`order[${i}].total*`, totalText(o.total)],
+        [`order[${i}].status*`, statusLook(o.status).label],
         ...itemLines(o.items).map((line, j): [string, unknown] => [`order[${i}].item[${j}]`, line]),
       ]),
 };
@@ -373,7 +374,7 @@ const feedbackHistory: Surface<FeedbackHistoryViewModel> = {
       .getSnapshot()
       .list.flatMap((r, i): Array<[string, unknown]> => [
         ...Object.entries(feedbackCardTexts(r)).map(([k, v]): [string, unknown] => [`feedback[${i}].${k}`, v]),
-        [`feedback[${i}].time`, feedbackTimeText(r.created_at)],
+        [`feedback[${i}].time*`, feedbackTimeText(r.created_at)],
       ]),
 };
 
@@ -396,7 +397,7 @@ const notifications: Surface<NotificationsViewModel> = {
     ...vm.getSnapshot().notifications.flatMap((r, i): Array<[string, unknown]> => [
       [`notification[${i}].message`, r.message],
       [`notification[${i}].sub_message`, r.sub_message],
-      [`notification[${i}].time`, vm.getDay(r.created_at)],
+      [`notification[${i}].time*`, vm.getDay(r.created_at)],
     ]),
     ...ctx.services.ui.toasts.map((t, i): [string, unknown] => [`toast[${i}]`, t]),
   ],
@@ -431,7 +432,7 @@ const profile: Surface<ProfileViewModel> = {
     const s = vm.getSnapshot();
     const out: Array<[string, unknown]> = [
       ['name', s.user?.name ?? ''],
-      ['version', vm.getVersionName()],
+      ['version*', vm.getVersionName()],
     ];
     if (s.picture?.kind === 'remote') out.push(['picture', s.picture.uri]);
     return out;
@@ -469,8 +470,8 @@ const editor: Surface<EditorViewModel> = {
       ['lastName', s.lastName],
       ['email', s.email],
       ['profession', s.profession],
-      ['birthShown', s.birthShown],
-      ['anniversaryShown', s.anniversaryShown],
+      ['birthShown*', s.birthShown],
+      ['anniversaryShown*', s.anniversaryShown],
       ['gender', vm.genderText],
       ['status', vm.statusText],
       ['firstName_error', s.firstName_error],
@@ -505,7 +506,7 @@ const contact: Surface<ContactViewModel> = {
   texts: (vm, ctx) => {
     const store = vm.getSnapshot().store;
     return [
-      ['directions', vm.directionsUrl],
+      ['directions*', vm.directionsUrl],
       ...(store
         ? (['name', 'address', 'contact_person', 'contact_person_mobile'] as const).map((k): [string, unknown] => [
             k,
@@ -614,7 +615,7 @@ const header: Surface<Header> = {
     const picture = h.avatar.getSnapshot().picture;
     return [
       ['storeName', h.title.getSnapshot().storeName],
-      ['cartCount', String(h.actions.getSnapshot().cartCount)],
+      ['cartCount*', String(h.actions.getSnapshot().cartCount)],
       ...(picture?.kind === 'remote' ? ([['avatar', picture.uri]] as Array<[string, unknown]>) : []),
     ];
   },
