@@ -30,6 +30,15 @@ export function quantityOf(value: unknown): number {
 }
 
 /**
+ * The quantity a first " Add " puts into the cart: as delivered when that is
+ * a whole number of at least 1, else 1 (a cart line is never below one).
+ */
+export function firstQuantity(delivered: number | string): number | string {
+  const n = typeof delivered === 'number' ? delivered : Number(delivered);
+  return Number.isInteger(n) && n >= 1 && String(delivered).trim() !== '' ? delivered : 1;
+}
+
+/**
  * Reads a stored cart value: anything but an array is an empty cart, and
  * entries that are not product records with an id are left out. A line keeps
  * every field it was stored with.
@@ -114,7 +123,8 @@ export class CartStore {
   increaseQuantity(listed: Product, redraw: (next: Product) => void): Promise<void> {
     const next: Product = {
       ...listed,
-      total_quantity: listed.flag === true ? quantityOf(listed.total_quantity) + 1 : listed.total_quantity,
+      total_quantity:
+        listed.flag === true ? quantityOf(listed.total_quantity) + 1 : firstQuantity(listed.total_quantity),
       flag: true,
     };
     safely(() => redraw(next));

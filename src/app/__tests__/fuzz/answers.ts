@@ -16,6 +16,8 @@ export const alt = (...options: unknown[]) => new Alt(options);
 
 const MISSING = Symbol('missing');
 const LONG_TEXT = 'Velmora '.repeat(700);
+/** Letters beyond ASCII, a picture character, and half of one (a lone surrogate). */
+const UNICODE = 'Äpfel 🍎 grün \u200f\ud83d';
 /** What a browser gets from a proxy or server error page: no JSON at all. */
 export const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>';
 
@@ -26,7 +28,7 @@ const junk: fc.Arbitrary<unknown> = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }),
   fc.string({ maxLength: 8 }),
   fc.boolean(),
-  fc.constantFrom([], {}, LONG_TEXT, 1e308, -1, '', ' ', 'null', 'undefined', '0', HTML_PAGE),
+  fc.constantFrom([], {}, LONG_TEXT, 1e308, -1, '', ' ', 'null', 'undefined', '0', HTML_PAGE, UNICODE),
 );
 
 /** The same value in the other type: numbers as text, numeric text as numbers, flags as text. */
@@ -86,7 +88,7 @@ function structural(template: unknown): fc.Arbitrary<unknown> {
     return fc.oneof(
       cross,
       { weight: 8, arbitrary: fc.constant(template) },
-      { weight: 1, arbitrary: fc.constantFrom('', LONG_TEXT, ' ') },
+      { weight: 1, arbitrary: fc.constantFrom('', LONG_TEXT, ' ', UNICODE) },
       { weight: 1, arbitrary: fc.string({ maxLength: 12 }) },
     );
   }

@@ -18,7 +18,7 @@ import { recordingNavigator, TEST_BASE, type NavCall } from '../../../core/testi
 import { productOf, sameId, type Product } from '../../../core/records/Product';
 import { flush } from '../../../platform/memory';
 import type { CartLine } from '../../../shop/cart/CartStore';
-import { quantityOf } from '../../../shop/cart/CartStore';
+import { firstQuantity, quantityOf } from '../../../shop/cart/CartStore';
 import { createShopTestServices, type ShopTestServices } from '../../../shop/testing';
 import { answerArb, plain, TEMPLATES, type Answer } from './answers';
 import { ScriptedBackend, type EndpointKey, type Script } from './backend';
@@ -210,7 +210,8 @@ export function expectedCart(initial: ModelLine[] | null, ops: CartOp[]): ModelL
     } else if (op.k === 'clear') lines = null;
     else if (op.k === 'empty') lines = [];
     else if (op.k === 'inc') {
-      const quantity = op.listed.flag === true ? quantityOf(op.listed.total_quantity) + 1 : op.listed.total_quantity;
+      const quantity =
+        op.listed.flag === true ? quantityOf(op.listed.total_quantity) + 1 : firstQuantity(op.listed.total_quantity);
       const current = lines ?? [];
       const at = current.findIndex((l) => sameId(l.id, op.listed.id));
       lines =
@@ -244,6 +245,10 @@ function cartFaults(stored: string | undefined, expected: ModelLine[] | null): s
   if (!Array.isArray(raw)) return [`cart is not a list: ${stored.slice(0, 200)}`];
   const lines = raw.map(productOf);
   if (lines.some((l) => l === null)) return [`cart holds a line that is not a product: ${stored.slice(0, 200)}`];
+  const bad = (lines as Product[]).filter(
+    (l) => !(quantityOf(l.total_quantity) >= 1 && Number.isInteger(Number(l.total_quantity))),
+  );
+  if (bad.length > 0) return [`cart holds a line of quantity ${JSON.stringify(bad[0].total_quantity)}`];
   const got = (lines as Product[]).map((l) => ({ id: l.id, quantity: quantityOf(l.total_quantity) }));
   const want = expected.map((l) => ({ id: l.id, quantity: quantityOf(l.quantity) }));
   const same =
@@ -559,6 +564,9 @@ export async function fuzzSurface(surface: Surface, numRuns: number, seed?: numb
     `reproduce: VELMORA_FUZZ_SEED=${details.seed} VELMORA_FUZZ_ONLY="${surface.name}" npm run fuzz`,
     'faults of the shrunk case:',
     ...lastFaults.map((f) => `  - ${f}`),
+    ...(details.errorInstance && lastFaults.length === 0
+      ? [`  - the case threw: ${describe(details.errorInstance)}`]
+      : []),
     'shrunk case (answers as differences from the well-formed ones):',
     describeCase(details.counterexample?.[0]),
   ].join('\n');
