@@ -170,9 +170,10 @@ export interface Phone {
  * A web build of its own in a temporary folder, made with extra build
  * settings (for example fault injection); removed by the caller.
  */
-export function buildWeb(env: Record<string, string>): string {
+export function buildWeb(env: Record<string, string>, options: { dev?: boolean } = {}): string {
   const out = mkdtempSync(join(tmpdir(), 'velmora-web-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  const dev = options.dev ? ['--dev'] : [];
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...dev], {
     cwd: ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1', ...env },
     stdio: 'pipe',
