@@ -278,6 +278,9 @@ function sentTexts(script: Script): string {
   return out.join('\n');
 }
 
+/** An amount of money as shown: two decimals, with or without "$"; "-" for an unreadable one. */
+const MONEY = /^(\$?-?\d+\.\d\d|-)$/;
+
 const BROKEN_TEXTS = new Set(['', 'undefined', 'null', 'NaN', '[object Object]']);
 
 /**
@@ -442,6 +445,8 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
         if (typeof value !== 'string') faults.push(`text ${label} is not a string: ${String(value)} (${typeof value})`);
         else if (label.endsWith('*') && madeUp(value, sent))
           faults.push(`text ${label} reads ${JSON.stringify(value)}`);
+        else if (/total\*$/i.test(label) && !MONEY.test(value))
+          faults.push(`amount ${label} reads ${JSON.stringify(value)}`);
       }
     };
     for (const step of c.steps) {
