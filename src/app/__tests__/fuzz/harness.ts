@@ -297,7 +297,9 @@ function appFaults(services: ShopTestServices, navigations: NavCall[], script: S
   if (token !== undefined && token !== 'token-0' && !sentTokens(script).has(token)) {
     faults.push(`stored token ${JSON.stringify(token.slice(0, 80))} is none the backend sent`);
   }
-  if (kv.get(StorageKeys.deviceID) !== 'device-0') faults.push(`device id changed to ${kv.get(StorageKeys.deviceID)}`);
+  const device = kv.get(StorageKeys.deviceID);
+  // The push client's report of an id replaces it; nothing else may.
+  if (device === undefined || BROKEN_TEXTS.has(device)) faults.push(`device id is ${JSON.stringify(device)}`);
   const dot = kv.get(StorageKeys.notificatoinDot);
   if (dot !== undefined && !['"true"', '"false"', 'true'].includes(dot)) faults.push(`stored unread flag is ${dot}`);
   const sw = kv.get(StorageKeys.notificationSwitch);

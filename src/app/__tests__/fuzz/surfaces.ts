@@ -9,7 +9,9 @@ import { VerifyViewModel } from '../../../account/verify/VerifyViewModel';
 import { TransportError } from '../../../core/ApiService';
 import { HeaderActionsModel, HeaderAvatarModel, HeaderStoreTitleModel } from '../../../core/header/HeaderModels';
 import { emitStoredBadge, runHeaderRefresh, setBadge, UserLoader } from '../../../core/header/routines';
-import { handleOpened } from '../../../core/push/setup';
+import { handleOpened, setupPush } from '../../../core/push/setup';
+import { GalleryModel } from '../../../feed/gallery/GalleryModel';
+import { RootController } from '../../root/RootController';
 import type { Product } from '../../../core/records/Product';
 import { ContactViewModel } from '../../../engage/contact/ContactViewModel';
 import { EditorViewModel } from '../../../engage/editor/EditorViewModel';
@@ -833,20 +835,68 @@ const feedService = serviceSurface('Feed service', ['offers', 'addSmile', 'readP
       .catch((e: unknown) => void p.faults.push(`readOnPictureTap rejected with ${String(e)}`)),
 });
 
+/** The picture strip of a feed card, told of a tap on a picture. */
+const gallery: Surface<GalleryModel> = {
+  name: 'Gallery',
+  endpoints: ['readPushNotificationFromImage'],
+  create: (ctx) => new GalleryModel(ctx.services, { model: 'offer', model_id: ['7', 7, 'x'][ctx.arg % 3] }, 3),
+  actions: {
+    open: (vm, ctx) => vm.openAt([0, 2, 9, -1, 1.5][ctx.arg % 5]),
+    close: (vm) => vm.close(),
+    page: (vm, ctx) => vm.setPage([0, 1, 5, -2, Number.NaN][ctx.arg % 5]),
+    another: (vm, ctx) => vm.setSubject({ model: 'new-arrival', model_id: ctx.arg }, ctx.arg % 4),
+  },
+  check: (vm) => {
+    const { page, viewerStart } = vm.getSnapshot();
+    return Number.isInteger(page) && page >= 0 && Number.isInteger(viewerStart) && viewerStart >= 0
+      ? []
+      : [`the gallery stands on page ${page}, the viewer on ${viewerStart}`];
+  },
+};
+
+/** The application root: push messages of any content, the connection coming and going. */
+const root: Surface<RootController> = {
+  name: 'Root',
+  endpoints: ['readPushNotification'],
+  create: (ctx) => new RootController(ctx.services, () => setupPush(ctx.services, pushDestination)),
+  start: (vm) => {
+    vm.start();
+    vm.mount();
+  },
+  actions: {
+    offline: (_vm, ctx) => ctx.services.fake.reachability.change('none'),
+    online: (_vm, ctx) => ctx.services.fake.reachability.change(['wifi', 'cellular', 'unknown'][ctx.arg % 3]),
+    opened: (_vm, ctx) =>
+      ctx.services.fake.push.open({ additionalData: PUSH_DATA[ctx.arg % PUSH_DATA.length] as never }),
+    received: (_vm, ctx) =>
+      ctx.services.fake.push.receive({ additionalData: PUSH_DATA[ctx.arg % PUSH_DATA.length] as never }),
+    ids: (_vm, ctx) => ctx.services.fake.push.reportIds({ userId: [null, '', 'push-1', 42][ctx.arg % 4] as never }),
+  },
+  check: (vm, ctx) => {
+    const { online } = vm.getSnapshot();
+    return online === (ctx.services.fake.reachability.current.type !== 'none')
+      ? []
+      : [
+          `the root shows ${online ? 'the app' : 'no connection'} while the connection is ${ctx.services.fake.reachability.current.type}`,
+        ];
+  },
+};
+
+const PUSH_DATA: unknown[] = [
+  { model: 'offer', id: 1 },
+  { model: 'order-history', id: '2' },
+  { model: 'feedback-reply', id: null },
+  { model: 42, id: {} },
+  null,
+  'text',
+  { model: 'trending-product' },
+  [],
+];
+
 /** Push messages with whatever the store put in their data, opened by the shopper. */
 const push = serviceSurface('Push opened', ['readPushNotification'], {
   open: (_p, { services, arg }) => {
-    const datas: unknown[] = [
-      { model: 'offer', id: 1 },
-      { model: 'order-history', id: '2' },
-      { model: 'feedback-reply', id: null },
-      { model: 42, id: {} },
-      null,
-      'text',
-      { model: 'trending-product' },
-      [],
-    ];
-    handleOpened(services, { additionalData: datas[arg % datas.length] as never }, pushDestination);
+    handleOpened(services, { additionalData: PUSH_DATA[arg % PUSH_DATA.length] as never }, pushDestination);
   },
 });
 
@@ -886,4 +936,6 @@ export const SURFACES: Surface[] = [
   row(shopServices),
   row(feedService),
   row(push),
+  row(gallery),
+  row(root),
 ];
