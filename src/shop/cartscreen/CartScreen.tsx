@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   quantity: { marginTop: 4 },
   footer: { marginTop: 4 },
   notice: {
-    backgroundColor: '#fff3e0',
+    backgroundColor: Theme.white,
     borderLeftWidth: 4,
     borderLeftColor: Theme.accentColor,
     borderRadius: 6,

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -194,6 +195,8 @@ function Carousel({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // in the browser a keyboard user focuses the strip and pages it with the arrow keys
+        {...(Platform.OS === 'web' ? ({ tabIndex: 0, role: 'region', 'aria-label': 'New arrivals' } as object) : null)}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={16}
@@ -234,7 +237,7 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Theme.bg, marginHorizontal: 4 },
   dotOn: { backgroundColor: Theme.accentColor, width: 18 },
   highlight: {
-    backgroundColor: '#fff3e0',
+    backgroundColor: Theme.white,
     borderLeftWidth: 4,
     borderLeftColor: Theme.accentColor,
     borderRadius: 6,

@@ -44,11 +44,12 @@ function AlertView({ ui, entry }: { ui: UiStore; entry: AlertEntry }) {
       animationType="fade"
       onRequestClose={() => ui.dismissAlert()}
     >
-      <Pressable style={styles.backdrop} onPress={() => ui.dismissAlert()} accessible={false}>
+      <Pressable style={styles.backdrop} onPress={() => ui.dismissAlert()} accessible={false} tabIndex={-1}>
         <Pressable
           style={styles.dialog}
           onPress={() => undefined}
           accessible={false}
+          tabIndex={-1}
           {...webRole('alertdialog', { 'aria-modal': true, 'aria-labelledby': titleId })}
         >
           {entry.title ? (
@@ -93,11 +94,13 @@ function SheetView({ ui, entry }: { ui: UiStore; entry: SheetEntry }) {
         style={[styles.backdrop, styles.sheetBackdrop]}
         onPress={() => ui.chooseOption(null)}
         accessible={false}
+        tabIndex={-1}
       >
         <Pressable
           style={styles.sheet}
           onPress={() => undefined}
           accessible={false}
+          tabIndex={-1}
           {...webRole('dialog', { 'aria-modal': true, 'aria-labelledby': titleId })}
         >
           <Text nativeID={titleId} accessibilityRole="header" style={styles.sheetTitle}>
