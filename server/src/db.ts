@@ -9,6 +9,36 @@ export type FeedKind = (typeof FEED_KINDS)[number];
 export const NOTIFICATION_KINDS = [...FEED_KINDS, 'feedback-reply', 'order-history'] as const;
 export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
 
+/**
+ * The product list is sorted and searched by the lower-cased title, which
+ * the backend writes beside the title (its own lower-casing, so that titles
+ * beyond ASCII match whatever their case) and keeps in an index; the number
+ * of products on the list is kept up to date beside them.
+ */
+const PRODUCT_LISTING = `
+CREATE INDEX products_listing ON products(active, title_lower, id);
+CREATE TABLE product_counts (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  active INTEGER NOT NULL
+);
+INSERT INTO product_counts (id, active) SELECT 1, COUNT(*) FROM products WHERE active = 1;
+CREATE TRIGGER products_count_insert AFTER INSERT ON products WHEN NEW.active = 1 BEGIN
+  UPDATE product_counts SET active = active + 1;
+END;
+CREATE TRIGGER products_count_delete AFTER DELETE ON products WHEN OLD.active = 1 BEGIN
+  UPDATE product_counts SET active = active - 1;
+END;
+CREATE TRIGGER products_count_update AFTER UPDATE OF active ON products BEGIN
+  UPDATE product_counts SET active = active + (NEW.active = 1) - (OLD.active = 1);
+END;
+CREATE TRIGGER products_title_lower_insert AFTER INSERT ON products BEGIN
+  UPDATE products SET title_lower = js_lower(NEW.title) WHERE id = NEW.id;
+END;
+CREATE TRIGGER products_title_lower_update AFTER UPDATE OF title ON products BEGIN
+  UPDATE products SET title_lower = js_lower(NEW.title) WHERE id = NEW.id;
+END;
+`;
+
 const SCHEMA = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
@@ -63,8 +93,10 @@ CREATE TABLE products (
   total_quantity INTEGER NOT NULL DEFAULT 1 CHECK (total_quantity > 0),
   category TEXT,
   active INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  title_lower TEXT NOT NULL DEFAULT ''
 );
+${PRODUCT_LISTING}
 CREATE TABLE pins (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
@@ -200,8 +232,14 @@ CREATE INDEX pins_product ON pins(product_id);
 CREATE INDEX notifications_item ON notifications(model, model_id);
 CREATE INDEX push_outbox_notification ON push_outbox(notification_id);
 `,
+  // the product list reads its order from an index of the lower-cased titles
+  5: `
+ALTER TABLE products ADD COLUMN title_lower TEXT NOT NULL DEFAULT '';
+UPDATE products SET title_lower = js_lower(title);
+${PRODUCT_LISTING}
+`,
 };
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 /** Marks a database as this backend's ("VLMR"). */
 const APPLICATION_ID = 0x564c4d52;
 

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { call, login, startServer } from './helpers';
+import type { FastifyInstance } from 'fastify';
+import { openDatabase } from '../src/db';
+import { seedStore } from '../src/seed';
+import { StoreTools } from '../src/storeTools';
+import { call, downgradeToSchema1, login, NOW, startServer, tempDir } from './helpers';
 
 async function signedIn() {
   const server = await startServer();
@@ -134,5 +138,127 @@ describe('pins', () => {
       assert.equal(res.body.message.status, 'error');
       assert.equal(typeof res.body.message.message, 'string');
     }
+  });
+});
+
+describe('product list order and search', () => {
+  /** Adds products through the store tool on a second connection to the server's database. */
+  function addProducts(dataDir: string, titles: string[]): number[] {
+    const { db, imagesDir } = openDatabase(dataDir);
+    try {
+      const tools = new StoreTools(db, imagesDir);
+      return titles.map((title) => tools.addProduct({ title, unit: 'each', price: '1.00' }));
+    } finally {
+      db.close();
+    }
+  }
+
+  async function allPages(app: FastifyInstance, token: string, search = '') {
+    const out: { id: number; title: string; is_pinned: number }[] = [];
+    let total = -1;
+    for (let page = 1; ; page++) {
+      const url = `/api/get-products?page=${page}&product=${encodeURIComponent(search)}`;
+      const list = (await call(app, { method: 'GET', url, token })).body.message.data.product;
+      if (total === -1) total = list.total;
+      assert.equal(list.total, total, 'the same total on every page');
+      out.push(...list.data);
+      if (!list.next_page_url) return { out, total };
+    }
+  }
+
+  it('matches titles beyond ASCII whatever their case, also after a rename', async () => {
+    const { app, token, dataDir } = await signedIn();
+    const [eclair, , bread] = addProducts(dataDir, ['Éclair au Café', 'ÇAY Black Tea', 'Straße Brot']);
+    const titles = async (search: string) => (await allPages(app, token, search)).out.map((p) => p.title);
+    assert.deepEqual(await titles('éclair'), ['Éclair au Café']);
+    assert.deepEqual(await titles('ÉCLAIR AU CAFÉ'), ['Éclair au Café']);
+    assert.deepEqual(await titles('çay'), ['ÇAY Black Tea']);
+    assert.deepEqual(await titles('STRAßE'), ['Straße Brot']);
+
+    const { db, imagesDir } = openDatabase(dataDir);
+    new StoreTools(db, imagesDir).editProduct(bread, { title: 'Ölbrot' });
+    new StoreTools(db, imagesDir).editProduct(eclair, { active: false });
+    db.close();
+    assert.deepEqual(await titles('straße'), []);
+    assert.deepEqual(await titles('ÖLBROT'), ['Ölbrot']);
+    assert.deepEqual(await titles('éclair'), [], 'a product taken off the list is not found');
+
+    // the list's count follows additions, removals from the list and returns to it
+    const counted = async () => {
+      const { out, total } = await allPages(app, token);
+      assert.equal(total, out.length);
+      return total;
+    };
+    const before = await counted();
+    const more = openDatabase(dataDir);
+    const tools = new StoreTools(more.db, more.imagesDir);
+    tools.editProduct(eclair, { active: true });
+    tools.editProduct(eclair, { active: true });
+    tools.editProduct(bread, { active: false });
+    tools.addProduct({ title: 'Ayran', unit: 'each', price: '1.00' });
+    more.db.prepare('DELETE FROM products WHERE id = ?').run(bread);
+    more.db.close();
+    assert.equal(await counted(), before + 1);
+  });
+
+  it('pages through pins first, then the rest, each by lower-cased title and id, pins crossing a page', async () => {
+    const { app, token, dataDir } = await signedIn();
+    // equal titles but for case: the id decides between them
+    addProducts(dataDir, ['zucchini', 'Zucchini', 'apple cider', 'Apple Cider', 'émincé de boeuf', 'Émincé de Boeuf']);
+    const { out: before, total } = await allPages(app, token);
+    assert.equal(before.length, total);
+    // pin 25 products spread over the list, some already pinned ones stay
+    for (const p of before.filter((_, i) => i % 3 === 1).slice(0, 25)) {
+      await call(app, {
+        method: 'POST',
+        url: '/api/change-product-pin-status',
+        token,
+        payload: { is_pinned: true, product_id: p.id },
+      });
+    }
+    const { out: after, total: totalAfter } = await allPages(app, token);
+    assert.equal(totalAfter, total, 'pins change the order, not the count');
+
+    const { db } = openDatabase(dataDir);
+    const pins = new Set(db.prepare('SELECT product_id FROM pins WHERE user_id = 1').pluck().all() as number[]);
+    const rows = db.prepare('SELECT id, title FROM products WHERE active = 1').all() as { id: number; title: string }[];
+    db.close();
+    const byTitle = (a: { id: number; title: string }, b: { id: number; title: string }) => {
+      const x = a.title.toLowerCase();
+      const y = b.title.toLowerCase();
+      return x < y ? -1 : x > y ? 1 : a.id - b.id;
+    };
+    const expected = [
+      ...rows.filter((r) => pins.has(r.id)).sort(byTitle),
+      ...rows.filter((r) => !pins.has(r.id)).sort(byTitle),
+    ];
+    assert.ok(pins.size > 20, `${pins.size} pins fill more than a page`);
+    assert.deepEqual(
+      after.map((p) => [p.id, p.is_pinned]),
+      expected.map((r) => [r.id, pins.has(r.id) ? 1 : 0]),
+    );
+    // the search keeps that order among its matches
+    const { out: searched } = await allPages(app, token, 'E');
+    assert.deepEqual(
+      searched.map((p) => p.id),
+      expected.filter((r) => r.title.toLowerCase().includes('e')).map((r) => r.id),
+    );
+  });
+
+  it('an older database gets the lower-cased titles when upgraded', async () => {
+    const dataDir = tempDir();
+    const first = openDatabase(dataDir, (db, images) => seedStore(db, images, NOW));
+    addProducts(dataDir, ['Ürün Özel']);
+    downgradeToSchema1(first.db);
+    first.db.exec('DROP INDEX push_outbox_user; ALTER TABLE push_outbox DROP COLUMN notification_id;');
+    first.db.close();
+    const { app } = await startServer({ dataDir });
+    const token = await login(app);
+    const found = (await call(app, { method: 'GET', url: '/api/get-products?product=%C3%BCr%C3%BCn', token })).body
+      .message.data.product.data;
+    assert.deepEqual(
+      found.map((p: { title: string }) => p.title),
+      ['Ürün Özel'],
+    );
   });
 });

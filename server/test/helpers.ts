@@ -121,6 +121,14 @@ export function multipart(
 /** Takes a new database back to the first schema's shape (but for the push outbox), as an older backend left it. */
 export function downgradeToSchema1(db: import('../src/db').Db): void {
   db.exec(`
+    DROP TRIGGER products_title_lower_insert;
+    DROP TRIGGER products_title_lower_update;
+    DROP TRIGGER products_count_insert;
+    DROP TRIGGER products_count_delete;
+    DROP TRIGGER products_count_update;
+    DROP TABLE product_counts;
+    DROP INDEX products_listing;
+    ALTER TABLE products DROP COLUMN title_lower;
     DROP INDEX order_lines_product;
     DROP INDEX pins_product;
     DROP INDEX notifications_item;

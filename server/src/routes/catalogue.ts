@@ -44,6 +44,53 @@ export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${host}`;
 }
 
+const MATCHES = `p.active = 1 AND (? = '' OR instr(p.title_lower, ?) > 0)`;
+
+/**
+ * One page of the list: the shopper's pinned products first, then the rest,
+ * each part by lower-cased title and id. The few pins are read on their own,
+ * so the rest comes straight from the title index, a page at a time.
+ * `search` is already lower-cased.
+ */
+export function listProducts(
+  db: Db,
+  userId: number,
+  search: string,
+  page: number,
+): { total: number; rows: (ProductRow & { pinned: boolean })[] } {
+  const pinned = db
+    .prepare(
+      // from the shopper's pins to their products, never the other way round
+      `SELECT p.* FROM pins CROSS JOIN products p ON p.id = pins.product_id
+       WHERE pins.user_id = ? AND ${MATCHES}
+       ORDER BY p.title_lower, p.id`,
+    )
+    .all(userId, search, search) as ProductRow[];
+  // every match, pinned ones included; without a search, the kept count of the list
+  const total =
+    search === ''
+      ? (db.prepare('SELECT active FROM product_counts').pluck().get() as number)
+      : (db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${MATCHES}`).get(search, search) as { n: number }).n;
+  const start = (page - 1) * PAGE_SIZE;
+  const fromPins = pinned.slice(start, start + PAGE_SIZE);
+  const rest = PAGE_SIZE - fromPins.length;
+  const unpinned =
+    rest === 0
+      ? []
+      : (db
+          .prepare(
+            `SELECT p.* FROM products p
+             WHERE ${MATCHES} AND NOT EXISTS (SELECT 1 FROM pins WHERE pins.user_id = ? AND pins.product_id = p.id)
+             ORDER BY p.title_lower, p.id
+             LIMIT ? OFFSET ?`,
+          )
+          .all(search, search, userId, rest, Math.max(0, start - pinned.length)) as ProductRow[]);
+  return {
+    total,
+    rows: [...fromPins.map((row) => ({ ...row, pinned: true })), ...unpinned.map((row) => ({ ...row, pinned: false }))],
+  };
+}
+
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
 
@@ -66,19 +113,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
       const page = request.query.page === undefined ? 1 : Number(request.query.page);
       if (page < 1) throw new Refusal(422, 'The page field must be at least 1.');
       const search = (request.query.product ?? '').trim().toLowerCase();
-      const where = `p.active = 1 AND (? = '' OR instr(js_lower(p.title), ?) > 0)`;
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(search, search) as { n: number }
-      ).n;
-      const rows = db
-        .prepare(
-          `SELECT p.*, pins.user_id IS NOT NULL AS pinned
-           FROM products p LEFT JOIN pins ON pins.product_id = p.id AND pins.user_id = ?
-           WHERE ${where}
-           ORDER BY pinned DESC, js_lower(p.title), p.id
-           LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, search, search, PAGE_SIZE, (page - 1) * PAGE_SIZE) as (ProductRow & { pinned: number })[];
+      const { total, rows } = listProducts(db, user.id, search, page);
       const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
       // a configured public origin wins: a forged Host header must not send the app's token elsewhere
       const base = `${ctx.publicOrigin ?? requestOrigin(request)}/api/get-products`;
@@ -88,7 +123,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
           data: {
             product: {
               current_page: page,
-              data: rows.map((row) => productRecord(row, !!row.pinned)),
+              data: rows.map((row) => productRecord(row, row.pinned)),
               per_page: PAGE_SIZE,
               total,
               last_page: lastPage,
