@@ -1,18 +1,12 @@
 import React from 'react';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { ArtFrame, type ArtProps } from './ArtFrame';
+import { Circle, G, Path } from 'react-native-svg';
 import { Theme } from '../Theme';
 
 /** The empty-cart picture: a shopping cart with nothing in it. */
-export function EmptyCart({ width = 180, height = 150 }: { width?: number; height?: number }) {
+export function EmptyCart(props: ArtProps) {
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 180 150"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Rect x="14" y="132" width="152" height="6" rx="3" fill={Theme.bgLight} />
+    <ArtFrame {...props} ground={{ x: 14, y: 132, width: 152 }}>
       {/* handle and frame */}
       <Path
         d="M22 26 H42 L58 100 H138 L154 44 H50"
@@ -34,6 +28,6 @@ export function EmptyCart({ width = 180, height = 150 }: { width?: number; heigh
       <Circle cx="70" cy="118" r="10" fill={Theme.white} stroke={Theme.accentColor} strokeWidth="6" />
       <Circle cx="128" cy="118" r="10" fill={Theme.white} stroke={Theme.accentColor} strokeWidth="6" />
       <Path d="M58 100 L62 108 H136" stroke={Theme.gray1} strokeWidth="5" strokeLinecap="round" fill="none" />
-    </Svg>
+    </ArtFrame>
   );
 }

@@ -1,18 +1,12 @@
 import React from 'react';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { ArtFrame, type ArtProps } from '../../../ui/art/ArtFrame';
+import { Circle, G, Path } from 'react-native-svg';
 import { Theme } from '../../../ui/Theme';
 
 /** The empty feedback picture: a blank speech bubble with a quiet face beside it. */
-export function NoFeedback({ width = 180, height = 150 }: { width?: number; height?: number }) {
+export function NoFeedback(props: ArtProps) {
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 180 150"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Rect x="10" y="132" width="160" height="6" rx="3" fill={Theme.bgLight} />
+    <ArtFrame {...props}>
       <Path
         d="M30 20 H130 A12 12 0 0 1 142 32 V84 A12 12 0 0 1 130 96 H72 L50 116 V96 H30 A12 12 0 0 1 18 84 V32 A12 12 0 0 1 30 20 Z"
         fill={Theme.white}
@@ -31,6 +25,6 @@ export function NoFeedback({ width = 180, height = 150 }: { width?: number; heig
         <Circle cx="153" cy="106" r="3" />
       </G>
       <Path d="M139 117 H153" stroke={Theme.white} strokeWidth="3.5" strokeLinecap="round" />
-    </Svg>
+    </ArtFrame>
   );
 }

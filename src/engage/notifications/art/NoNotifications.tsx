@@ -1,18 +1,12 @@
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { ArtFrame, type ArtProps } from '../../../ui/art/ArtFrame';
+import { Circle, Path } from 'react-native-svg';
 import { Theme } from '../../../ui/Theme';
 
 /** The empty notification list picture: a sleeping bell. */
-export function NoNotifications({ width = 180, height = 150 }: { width?: number; height?: number }) {
+export function NoNotifications(props: ArtProps) {
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 180 150"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Rect x="10" y="132" width="160" height="6" rx="3" fill={Theme.bgLight} />
+    <ArtFrame {...props}>
       <Path
         d="M90 22 C66 22 56 40 56 62 V88 L44 104 H136 L124 88 V62 C124 40 114 22 90 22 Z"
         fill={Theme.bg}
@@ -37,6 +31,6 @@ export function NoNotifications({ width = 180, height = 150 }: { width?: number;
         strokeLinejoin="round"
         fill="none"
       />
-    </Svg>
+    </ArtFrame>
   );
 }

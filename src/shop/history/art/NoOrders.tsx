@@ -1,18 +1,12 @@
 import React from 'react';
-import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { ArtFrame, type ArtProps } from '../../../ui/art/ArtFrame';
+import { Circle, G, Line, Path } from 'react-native-svg';
 import { Theme } from '../../../ui/Theme';
 
 /** The no-orders picture: an empty receipt beside a paper bag. */
-export function NoOrders({ width = 180, height = 150 }: { width?: number; height?: number }) {
+export function NoOrders(props: ArtProps) {
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 180 150"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Rect x="10" y="132" width="160" height="6" rx="3" fill={Theme.bgLight} />
+    <ArtFrame {...props}>
       {/* receipt with a torn lower edge */}
       <Path
         d="M34 18 H102 V120 L93 113 L85 120 L76 113 L68 120 L59 113 L51 120 L42 113 L34 120 Z"
@@ -45,6 +39,6 @@ export function NoOrders({ width = 180, height = 150 }: { width?: number; height
       />
       <Circle cx="132" cy="96" r="14" fill={Theme.white} stroke={Theme.accentColor} strokeWidth="4" />
       <Path d="M126 96 H138" stroke={Theme.accentColor} strokeWidth="4" strokeLinecap="round" />
-    </Svg>
+    </ArtFrame>
   );
 }
