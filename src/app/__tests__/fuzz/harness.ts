@@ -38,9 +38,11 @@ export interface Surface<VM = unknown> {
   name: string;
   /** The endpoints this surface calls; the others answer their plain well-formed answer. */
   endpoints: EndpointKey[];
-  /** Builds the view-model or service, as the view does on creation. */
+  /** Builds the view-model or service, as the view does on creation (the harness then attaches a view-model, which mounts it). */
   create(ctx: Ctx): VM;
-  /** What the view does right after creating it (mount, first focus, first parameters). */
+  /** What the view does before attaching it. */
+  beforeAttach?(vm: VM, ctx: Ctx): unknown;
+  /** What the view does once it is attached (first focus, first parameters). */
   start?(vm: VM, ctx: Ctx): unknown;
   /** The shopper's actions (each may return a promise, which must not reject). */
   actions: Record<string, (vm: VM, ctx: Ctx) => unknown>;
@@ -54,12 +56,23 @@ export interface Surface<VM = unknown> {
    * handled by the harness: while one is open, an action presses one of its buttons.
    */
   reachable?(vm: VM): string[] | null;
-  /** Closes the screen. */
-  dispose?(vm: VM): void;
+  /** The view-models the surface's views attach (default: the one built, when it is one). */
+  views?(vm: VM): unknown[];
   /** A service: its promises may reject, with TransportError only. */
   service?: boolean;
   /** Further checks of a settled case; each string is a fault. */
   check?(vm: VM, ctx: Ctx): string[];
+}
+
+/** What the views do with a view-model: attach it when shown, detach it when gone. */
+interface Lifecycle {
+  attach(): void;
+  detach(): void;
+}
+
+function lifecycleOf(vm: unknown): Lifecycle | null {
+  const v = vm as Partial<Lifecycle> | null;
+  return v && typeof v.attach === 'function' && typeof v.detach === 'function' ? (v as Lifecycle) : null;
 }
 
 export type Step =
@@ -68,6 +81,8 @@ export type Step =
   | { t: 'advance'; ms: number }
   /** Every answer held so far arrives, the `pick`-th first. */
   | { t: 'answers'; pick: number }
+  /** The view goes away and comes back in the same turn (React's strict mode, fast refresh). */
+  | { t: 'remount' }
   | { t: 'close' };
 
 export interface Case {
@@ -122,6 +137,7 @@ export function caseArb(surface: Surface): fc.Arbitrary<Case> {
       }),
     },
     { weight: 1, arbitrary: fc.constant({ t: 'close' as const }) },
+    { weight: 1, arbitrary: fc.constant({ t: 'remount' as const }) },
   );
   return fc.record({
     script: fc.record(script) as fc.Arbitrary<Script>,
@@ -431,6 +447,9 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
       vm = surface.create(ctx);
     });
     if (vm === undefined) return faults;
+    const views = (surface.views ? surface.views(vm) : [vm]).map(lifecycleOf).filter((v): v is Lifecycle => v !== null);
+    if (surface.beforeAttach) call('beforeAttach', () => surface.beforeAttach!(vm, ctx));
+    for (const view of views) call('attach', () => view.attach());
     if (surface.start) call('start', () => surface.start!(vm, ctx));
     await flush(4);
     const names = Object.keys(surface.actions);
@@ -476,10 +495,13 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
         }
       } else if (step.t === 'advance') {
         call('timers', () => services.fake.clock.advance(step.ms));
+      } else if (step.t === 'remount') {
+        if (closed) continue;
+        for (const view of views) call('remount', () => (view.detach(), view.attach()));
       } else if (!closed) {
         closed = true;
         navigationsAtClose = nav.calls.length;
-        call('dispose', () => (surface.dispose ? surface.dispose(vm) : (vm as { dispose?(): void }).dispose?.()));
+        for (const view of views) call('detach', () => view.detach());
       }
       await flush(4);
       if (!closed) textFaults();

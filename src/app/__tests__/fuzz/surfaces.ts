@@ -174,7 +174,6 @@ const reset: Surface<ResetViewModel> = {
   name: 'ResetPassword',
   endpoints: ['user', 'resetPassword'],
   create: (ctx) => new ResetViewModel(ctx.services, ctx.nav),
-  start: (vm) => vm.mount(),
   actions: {
     fill: (vm) => {
       vm.onChangeOld('secret1');
@@ -198,10 +197,7 @@ const home: Surface<HomeViewModel> = {
   name: 'Home',
   endpoints: ['offers', 'notification', 'user', 'storeDetails', 'getNotice', 'createOrder'],
   create: (ctx) => new HomeViewModel(ctx.services, ctx.nav),
-  start: (vm) => {
-    vm.mount();
-    vm.onFocus();
-  },
+  start: (vm) => vm.onFocus(),
   actions: {
     focus: (vm) => vm.onFocus(),
     pull: (vm) => vm.onPullToRefresh(),
@@ -368,7 +364,6 @@ const feedbackHistory: Surface<FeedbackHistoryViewModel> = {
   name: 'FeedbackHistory',
   endpoints: ['getFeedback'],
   create: (ctx) => new FeedbackHistoryViewModel(ctx.services, ctx.nav, 1),
-  start: (vm) => vm.mount(),
   actions: {},
   unended: (vm) => flags(vm.getSnapshot(), ['loading']),
   texts: (vm) =>
@@ -384,7 +379,7 @@ const notifications: Surface<NotificationsViewModel> = {
   name: 'Notifications',
   endpoints: ['notification', 'offers', 'getFeedback', 'orderHistory', 'clearNotifications'],
   create: (ctx) => new NotificationsViewModel(ctx.services, ctx.nav),
-  start: (vm) => vm.mount(),
+  start: (vm) => vm.onFocus(),
   actions: {
     focus: (vm) => vm.onFocus(),
     refresh: (vm) => vm.refresh(),
@@ -409,10 +404,7 @@ const profile: Surface<ProfileViewModel> = {
   name: 'Profile',
   endpoints: ['user', 'sendOneSignalID'],
   create: (ctx) => new ProfileViewModel(ctx.services, ctx.nav),
-  start: (vm) => {
-    void vm.mount();
-    vm.onFocus();
-  },
+  start: (vm) => vm.onFocus(),
   actions: {
     focus: (vm) => vm.onFocus(),
     refresh: (vm) => vm.refresh(),
@@ -445,7 +437,6 @@ const editor: Surface<EditorViewModel> = {
   name: 'ProfileEditor',
   endpoints: ['user', 'editProfile'],
   create: (ctx) => new EditorViewModel(ctx.services, ctx.nav),
-  start: (vm) => vm.mount(),
   actions: {
     edit: (vm) => {
       vm.onChangeFirstName('Ann');
@@ -489,7 +480,6 @@ const contact: Surface<ContactViewModel> = {
   name: 'AboutUs',
   endpoints: ['storeDetails'],
   create: (ctx) => new ContactViewModel(ctx.services, ctx.nav),
-  start: (vm) => vm.mount(),
   actions: {
     call: (vm) => vm.makeCall(),
     directions: (vm) => vm.directions(),
@@ -530,9 +520,8 @@ const offers: Surface<OffersViewModel> = {
   endpoints: ['offers', 'notification', 'user', 'storeDetails', 'addSmile'],
   create: (ctx) => new OffersViewModel(ctx.services, ctx.nav),
   start: (vm) => {
-    void vm.setParams(undefined);
-    vm.mount();
     vm.onFocus();
+    return vm.setParams(undefined);
   },
   actions: {
     focus: (vm) => vm.onFocus(),
@@ -596,22 +585,15 @@ const header: Surface<Header> = {
       actions: new HeaderActionsModel(ctx.services),
       user: new UserLoader(ctx.services, { isHome: true }),
     };
-    h.avatar.mount();
-    h.title.mount();
-    h.actions.mount();
     return h;
   },
+  views: (h) => [h.avatar, h.title, h.actions],
   actions: {
     setBadge: (_h, ctx) => setBadge(ctx.services),
     getUser: (h) => h.user.getUser(),
     emitStoredBadge: (_h, ctx) => emitStoredBadge(ctx.services),
     refresh: (h, ctx) => runHeaderRefresh(ctx.services, h.user.getUser, async () => undefined),
     count: (_h, ctx) => ctx.services.cart.checkInStorage(),
-  },
-  dispose: (h) => {
-    h.avatar.dispose();
-    h.title.dispose();
-    h.actions.dispose();
   },
   texts: (h) => {
     const picture = h.avatar.getSnapshot().picture;
@@ -859,10 +841,8 @@ const root: Surface<RootController> = {
   name: 'Root',
   endpoints: ['readPushNotification'],
   create: (ctx) => new RootController(ctx.services, () => setupPush(ctx.services, pushDestination)),
-  start: (vm) => {
-    vm.start();
-    vm.mount();
-  },
+  // Before the first paint, before it is attached.
+  beforeAttach: (vm) => vm.start(),
   actions: {
     offline: (_vm, ctx) => ctx.services.fake.reachability.change('none'),
     online: (_vm, ctx) => ctx.services.fake.reachability.change(['wifi', 'cellular', 'unknown'][ctx.arg % 3]),
