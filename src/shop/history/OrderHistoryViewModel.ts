@@ -25,15 +25,16 @@ export interface OrderHistoryState {
 type Deps = Pick<AppServices, 'transport' | 'endpoints' | 'ui'> & Pick<ShopServices, 'catalogue'>;
 
 export class OrderHistoryViewModel extends ViewModel<OrderHistoryState> {
-  /** Settles when the first load has ended. */
-  readonly loaded: Promise<void>;
-
   constructor(
     private readonly services: Deps,
     private readonly navigation: ScreenNavigation,
   ) {
     super({ data: [], loading: true, refreshing: false });
-    this.loaded = this.loadList();
+  }
+
+  /** After the first display: loads the list; settles when the load has ended. */
+  override mount(): Promise<void> {
+    return this.loadList();
   }
 
   goBack(): void {

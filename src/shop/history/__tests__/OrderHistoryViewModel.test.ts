@@ -33,10 +33,19 @@ function open(route: Parameters<ReturnType<typeof createShopTestServices>['fake'
 }
 
 describe('Order History: loading', () => {
+  it('starts loading when the screen is first shown, not when its view-model is made', async () => {
+    const { vm, services } = open(history([order(1)]));
+    assert.equal(services.fake.http.sent('GET /api/order-history').length, 0);
+    vm.attach();
+    await flush();
+    assert.equal(services.fake.http.sent('GET /api/order-history').length, 1);
+    assert.equal(vm.getSnapshot().data.length, 1);
+  });
+
   it('shows the orders in the order received and ends the loader', async () => {
     const { vm } = open(history([order(3), order(2, 5), 'junk', order(1, '1')]));
     assert.equal(vm.getSnapshot().loading, true);
-    await vm.loaded;
+    await vm.mount();
     const s = vm.getSnapshot();
     assert.equal(s.loading, false);
     assert.deepEqual(
@@ -52,20 +61,20 @@ describe('Order History: loading', () => {
   for (const [name, answer] of BAD_ANSWERS) {
     it(`${name} ends in the empty state`, async () => {
       const { vm } = open(answer);
-      await vm.loaded;
+      await vm.mount();
       assert.deepEqual(vm.getSnapshot(), { data: [], loading: false, refreshing: false });
     });
   }
 
   it('no answer ends the loader with the empty state', async () => {
     const { vm } = open(() => 'no-answer');
-    await vm.loaded;
+    await vm.mount();
     assert.deepEqual(vm.getSnapshot(), { data: [], loading: false, refreshing: false });
   });
 
   it('a refresh replaces the list only when accepted, and always ends its indicator', async () => {
     const { vm, services } = open(history([order(1)]));
-    await vm.loaded;
+    await vm.mount();
     for (const answer of [BAD_ANSWERS[0][1], BAD_ANSWERS[2][1], { status: 200, body: { message: 'error' } }]) {
       services.fake.http.on('GET /api/order-history', answer);
       await vm.refresh();
@@ -88,7 +97,7 @@ describe('Order History: loading', () => {
 describe('Order History: cancelling', () => {
   async function openWithPending() {
     const { services, vm } = open(history([order(7), order(6, 1)]));
-    await vm.loaded;
+    await vm.mount();
     return { services, vm };
   }
 
