@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
+import { orderTimeText } from '../src/shop/history/orderFormat';
 import { demoApi, openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
 
 interface HistoryOrder {
@@ -115,6 +116,22 @@ describe('Placing orders in the browser', () => {
     const card = page.getByTestId(`product-${a.id}`);
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: 'Add' }).waitFor();
+
+    // the order history, from the profile, shows the new order first
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('heading', { name: 'My Profile' }).waitFor();
+    await page.getByRole('button', { name: 'Order History', exact: true }).click();
+    await page.getByRole('heading', { name: 'Order History' }).waitFor();
+    const first = page.locator('[data-testid^="order-"]').first();
+    await first.waitFor();
+    assert.equal(await first.getAttribute('data-testid'), `order-${order.id}`);
+    await first.getByText('Pending', { exact: true }).waitFor();
+    await first.getByText('Paper bags please', { exact: true }).waitFor();
+    await first.getByText(orderTimeText(order.pick_up_time), { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'My Profile' }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByPlaceholder('Search').waitFor();
   });
 
   it('quick order from Home: quantity 2, a time, confirmation, success and a reset block', async () => {
