@@ -319,7 +319,6 @@ const orderHistory: Surface<OrderHistoryViewModel> = {
   name: 'OrderHistory',
   endpoints: ['orderHistory', 'cancelOrder'],
   create: (ctx) => new OrderHistoryViewModel(ctx.services, ctx.nav),
-  start: (vm) => vm.mount(),
   actions: {
     refresh: (vm) => vm.refresh(),
     cancel: (vm, ctx) => {
