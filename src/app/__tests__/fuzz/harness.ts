@@ -18,7 +18,7 @@ import { recordingNavigator, TEST_BASE, type NavCall } from '../../../core/testi
 import { productOf, sameId, type Product } from '../../../core/records/Product';
 import { flush } from '../../../platform/memory';
 import type { CartLine } from '../../../shop/cart/CartStore';
-import { firstQuantity, quantityOf } from '../../../shop/cart/CartStore';
+import { firstQuantity, linesOf, quantityOf } from '../../../shop/cart/CartStore';
 import { createShopTestServices, type ShopTestServices } from '../../../shop/testing';
 import { answerArb, plain, TEMPLATES, type Answer } from './answers';
 import { ScriptedBackend, type EndpointKey, type Script } from './backend';
@@ -88,7 +88,7 @@ export type Step =
 export interface Case {
   script: Script;
   /** The stored cart at the start: a readable list of lines, or nothing stored. */
-  cart: CartLine[] | null;
+  cart: CartLine[] | null | { unreadable: string };
   signedIn: boolean;
   steps: Step[];
 }
@@ -105,7 +105,19 @@ const cartLineArb: fc.Arbitrary<CartLine> = fc.record({
   is_pinned: fc.boolean(),
 }) as fc.Arbitrary<CartLine>;
 
-const cartArb: fc.Arbitrary<CartLine[] | null> = fc.oneof(
+/** Stored texts no cart can be read from, or only some lines of. */
+const UNREADABLE_CARTS = [
+  'not json',
+  '{"id":1}',
+  '"[]"',
+  'null',
+  '[1,"two",null]',
+  '[{"id":null,"title":"x"},{"id":2,"title":"Bread","total_quantity":"2"}]',
+  '[{"id":"","total_quantity":1},{"id":3}]',
+];
+
+const cartArb: fc.Arbitrary<CartLine[] | null | { unreadable: string }> = fc.oneof(
+  { weight: 1, arbitrary: fc.constantFrom(...UNREADABLE_CARTS).map((unreadable) => ({ unreadable })) },
   fc.constant(null),
   fc.uniqueArray(cartLineArb, { maxLength: 4, selector: (l) => String(l.id) }),
 );
@@ -386,6 +398,19 @@ function sentTokens(script: Script): Set<string> {
   return tokens;
 }
 
+function sameLines(a: ModelLine[] | null, b: ModelLine[] | null): boolean {
+  const norm = (l: ModelLine[] | null) => l && l.map((x) => [String(x.id), quantityOf(x.quantity)]);
+  return JSON.stringify(norm(a)) === JSON.stringify(norm(b));
+}
+
+function readableLines(stored: string): ModelLine[] | null {
+  try {
+    return linesOf(JSON.parse(stored)).map((l) => ({ id: l.id, quantity: l.total_quantity }));
+  } catch {
+    return [];
+  }
+}
+
 // --- Running one case ---
 
 /** Records unhandled rejections and uncaught exceptions while a case runs. */
@@ -420,8 +445,10 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
   backend.install(services.fake.http);
   if (c.signedIn) services.fake.kv.data.set(StorageKeys.authToken, 'token-0');
   services.fake.kv.data.set(StorageKeys.deviceID, 'device-0');
-  if (c.cart !== null) services.fake.kv.data.set(StorageKeys.cartItem, JSON.stringify(c.cart));
-  const initialCart = c.cart && c.cart.map((l) => ({ id: l.id, quantity: l.total_quantity }));
+  const storedCart = c.cart === null ? undefined : 'unreadable' in c.cart ? c.cart.unreadable : JSON.stringify(c.cart);
+  if (storedCart !== undefined) services.fake.kv.data.set(StorageKeys.cartItem, storedCart);
+  // What a cart read finds: the lines that are product records; nothing for what is no list.
+  const initialCart = c.cart === null ? null : readableLines(storedCart!);
   const ops = recordCartOps(services);
   const nav = recordingNavigator(services.fake.navigations as NavCall[]);
   const faults: string[] = [];
@@ -547,7 +574,12 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
     }
     faults.push(...appFaults(services, nav.calls, c.script));
     if (surface.check) call('check', () => faults.push(...surface.check!(vm, ctx)));
-    faults.push(...cartFaults(services.fake.kv.data.get(StorageKeys.cartItem), expectedCart(initialCart, ops)));
+    const finalCart = services.fake.kv.data.get(StorageKeys.cartItem);
+    const expected = expectedCart(initialCart, ops);
+    // An unreadable cart that no change was due to stays as it was.
+    const untouched =
+      c.cart !== null && 'unreadable' in c.cart && finalCart === storedCart && sameLines(expected, initialCart);
+    if (!untouched) faults.push(...cartFaults(finalCart, expected));
   } finally {
     escapes.stop();
   }
