@@ -103,7 +103,8 @@ describe('account (browser)', () => {
     assert.equal(await submit.isDisabled(), false, 'a full code once typed keeps Submit enabled');
     await page.getByLabel('Digit 1').click();
     await page.keyboard.type(code);
-    assert.equal(await page.getByLabel('Digit 5').inputValue(), code[4]);
+    const boxes = await Promise.all([1, 2, 3, 4, 5].map((n) => digit(n).inputValue()));
+    assert.equal(boxes.join(''), code, 'each digit in its own box');
     await submit.click();
 
     await page.getByText('Registered successfully.', { exact: true }).waitFor();

@@ -12,10 +12,14 @@ export interface CodeBoxesProps {
 /** A row of one-character boxes for a one-time code. */
 export function CodeBoxes({ count, onChange }: CodeBoxesProps) {
   const [slots, setSlots] = useState<string[]>(() => emptySlots(count));
+  // The slots as last changed: keys can come faster than the boxes redraw,
+  // so each key works on this, not on the slots of the last drawing.
+  const current = useRef<readonly string[]>(slots);
   const [focused, setFocused] = useState<number | null>(null);
   const refs = useRef<Array<TextInput | null>>([]);
 
   const apply = (change: CodeChange) => {
+    current.current = change.slots;
     setSlots([...change.slots]);
     onChange(change.code);
     if (change.focus === 'blur') refs.current[count - 1]?.blur();
@@ -23,13 +27,14 @@ export function CodeBoxes({ count, onChange }: CodeBoxesProps) {
   };
 
   const onChangeText = (index: number, value: string) => {
+    // the new text is the box as last drawn plus the key: compare with what was drawn
     const char = enteredChar(slots[index], value);
     // a change that leaves the box empty is not stored by itself (backspace is)
-    if (char !== null) apply(typeInBox(slots, index, char));
+    if (char !== null) apply(typeInBox(current.current, index, char));
   };
 
   const onKeyPress = (index: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (e.nativeEvent.key === 'Backspace') apply(backspaceInBox(slots, index));
+    if (e.nativeEvent.key === 'Backspace') apply(backspaceInBox(current.current, index));
   };
 
   return (

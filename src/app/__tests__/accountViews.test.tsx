@@ -48,6 +48,22 @@ describe('code boxes', () => {
     expect(box(1).props.selectTextOnFocus).toBe(true);
   });
 
+  it('keys that come faster than the boxes redraw still land each in its own box', () => {
+    const codes: string[] = [];
+    render(<CodeBoxes count={5} onChange={(c) => codes.push(c)} />);
+    const box = (n: number) => screen.getByLabelText(`Digit ${n}`);
+    const first = box(1).props;
+    const second = box(2).props;
+    act(() => {
+      first.onChangeText('7');
+      second.onChangeText('8');
+      second.onKeyPress(backspace);
+      second.onChangeText('9');
+    });
+    expect(codes).toEqual(['7', '78', '7', '79']);
+    expect([box(1).props.value, box(2).props.value]).toEqual(['7', '9']);
+  });
+
   it('"Submit" stays disabled until the fifth digit and stays enabled after one is deleted', async () => {
     renderScreen('PhoneVerification', VerifyScreen, { params: { id: 41, real_password: 'h' } });
     const submit = () => screen.getByRole('button', { name: 'Submit' });
