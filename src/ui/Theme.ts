@@ -17,4 +17,7 @@ export const Theme = {
   bgLight: '#EEEEEE',
   dividerColor: '#CFD8DC',
   lightGray: '#f7f8fa',
+  /** The follow buttons: Facebook's pressed blue (its brand blue is too light under white text), Instagram's pink. */
+  facebookColor: '#166FE5',
+  instagramColor: '#C13584',
 } as const;

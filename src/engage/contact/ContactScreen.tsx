@@ -16,10 +16,6 @@ import { Theme } from '../../ui/Theme';
 import { ContactViewModel } from './ContactViewModel';
 import { StoreMap } from './StoreMap';
 
-// Facebook's own pressed shade: its brand blue is too light under white text
-const FACEBOOK_BLUE = '#166FE5';
-const INSTAGRAM_PINK = '#C13584';
-
 /** Contact Us: the store's details, its map and its social profiles. */
 export function ContactScreen() {
   const services = useServices();
@@ -84,13 +80,13 @@ export function ContactScreen() {
         <SocialButton
           title="Follow us on facebook"
           icon="facebook"
-          color={FACEBOOK_BLUE}
+          color={Theme.facebookColor}
           onPress={() => vm.openFBUrl(vm.getSnapshot().store)}
         />
         <SocialButton
           title="Follow us on instagram"
           icon="instagram"
-          color={INSTAGRAM_PINK}
+          color={Theme.instagramColor}
           onPress={() => vm.openinstaUrl(vm.getSnapshot().store)}
         />
       </ScrollView>

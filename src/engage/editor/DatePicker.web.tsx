@@ -57,7 +57,7 @@ export function DatePicker({ visible, title, maximumDate, onConfirm, onCancel }:
 
 const labelStyle: React.CSSProperties = {
   fontFamily: 'system-ui, sans-serif',
-  fontSize: 14,
+  fontSize: Metrics.verySmall,
   color: Theme.descriptionColor,
   marginBottom: 6,
   display: 'block',
@@ -65,7 +65,7 @@ const labelStyle: React.CSSProperties = {
 
 const inputStyle: React.CSSProperties = {
   fontFamily: 'system-ui, sans-serif',
-  fontSize: 17,
+  fontSize: Metrics.medium,
   padding: '10px 8px',
   border: `1px solid ${Theme.dividerColor}`,
   borderRadius: 6,
