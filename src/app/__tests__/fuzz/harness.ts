@@ -124,7 +124,7 @@ const cartArb: fc.Arbitrary<CartLine[] | null | { unreadable: string }> = fc.one
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
-export function caseArb(surface: Surface): fc.Arbitrary<Case> {
+export function caseArb<VM>(surface: Surface<VM>): fc.Arbitrary<Case> {
   const script: Record<string, fc.Arbitrary<Answer[]>> = {};
   for (const key of surface.endpoints) {
     script[key] = fc.array(answerArb(TEMPLATES[key] ?? {}), { minLength: 1, maxLength: 3 });
@@ -303,6 +303,8 @@ function sentTexts(script: Script): string {
     else if (v !== null && typeof v === 'object') Object.values(v).forEach(walk);
   };
   for (const answers of Object.values(script)) for (const a of answers ?? []) if (a.kind !== 'none') walk(a.body);
+  // Endpoints the case does not script send their plain well-formed answer.
+  for (const template of Object.values(TEMPLATES)) walk(plain(template));
   return out.join('\n');
 }
 
@@ -395,6 +397,8 @@ function sentTokens(script: Script): Set<string> {
     }
   };
   for (const answers of Object.values(script)) for (const a of answers ?? []) if (a.kind !== 'none') walk(a.body);
+  // Endpoints the case does not script send their plain well-formed answer.
+  for (const template of Object.values(TEMPLATES)) walk(plain(template));
   return tokens;
 }
 
@@ -439,7 +443,7 @@ function describe(error: unknown): string {
 }
 
 /** Runs one case; the faults it found (none: the case passed). */
-export async function runCase(surface: Surface, c: Case): Promise<string[]> {
+export async function runCase<VM>(surface: Surface<VM>, c: Case): Promise<string[]> {
   const services = createShopTestServices({ httpTimeoutMs: FUZZ_TIMEOUT_MS });
   const backend = new ScriptedBackend(c.script, services.fake.clock, FUZZ_TIMEOUT_MS);
   backend.install(services.fake.http);
@@ -469,11 +473,12 @@ export async function runCase(surface: Surface, c: Case): Promise<string[]> {
         faults.push(`${label} threw: ${describe(error)}`);
       }
     };
-    let vm: unknown;
+    let made: { vm: VM } | null = null;
     call('create', () => {
-      vm = surface.create(ctx);
+      made = { vm: surface.create(ctx) };
     });
-    if (vm === undefined) return faults;
+    if (made === null) return faults;
+    const { vm } = made as { vm: VM };
     const views = (surface.views ? surface.views(vm) : [vm]).map(lifecycleOf).filter((v): v is Lifecycle => v !== null);
     if (surface.beforeAttach) call('beforeAttach', () => surface.beforeAttach!(vm, ctx));
     for (const view of views) call('attach', () => view.attach());
@@ -599,7 +604,7 @@ export interface SurfaceResult {
  * Runs `numRuns` cases of a surface and counts the failing ones; the first
  * failure is then found again from the same seed, shrunk and reported.
  */
-export async function fuzzSurface(surface: Surface, numRuns: number, seed?: number): Promise<SurfaceResult> {
+export async function fuzzSurface<VM>(surface: Surface<VM>, numRuns: number, seed?: number): Promise<SurfaceResult> {
   const arb = caseArb(surface);
   let failures = 0;
   const counting = fc.asyncProperty(arb, async (c) => {
