@@ -56,6 +56,8 @@ export interface Surface<VM = unknown> {
    * handled by the harness: while one is open, an action presses one of its buttons.
    */
   reachable?(vm: VM): string[] | null;
+  /** Navigations that take the shopper off this screen, which then goes away ("goBack" or a route name). */
+  leavesOn?: string[];
   /** The view-models the surface's views attach (default: the one built, when it is one). */
   views?(vm: VM): unknown[];
   /** A service: its promises may reject, with TransportError only. */
@@ -415,6 +417,11 @@ function readableLines(stored: string): ModelLine[] | null {
   }
 }
 
+function leftBy(surface: Pick<Surface, 'leavesOn'>, calls: NavCall[]): boolean {
+  const leaves = surface.leavesOn ?? [];
+  return calls.some((c) => leaves.includes(c.kind === 'goBack' ? 'goBack' : (c.name ?? '')));
+}
+
 // --- Running one case ---
 
 /** Records unhandled rejections and uncaught exceptions while a case runs. */
@@ -487,6 +494,7 @@ export async function runCase<VM>(surface: Surface<VM>, c: Case): Promise<string
     const names = Object.keys(surface.actions);
     let closed = false;
     let navigationsAtClose = 0;
+    let navigationsSeen = 0;
     const sent = sentTexts(c.script);
     const textFaults = () => {
       if (!surface.texts) return;
@@ -537,6 +545,14 @@ export async function runCase<VM>(surface: Surface<VM>, c: Case): Promise<string
       }
       await flush(4);
       if (!closed) textFaults();
+      if (!closed && leftBy(surface, nav.calls.slice(navigationsSeen))) {
+        // The screen's own navigation took the shopper elsewhere: its view goes away.
+        closed = true;
+        navigationsAtClose = nav.calls.length;
+        for (const view of views) call('detach', () => view.detach());
+        await flush(4);
+      }
+      navigationsSeen = nav.calls.length;
     }
     // Settle: deliver every held answer, run every timer.
     let rounds = 0;

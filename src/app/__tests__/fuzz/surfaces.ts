@@ -90,6 +90,7 @@ function feedCardTexts(items: readonly unknown[], ctx: Ctx, label: string): Arra
 
 const login: Surface<LoginViewModel> = {
   name: 'Login',
+  leavesOn: ['App'],
   endpoints: ['login', 'sendOneSignalID'],
   create: (ctx) => new LoginViewModel(ctx.services, ctx.nav),
   actions: {
@@ -148,6 +149,7 @@ const register: Surface<RegisterViewModel> = {
 
 const verify: Surface<VerifyViewModel> = {
   name: 'PhoneVerification',
+  leavesOn: ['App', 'goBack'],
   endpoints: ['verifyOtp', 'sendOneSignalID'],
   create: (ctx) => new VerifyViewModel(ctx.services, ctx.nav, { id: 7, real_password: 'opaque' }),
   actions: {
@@ -160,6 +162,7 @@ const verify: Surface<VerifyViewModel> = {
 
 const forgot: Surface<ForgotViewModel> = {
   name: 'Forgot',
+  leavesOn: ['Login', 'goBack'],
   endpoints: ['forgotPassword'],
   create: (ctx) => new ForgotViewModel(ctx.services, ctx.nav),
   actions: {
@@ -172,6 +175,7 @@ const forgot: Surface<ForgotViewModel> = {
 
 const reset: Surface<ResetViewModel> = {
   name: 'ResetPassword',
+  leavesOn: ['Profile', 'goBack'],
   endpoints: ['user', 'resetPassword'],
   create: (ctx) => new ResetViewModel(ctx.services, ctx.nav),
   actions: {
@@ -274,6 +278,7 @@ const products: Surface<ProductsViewModel> = {
 
 const cart: Surface<CartViewModel> = {
   name: 'CartScreen',
+  leavesOn: ['Products', 'goBack'],
   endpoints: ['getNotice', 'createOrder'],
   create: (ctx) => new CartViewModel(ctx.services, ctx.nav),
   actions: {
@@ -346,6 +351,7 @@ const orderHistory: Surface<OrderHistoryViewModel> = {
 
 const feedback: Surface<FeedbackViewModel> = {
   name: 'Feedback',
+  leavesOn: ['Profile', 'goBack'],
   endpoints: ['giveFeedback'],
   create: (ctx) => new FeedbackViewModel(ctx.services, ctx.nav),
   actions: {
@@ -402,6 +408,7 @@ const notifications: Surface<NotificationsViewModel> = {
 
 const profile: Surface<ProfileViewModel> = {
   name: 'Profile',
+  leavesOn: ['Login', 'goBack'],
   endpoints: ['user', 'sendOneSignalID'],
   create: (ctx) => new ProfileViewModel(ctx.services, ctx.nav),
   start: (vm) => vm.onFocus(),
@@ -435,6 +442,7 @@ const profile: Surface<ProfileViewModel> = {
 
 const editor: Surface<EditorViewModel> = {
   name: 'ProfileEditor',
+  leavesOn: ['goBack'],
   endpoints: ['user', 'editProfile'],
   create: (ctx) => new EditorViewModel(ctx.services, ctx.nav),
   actions: {
