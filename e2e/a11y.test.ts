@@ -184,7 +184,7 @@ describe('accessibility of every screen (browser)', () => {
     ];
     for (const [screen, path, text] of screens) {
       await page.goto(stack.baseUrl + path);
-      await page.getByText(new RegExp(text)).first().waitFor();
+      await page.getByText(new RegExp(text)).filter({ visible: true }).first().waitFor();
       await check(page, screen);
     }
     // See All from the Home tab's link
@@ -206,7 +206,7 @@ describe('accessibility of every screen (browser)', () => {
     for (const [screen, pattern, path, text] of states) {
       await fail(page, pattern);
       await page.goto(stack.baseUrl + path);
-      await page.getByText(new RegExp(text)).first().waitFor();
+      await page.getByText(new RegExp(text)).filter({ visible: true }).first().waitFor();
       await check(page, screen);
       await page.unroute(pattern);
     }

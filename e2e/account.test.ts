@@ -185,6 +185,25 @@ describe('account (browser)', () => {
     ]);
   });
 
+  it('a page of the profile menu opened by its address returns to the profile', async () => {
+    const page = await open();
+    await signIn(page);
+    for (const [path, heading] of [
+      ['/contact', 'Contact Us'],
+      ['/profile/edit', 'Edit Profile'],
+      ['/password', 'Reset Password'],
+    ]) {
+      await page.goto(stack.baseUrl + path);
+      await page.getByRole('heading', { name: heading }).waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+      await page.getByText('My Profile', { exact: true }).waitFor();
+      await page.getByRole('heading', { name: heading }).waitFor({ state: 'hidden' });
+      await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+      await page.getByText('My Profile', { exact: true }).waitFor({ state: 'hidden' });
+      assert.equal(new URL(page.url()).pathname, '/', path);
+    }
+  });
+
   it('with map tiles to be had, the map itself carries the marker and its directions', async () => {
     const phone = await openPhone(stack.baseUrl);
     phones.push(phone);

@@ -66,6 +66,16 @@ describe('web addresses', () => {
     );
   });
 
+  it('opens the pages of the profile menu with the profile underneath, so their return leads to it', () => {
+    for (const path of ['/profile/edit', '/contact', '/password']) {
+      const app = open(path).routes[0];
+      const names = app.state?.routes.map((r) => r.name) ?? [];
+      assert.deepEqual(names.slice(0, 2), ['Tabs', 'Profile'], path);
+      assert.equal(names.length, 3, path);
+      assert.equal(app.state?.index ?? names.length - 1, 2, path);
+    }
+  });
+
   it('keeps plain-value parameters across a reload', () => {
     const path = getPathFromState(
       {

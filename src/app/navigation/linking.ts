@@ -94,7 +94,23 @@ export function stateForPath(
     const params = (leaf.params ?? {}) as Record<string, unknown>;
     if (params.id === undefined || typeof params.real_password !== 'string') return SIGN_IN;
   }
-  return state;
+  return withProfileBelow(state);
+}
+
+/** Pages opened only from the profile's menu: their back and their return lead to the profile. */
+const REACHED_FROM_PROFILE = new Set(['ProfileEditor', 'AboutUs', 'ResetPassword']);
+
+/** An address of such a page opens it with the profile underneath. */
+function withProfileBelow(state: ParsedState): ParsedState {
+  const app = state.routes[state.routes.length - 1];
+  const stack = app?.name === 'App' ? (app.state as { routes: LeafRoute[]; index?: number } | undefined) : undefined;
+  const top = stack?.routes[stack.routes.length - 1];
+  if (!stack || !top || !REACHED_FROM_PROFILE.has(top.name) || stack.routes.some((r) => r.name === 'Profile')) {
+    return state;
+  }
+  const routes = [...stack.routes.slice(0, -1), { name: 'Profile' }, top];
+  const withProfile = { ...app, state: { ...stack, routes, index: routes.length - 1 } };
+  return { ...state, routes: [...state.routes.slice(0, -1), withProfile] } as ParsedState;
 }
 
 /** The linking options of the web build, given React Navigation's path reader and the start route. */
