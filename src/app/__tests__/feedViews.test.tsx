@@ -1,6 +1,7 @@
 // The feed's views on phones: See All's cards, the gallery's viewer and the
 // empty texts, under the test renderer.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { renderScreen } from './support/renderScreen';
 import { createShopTestServices } from '../../shop/testing';
 import { SeeAllScreen } from '../../feed/seeall/SeeAllScreen';
@@ -80,6 +81,19 @@ describe('See All on a phone', () => {
     expect(services.fake.http.sent('POST /api/read-notification-on-category-click').map((r) => r.json)).toEqual([
       { model: 'latest-update', model_id: 5 },
     ]);
+  });
+
+  it('a pull-down asks for the feed again and holds no busy indicator while it runs', async () => {
+    const services = withFeed({ offers: [item(1)] });
+    renderScreen('SeeAll', SeeAllScreen, { services, params: { name: 'Offers', type: 'offers', list: 'offers' } });
+    await settle();
+    const sent = services.fake.http.sent('GET /api/offers').length;
+    services.fake.http.on('GET /api/offers', () => new Promise(() => {}));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(services.fake.http.sent('GET /api/offers')).toHaveLength(sent + 1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText('Item 1')).toBeTruthy();
   });
 
   it.each([

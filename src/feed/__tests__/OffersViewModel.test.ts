@@ -9,14 +9,14 @@ import { BAD_FEEDS, badFeed, feed, heldFeeds, item, signedIn } from './fixtures'
 
 const five = [1, 2, 3, 4, 5].map((id) => item(id * 10));
 
-/** The tab as the tab bar shows it: created, given its parameters, displayed, focused. */
+/** The tab as the tab bar shows it: created, displayed, focused, given its parameters. */
 async function openOffers(services: FeedTestServices, params?: OffersParams) {
   const nav = recordingNavigator();
   const vm = new OffersViewModel(services, nav);
-  await vm.loaded;
-  const reload = vm.setParams(params);
   vm.mount();
   vm.onFocus();
+  const reload = vm.setParams(params);
+  await vm.loaded;
   await reload;
   await flush();
   return { vm, nav };
@@ -47,11 +47,32 @@ describe('Offers: opening the tab', () => {
     const services = await signedIn();
     const held = heldFeeds(services);
     const vm = new OffersViewModel(services, recordingNavigator());
+    assert.equal(offersView(vm.getSnapshot()), 'loading');
+    vm.mount();
     await flush();
     assert.equal(offersView(vm.getSnapshot()), 'loading');
-    held.answer(0, feed({ offers: five }));
+    for (let i = 0; i < held.count; i++) held.answer(i, feed({ offers: five }));
     await vm.loaded;
     assert.equal(offersView(vm.getSnapshot()), 'list');
+  });
+
+  it('a view-model made and dropped before its view is shown (as strict mode does) sends nothing and takes no hook', async () => {
+    const services = await signedIn(feed({ offers: five }));
+    const nav = recordingNavigator();
+    const kept = new OffersViewModel(services, nav);
+    new OffersViewModel(services, nav);
+    await flush();
+    assert.equal(services.fake.http.sent('GET /api/offers').length, 0);
+    kept.mount();
+    await kept.setParams(undefined);
+    await kept.loaded;
+    services.fake.clock.advance(800);
+    const seq = kept.getSnapshot().scrollTo!.seq;
+    services.tabScroll.pressed('Offers');
+    assert.deepEqual(kept.getSnapshot().scrollTo, { position: 0, seq: seq + 1 });
+    kept.dispose();
+    services.tabScroll.pressed('Offers');
+    assert.deepEqual(kept.getSnapshot().scrollTo, { position: 0, seq: seq + 1 });
   });
 
   it('sends a shopper without a token to sign-in and goes on loading', async () => {
@@ -59,6 +80,7 @@ describe('Offers: opening the tab', () => {
     services.fake.http.on('GET /api/offers', feed({ offers: five }));
     const nav = recordingNavigator();
     const vm = new OffersViewModel(services, nav);
+    vm.mount();
     await vm.loaded;
     assert.deepEqual(nav.calls, [{ kind: 'navigate', name: 'Login', params: undefined }]);
     assert.equal(vm.getSnapshot().loading, false);
@@ -76,10 +98,10 @@ describe('Offers: opening the tab', () => {
       services.fake.clock.advance(800);
       assert.deepEqual(ids(vm), [10, 20, 30, 40, 50]);
       assert.equal(vm.getSnapshot().loading, false);
-      assert.equal(vm.getSnapshot().refreshing, false);
       assert.equal(vm.getSnapshot().scrollTo, scrolled, 'nothing scrolls without a received list');
 
       const fresh = new OffersViewModel(services, recordingNavigator());
+      fresh.mount();
       await fresh.loaded;
       await fresh.setParams(undefined);
       assert.equal(offersView(fresh.getSnapshot()), 'empty');
@@ -89,6 +111,7 @@ describe('Offers: opening the tab', () => {
     const services = await signedIn();
     services.fake.http.on('GET /api/offers', () => new Promise(() => {}));
     const vm = new OffersViewModel(services, recordingNavigator());
+    vm.mount();
     const reload = vm.setParams({ index: 3 });
     await flush();
     assert.equal(offersView(vm.getSnapshot()), 'loading');
@@ -151,8 +174,11 @@ describe('Offers: the requested offer', () => {
     const services = await signedIn();
     const held = heldFeeds(services);
     // a new token between the calls keeps their exchanges apart (identical reads in flight are shared)
+    // (the opening load and the first refresh go out together and share theirs)
     const vm = new OffersViewModel(services, recordingNavigator());
+    vm.mount();
     await flush();
+    assert.equal(held.count, 1);
     await services.store.set(StorageKeys.authToken, 'token-2');
     const reload = vm.setParams(undefined);
     await flush();
@@ -232,16 +258,15 @@ describe('Offers: smiles', () => {
 });
 
 describe('Offers: pull-down', () => {
-  it('holds the pull indicator until the refresh has its answer', async () => {
+  it('refreshes the list in place: no loading block while it runs', async () => {
     const services = await signedIn(feed({ offers: five }));
     const { vm } = await openOffers(services);
     const held = heldFeeds(services);
     vm.onPullToRefresh();
-    assert.equal(vm.getSnapshot().refreshing, true);
     await flush();
+    assert.equal(offersView(vm.getSnapshot()), 'list');
     held.answer(0, feed({ offers: [item(1)] }));
     await flush();
-    assert.equal(vm.getSnapshot().refreshing, false);
     assert.deepEqual(ids(vm), [1]);
   });
 });

@@ -22,6 +22,7 @@ const richFeed = () =>
 async function openSeeAll(services: FeedTestServices, params: SeeAllParams | undefined) {
   const nav = recordingNavigator();
   const vm = new SeeAllViewModel(services, nav, params);
+  vm.mount();
   vm.onFocus(); // the first display, before the feed has answered
   await vm.created;
   return { vm, nav };
@@ -35,6 +36,7 @@ describe('See All: opening', () => {
     const nav = recordingNavigator();
     const vm = new SeeAllViewModel(services, nav, { name: 'Updates', type: 'product', list: 'latest_updates' });
     assert.equal(vm.getSnapshot().loading, true);
+    vm.mount();
     await vm.created;
     const s = vm.getSnapshot();
     assert.deepEqual([s.loading, s.kindTag, s.name], [false, 'latest-update', 'Updates']);
@@ -89,6 +91,7 @@ describe('See All: opening', () => {
     const services = await signedIn();
     services.fake.http.on('GET /api/offers', () => new Promise(() => {}));
     const vm = new SeeAllViewModel(services, recordingNavigator(), OFFERS);
+    vm.mount();
     await flush();
     assert.equal(vm.getSnapshot().loading, true);
     services.fake.clock.advance(20_000);
@@ -107,10 +110,19 @@ describe('See All: opening', () => {
     assert.deepEqual(shownIds(vm), [11, 12, 13, 14]);
   });
 
+  it('a view-model made and dropped before its view is shown (as strict mode does) sends nothing', async () => {
+    const services = await signedIn(richFeed());
+    new SeeAllViewModel(services, recordingNavigator(), OFFERS);
+    await flush();
+    assert.equal(services.fake.http.sent('GET /api/offers').length, 0);
+    assert.equal(services.fake.clock.pendingTimers, 0);
+  });
+
   it('the last good answer to arrive fills the list', async () => {
     const services = await signedIn();
     const held = heldFeeds(services);
     const vm = new SeeAllViewModel(services, recordingNavigator(), ARRIVALS);
+    vm.mount();
     await flush();
     // a new token keeps the two exchanges apart (identical reads in flight are shared)
     await services.store.set(StorageKeys.authToken, 'token-2');

@@ -1,5 +1,5 @@
-// The scrolling list of feed cards with pull-down to refresh, which brings a
-// requested card to its top.
+// The scrolling list of feed cards with pull-down to refresh (the refresh
+// holds no busy indicator), which brings a requested card to its top.
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 import { useServices } from '../../core/react';
@@ -13,13 +13,11 @@ export function CardList({
   items,
   renderCard,
   scrollTo,
-  refreshing,
   onRefresh,
 }: {
   items: FeedItem[];
   renderCard: (card: CardView) => React.ReactNode;
   scrollTo: ScrollRequest | null;
-  refreshing: boolean;
   onRefresh: () => void;
 }) {
   const services = useServices();
@@ -38,7 +36,7 @@ export function CardList({
       ref={scroll}
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshing={refreshing}
+      refreshing={false}
       onRefresh={onRefresh}
     >
       {items.map((item, position) => {

@@ -29,7 +29,6 @@ export function OffersScreen() {
     <CardList
       items={s.offers}
       scrollTo={s.scrollTo}
-      refreshing={s.refreshing}
       onRefresh={vm.onPullToRefresh}
       renderCard={(card) => <OfferCard card={card} onSmile={vm.liked} />}
     />

@@ -18,8 +18,6 @@ export interface OffersState {
   offers: FeedItem[];
   /** The loading block stands in for the list. */
   loading: boolean;
-  /** The pull-down indicator, shown until the pulled refresh has its answer. */
-  refreshing: boolean;
   /** The latest scroll the list should make. */
   scrollTo: ScrollRequest | null;
 }
@@ -37,19 +35,19 @@ export class OffersViewModel extends ViewModel<OffersState> {
   private scrollTimer: TimerHandle | null = null;
   private scrollSeq = 0;
   private params: OffersParams | undefined;
-  /** Settles when the mount-time load has run. */
-  readonly loaded: Promise<void>;
+  /** Settles when the load that opens the tab has run. */
+  loaded: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly services: FeedServices,
     private readonly navigation: ScreenNavigation,
   ) {
-    super({ offers: [], loading: false, refreshing: false, scrollTo: null });
+    // The tab opens on the loading block: its first load starts with the view.
+    super({ offers: [], loading: true, scrollTo: null });
     this.user = new UserLoader(services);
-    this.loaded = this.mountLoad();
   }
 
-  /** The load before the first display. */
+  /** The load that opens the tab: the sign-in check and the feed. */
   private async mountLoad(): Promise<void> {
     this.services.tabScroll.setHook('Offers', this.scrollToTop);
     this.setState({ loading: true });
@@ -63,8 +61,9 @@ export class OffersViewModel extends ViewModel<OffersState> {
     }
   }
 
-  /** After the first display. */
-  mount(): void {
+  /** The view is shown: its opening load, then the header and the cart count. */
+  override mount(): void {
+    this.loaded = this.mountLoad();
     void this.user.getUser();
     void this.refresh();
     void setBadge(this.services);
@@ -87,14 +86,11 @@ export class OffersViewModel extends ViewModel<OffersState> {
       });
     } catch {
       // no answer: the offers stay as they were
-    } finally {
-      if (this.state.refreshing) this.setState({ refreshing: false });
     }
   };
 
-  /** Pull-down on the list. */
+  /** Pull-down on the list: the refresh runs with no busy indicator held. */
   readonly onPullToRefresh = (): void => {
-    this.setState({ refreshing: true });
     void this.refresh();
   };
 
@@ -159,6 +155,7 @@ export class OffersViewModel extends ViewModel<OffersState> {
   override dispose(): void {
     this.services.clock.clearTimeout(this.scrollTimer);
     this.scrollTimer = null;
+    this.services.tabScroll.setHook('Offers', null);
     super.dispose();
   }
 }

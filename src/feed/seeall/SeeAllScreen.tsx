@@ -40,7 +40,6 @@ export function SeeAllScreen() {
         <CardList
           items={s.shown}
           scrollTo={s.scrollTo}
-          refreshing={s.refreshing}
           onRefresh={vm.onPullToRefresh}
           renderCard={(card) =>
             offers ? <OfferCard card={card} onSmile={vm.liked} /> : <FeedItemCard card={card} kindTag={s.kindTag} />

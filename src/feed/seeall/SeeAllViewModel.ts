@@ -31,8 +31,6 @@ export interface SeeAllState extends SeeAllRoute {
   feed: FeedData | null;
   shown: FeedItem[];
   loading: boolean;
-  /** The pull-down indicator, shown until the pulled refresh has its answer. */
-  refreshing: boolean;
   /** The kind tag the galleries send with their read messages; empty until the feed first answers. */
   kindTag: FeedKind | '';
   scrollTo: ScrollRequest | null;
@@ -83,7 +81,7 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
   /** The feed list the shown list was taken from; smiles change it too. */
   private shownFrom: FeedListKey | null = null;
   /** Settles when the creation steps have run. */
-  readonly created: Promise<void>;
+  created: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly services: Pick<FeedServices, 'feed' | 'clock'>,
@@ -95,10 +93,13 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
       feed: null,
       shown: [],
       loading: true,
-      refreshing: false,
       kindTag: '',
       scrollTo: null,
     });
+  }
+
+  /** The view is shown: the creation steps start with it. */
+  override mount(): void {
     this.created = this.create();
   }
 
@@ -132,13 +133,11 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
       if (feed) this.keep(feed);
     } catch {
       // no answer: nothing changes
-    } finally {
-      if (this.state.refreshing) this.setState({ refreshing: false });
     }
   };
 
+  /** Pull-down on the list: the refresh runs with no busy indicator held. */
   readonly onPullToRefresh = (): void => {
-    this.setState({ refreshing: true });
     void this.refresh();
   };
 

@@ -541,7 +541,7 @@ const offers: Surface<OffersViewModel> = {
     },
     top: (vm) => vm.scrollToTop(),
   },
-  unended: (vm) => flags(vm.getSnapshot(), ['loading', 'refreshing']),
+  unended: (vm) => flags(vm.getSnapshot(), ['loading']),
   texts: (vm, ctx) => feedCardTexts(vm.getSnapshot().offers, ctx, 'offer'),
 };
 
@@ -568,7 +568,7 @@ const seeAll: Surface<SeeAllViewModel> = {
       if (item) vm.liked(item.id);
     },
   },
-  unended: (vm) => flags(vm.getSnapshot(), ['loading', 'refreshing']),
+  unended: (vm) => flags(vm.getSnapshot(), ['loading']),
   texts: (vm, ctx) => {
     const s = vm.getSnapshot();
     return [['name', s.name], ['empty', emptyListOf(s).text], ...feedCardTexts(s.shown, ctx, 'item')];
