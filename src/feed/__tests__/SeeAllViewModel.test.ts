@@ -190,6 +190,22 @@ describe('See All: smiles and focus', () => {
     assert.equal(vm.getSnapshot().scrollTo!.position, 2);
   });
 
+  it('the same item asked for again while shown (a second push about it) goes to the top again', async () => {
+    const services = await signedIn(richFeed());
+    const params = { ...ARRIVALS, index: 13 };
+    const { vm } = await openSeeAll(services, params);
+    vm.setParams(params); // the view hands over the parameters it was opened with
+    await flush();
+    services.fake.clock.advance(800);
+    const first = vm.getSnapshot().scrollTo!;
+    assert.equal(services.fake.clock.pendingTimers, 0);
+    vm.setParams({ ...ARRIVALS, index: 13 });
+    await flush();
+    services.fake.clock.advance(800);
+    assert.equal(vm.getSnapshot().scrollTo!.position, 2);
+    assert.notEqual(vm.getSnapshot().scrollTo!.seq, first.seq);
+  });
+
   it('new parameters about an item newer than the kept feed show it once the feed answers again', async () => {
     const services = await signedIn(richFeed());
     const { vm } = await openSeeAll(services, OFFERS);

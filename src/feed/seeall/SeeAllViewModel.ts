@@ -82,6 +82,8 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
   private shownFrom: FeedListKey | null = null;
   /** Settles when the creation steps have run. */
   created: Promise<void> = Promise.resolve();
+  /** The route's parameters as last given; the navigator hands over a new record with every request. */
+  private params: unknown;
 
   constructor(
     private readonly services: Pick<FeedServices, 'feed' | 'clock'>,
@@ -96,6 +98,7 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
       kindTag: '',
       scrollTo: null,
     });
+    this.params = params;
   }
 
   /** The view is shown: the creation steps start with it. */
@@ -146,12 +149,13 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
    * item): the title, card kind and list follow at once from the kept feed;
    * then the feed is asked for again, so that an item newer than the kept
    * feed is there too, and 800 ms after its answer the requested item goes to
-   * the top.
+   * the top. The same parameters asked for again (a second push message about
+   * the item) bring it to the top again.
    */
   setParams(params: Partial<SeeAllParams> | undefined): void {
+    if (params === this.params) return;
+    this.params = params;
     const next = readSeeAllParams(params);
-    const s = this.state;
-    if (next.name === s.name && next.type === s.type && next.list === s.list && sameIndex(next.index, s.index)) return;
     this.setState({ name: next.name, type: next.type, list: next.list, index: next.index });
     this.findModel();
     this.showFromFeed();
@@ -222,8 +226,4 @@ export class SeeAllViewModel extends ViewModel<SeeAllState> {
     this.scrollTimer = null;
     super.dispose();
   }
-}
-
-function sameIndex(a: unknown, b: unknown): boolean {
-  return String(a ?? '') === String(b ?? '');
 }
