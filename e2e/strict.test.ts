@@ -43,4 +43,23 @@ describe('a development build under strict mode (browser)', () => {
       [],
     );
   });
+
+  it('the Offers tab button brings the scrolled list back to its first card', async () => {
+    const { page } = phone!;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: /Offers/ }).click();
+    const first = page.getByRole('heading', { name: 'Berry Festival: 25% off all berries', exact: true });
+    await first.waitFor();
+    // the opening loads and their scroll to the first card (800 ms after the feed) are over
+    await new Promise((r) => setTimeout(r, 1500));
+    const top = (await first.boundingBox())!.y;
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 1500);
+    const scrolled = async () => ((await first.boundingBox())?.y ?? top) < top - 500;
+    await until('the list scrolled down', scrolled);
+    await new Promise((r) => setTimeout(r, 500));
+    assert.ok(await scrolled(), 'the list stays scrolled down');
+    await page.getByRole('tab', { name: /Offers/ }).click();
+    await until('the first card back at the top', async () => (await first.boundingBox())?.y === top);
+  });
 });
