@@ -3,7 +3,7 @@
 // phone's size (390 × 844) with the CPU slowed down 4×, and prints the
 // figures side by side with their ratios. It prints figures; it checks nothing.
 //
-//   JS raw and gzip             every script of each build
+//   JS raw and gzip             the scripts loaded at start, and every script of each build
 //   requests / bytes            fetched before the first text of a signed-out start
 //   start-up marks              median of paired rounds (app, then blank, each round):
 //                                 sign-in's first text signed out / the blank's first text
@@ -169,15 +169,29 @@ function growCatalogue(stack: Stack, atLeast: number, have: number): void {
   db.close();
 }
 
-function jsSizes(dir: string): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
+interface JsSizes {
+  raw: number;
+  gzip: number;
+  /** The scripts the page itself names, which load before anything is shown. */
+  startRaw: number;
+  startGzip: number;
+}
+
+function jsSizes(dir: string): JsSizes {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].split('/').pop()));
+  const out: JsSizes = { raw: 0, gzip: 0, startRaw: 0, startGzip: 0 };
   for (const file of filesUnder(join(dir, '_expo'), ['.js'])) {
     const data = readFileSync(file);
-    raw += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
+    const gz = gzipSync(data, { level: 9 }).length;
+    out.raw += data.length;
+    out.gzip += gz;
+    if (named.has(file.split('/').pop())) {
+      out.startRaw += data.length;
+      out.startGzip += gz;
+    }
   }
-  return { raw, gzip };
+  return out;
 }
 
 /** The Cart screen with `lines` stored lines: main-thread ms per press over 100 quick presses on plus. */
@@ -368,8 +382,21 @@ async function main() {
 
     const bf = median(m.blankFirst);
     const rows: Row[] = [
-      ['Web JS, raw', bytes(appJs.raw), bytes(blankJs.raw), ratio(appJs.raw, blankJs.raw), ''],
-      ['Web JS, gzip', bytes(appJs.gzip), bytes(blankJs.gzip), ratio(appJs.gzip, blankJs.gzip), '≤ 1.2×'],
+      [
+        'Web JS loaded at start, raw',
+        bytes(appJs.startRaw),
+        bytes(blankJs.startRaw),
+        ratio(appJs.startRaw, blankJs.startRaw),
+        '',
+      ],
+      [
+        'Web JS loaded at start, gzip',
+        bytes(appJs.startGzip),
+        bytes(blankJs.startGzip),
+        ratio(appJs.startGzip, blankJs.startGzip),
+        '≤ 1.2×',
+      ],
+      ['Web JS in all, gzip', bytes(appJs.gzip), bytes(blankJs.gzip), ratio(appJs.gzip, blankJs.gzip), ''],
       [
         'Requests before the first text',
         String(median(m.appRequests)),

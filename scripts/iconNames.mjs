@@ -165,13 +165,16 @@ function contoursOf(buf, at) {
   return out;
 }
 
-// whole units: a unit of the 512-unit em is a twentieth of a pixel at 24 px
-const num = (v) => String(Math.round(v));
-
-/** SVG path data of quadratic contours, y flipped so that `top` is 0. */
+/**
+ * SVG path data of quadratic contours, y flipped so that `top` is 0, in
+ * whole units (a unit of the 512-unit em is a twentieth of a pixel at
+ * 24 px), written compactly: moves relative to the last point, horizontal
+ * and vertical lines as such, repeated commands without their letter.
+ */
 function pathOf(contours, top) {
-  let d = '';
-  const pt = (q) => `${num(q.x)} ${num(top - q.y)}`;
+  /** @type {Array<{ cmd: 'M' | 'L' | 'Q'; pts: number[][] } | 'Z'>} */
+  const segments = [];
+  const pt = (q) => [Math.round(q.x), Math.round(top - q.y)];
   for (const c of contours) {
     if (c.length === 0) continue;
     let start = c.findIndex((q) => q.on);
@@ -184,25 +187,66 @@ function pathOf(contours, top) {
     }
     const ring = [...points.slice(start), ...points.slice(0, start)];
     const n = ring.length;
-    let part = `M${pt(ring[0])}`;
+    segments.push({ cmd: 'M', pts: [pt(ring[0])] });
     for (let i = 1; i <= n;) {
       const cur = ring[i % n];
       if (cur.on) {
         // the way back to the start is the closing Z
-        if (i < n) part += `L${pt(cur)}`;
+        if (i < n) segments.push({ cmd: 'L', pts: [pt(cur)] });
         i++;
         continue;
       }
       const next = ring[(i + 1) % n];
       if (next.on) {
-        part += `Q${pt(cur)} ${pt(next)}`;
+        segments.push({ cmd: 'Q', pts: [pt(cur), pt(next)] });
         i += 2;
       } else {
-        part += `Q${pt(cur)} ${pt({ x: (cur.x + next.x) / 2, y: (cur.y + next.y) / 2 })}`;
+        segments.push({ cmd: 'Q', pts: [pt(cur), pt({ x: (cur.x + next.x) / 2, y: (cur.y + next.y) / 2 })] });
         i++;
       }
     }
-    d += `${part}Z`;
+    segments.push('Z');
+  }
+  return compact(segments);
+}
+
+function compact(segments) {
+  let d = '';
+  let last = '';
+  let at = [0, 0];
+  let begin = [0, 0];
+  const numbers = (values) => {
+    for (const v of values) {
+      // a minus sign separates numbers by itself
+      if (d !== '' && v >= 0 && /[0-9]$/.test(d)) d += ' ';
+      d += String(v);
+    }
+  };
+  const command = (letter, values) => {
+    // a repeated command needs no letter (after a move, bare pairs are lines)
+    const implicit = letter === last || (letter === 'l' && last === 'm');
+    if (!implicit) d += letter;
+    last = letter;
+    numbers(values);
+  };
+  for (const seg of segments) {
+    if (seg === 'Z') {
+      d += 'z';
+      last = 'z';
+      at = begin;
+      continue;
+    }
+    const rel = seg.pts.map(([x, y]) => [x - at[0], y - at[1]]);
+    const end = seg.pts[seg.pts.length - 1];
+    if (seg.cmd === 'M') {
+      command('m', rel[0]);
+      begin = end;
+    } else if (seg.cmd === 'L') {
+      if (rel[0][1] === 0) command('h', [rel[0][0]]);
+      else if (rel[0][0] === 0) command('v', [rel[0][1]]);
+      else command('l', rel[0]);
+    } else command('q', rel.flat());
+    at = end;
   }
   return d;
 }

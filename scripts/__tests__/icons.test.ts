@@ -31,10 +31,37 @@ test('outlines are read from the font on its 512-unit em, y pointing down', () =
   const { size, outlines } = readOutlines(['plus', 'magnify']);
   assert.equal(size, 512);
   // The plus drawn on a 24-unit grid (arms 2 wide, from 5 to 19), scaled by 512 / 24.
-  assert.equal(
-    outlines.plus,
-    'M405 277L277 277L277 405L235 405L235 277L107 277L107 235L235 235L235 107L277 107L277 235L405 235Z',
-  );
-  assert.match(outlines.magnify, /^M[\d ]+Q/);
-  assert.equal(outlines.magnify.split('Z').length - 1, 2, 'a ring: outer and inner contour');
+  assert.equal(outlines.plus, 'm405 277h-128v128h-42v-128h-128v-42h128v-128h42v128h128z');
+  assert.match(outlines.magnify, /^m[\d ]+q/);
+  // back to absolute points: a ring of two contours, the inner one starting where the font has it
+  const starts = subpathStarts(outlines.magnify);
+  assert.deepEqual(starts, [
+    [203, 64],
+    [203, 107],
+  ]);
 });
+
+/** The first point of each contour of compact path data (m, h, v, l, q, z; implicit repeats). */
+function subpathStarts(d: string): number[][] {
+  const tokens = d.match(/[mhvlqz]|-?\d+/g) ?? [];
+  const arity: Record<string, number> = { m: 2, l: 2, h: 1, v: 1, q: 4, z: 0 };
+  const starts: number[][] = [];
+  let at = [0, 0];
+  let begin = [0, 0];
+  let cmd = '';
+  for (let i = 0; i < tokens.length;) {
+    if (/[a-z]/.test(tokens[i])) cmd = tokens[i++];
+    else if (cmd === 'm') cmd = 'l';
+    const n = tokens.slice(i, i + arity[cmd]).map(Number);
+    i += arity[cmd];
+    if (cmd === 'z') at = begin;
+    else if (cmd === 'h') at = [at[0] + n[0], at[1]];
+    else if (cmd === 'v') at = [at[0], at[1] + n[0]];
+    else at = [at[0] + n[n.length - 2], at[1] + n[n.length - 1]];
+    if (cmd === 'm') {
+      begin = at;
+      starts.push(at);
+    }
+  }
+  return starts;
+}

@@ -1,14 +1,12 @@
-// Routes of the account subsystem.
+// Routes of the account subsystem. Sign-in comes with the app; the others
+// load when first opened.
+import { lazyScreen } from '../core/lazyScreen';
 import { LoginScreen } from './login/LoginScreen';
-import { ForgotScreen } from './passwords/ForgotScreen';
-import { ResetScreen } from './passwords/ResetScreen';
-import { RegisterScreen } from './register/RegisterScreen';
-import { VerifyScreen } from './verify/VerifyScreen';
 
 export const accountScreens = {
   Login: LoginScreen,
-  Register: RegisterScreen,
-  Forgot: ForgotScreen,
-  PhoneVerification: VerifyScreen,
-  ResetPassword: ResetScreen,
+  Register: lazyScreen(() => import('./register/RegisterScreen').then((m) => m.RegisterScreen)),
+  Forgot: lazyScreen(() => import('./passwords/ForgotScreen').then((m) => m.ForgotScreen)),
+  PhoneVerification: lazyScreen(() => import('./verify/VerifyScreen').then((m) => m.VerifyScreen)),
+  ResetPassword: lazyScreen(() => import('./passwords/ResetScreen').then((m) => m.ResetScreen)),
 };

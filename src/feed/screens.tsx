@@ -1,8 +1,9 @@
-// Routes of the content feed subsystem.
+// Routes of the content feed subsystem. The Offers tab comes with the app;
+// See All loads when first opened.
+import { lazyScreen } from '../core/lazyScreen';
 import { OffersScreen } from './offers/OffersScreen';
-import { SeeAllScreen } from './seeall/SeeAllScreen';
 
 export const feedScreens = {
   Offers: OffersScreen,
-  SeeAll: SeeAllScreen,
+  SeeAll: lazyScreen(() => import('./seeall/SeeAllScreen').then((m) => m.SeeAllScreen)),
 };

@@ -1,6 +1,7 @@
-// Routes of the home, catalogue and ordering subsystem.
+// Routes of the home, catalogue and ordering subsystem. The tabs and the cart
+// come with the app; the order history loads when first opened.
+import { lazyScreen } from '../core/lazyScreen';
 import { CartScreen } from './cartscreen/CartScreen';
-import { OrderHistoryScreen } from './history/OrderHistoryScreen';
 import { HomeScreen } from './home/HomeScreen';
 import { ProductsScreen } from './products/ProductsScreen';
 
@@ -8,5 +9,5 @@ export const shopScreens = {
   Home: HomeScreen,
   Products: ProductsScreen,
   CartScreen,
-  OrderHistory: OrderHistoryScreen,
+  OrderHistory: lazyScreen(() => import('./history/OrderHistoryScreen').then((m) => m.OrderHistoryScreen)),
 };
