@@ -209,7 +209,7 @@ async function cartPressCost(browser: Browser, baseUrl: string, token: string, l
       [token, JSON.stringify(lines)] as const,
     );
     await page.goto(baseUrl + '/');
-    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await page.getByRole('button', { name: /^Cart(, \d+)?$/ }).click();
     const plus = page.getByRole('button', { name: 'Increase quantity' }).first();
     await plus.waitFor({ timeout: 60_000 }).catch(async (error) => {
       await page.screenshot({ path: join(ROOT, 'tmp', 'bench-cart-failure.png') });

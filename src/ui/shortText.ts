@@ -5,18 +5,29 @@
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 
-const segmenter: Segmenter | null = (() => {
-  const Intl_ = (globalThis as { Intl?: { Segmenter?: new (locale?: string, o?: object) => Segmenter } }).Intl;
-  try {
-    return Intl_?.Segmenter ? new Intl_.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-  } catch {
-    return null;
+/** Made on first need: making one loads the platform's segmentation data, which is slow. */
+let segmenter: Segmenter | null | undefined;
+
+function graphemeSegmenter(): Segmenter | null {
+  if (segmenter === undefined) {
+    const Intl_ = (globalThis as { Intl?: { Segmenter?: new (locale?: string, o?: object) => Segmenter } }).Intl;
+    try {
+      segmenter = Intl_?.Segmenter ? new Intl_.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+    } catch {
+      segmenter = null;
+    }
   }
-})();
+  return segmenter;
+}
+
+/** Printable ASCII, tabs and line feeds: every unit is a character of its own (not so CR LF, one character). */
+const PLAIN = /^[\n\t\x20-\x7e]*$/;
 
 /** The characters of a text as a shopper counts them. */
 export function characters(text: string): string[] {
-  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
+  if (PLAIN.test(text)) return text.split('');
+  const s = graphemeSegmenter();
+  if (s) return Array.from(s.segment(text), (part) => part.segment);
   return [...text];
 }
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { shortText } from '../shortText';
+import fc from 'fast-check';
+import { characters, shortText } from '../shortText';
 
 test('shortText counts characters as seen, never cutting inside one', () => {
   const rows: Array<[unknown, number, string]> = [
@@ -20,4 +21,19 @@ test('shortText counts characters as seen, never cutting inside one', () => {
     ['👨‍👩‍👧👨‍👩‍👧', 3, '👨‍👩‍👧👨‍👩‍👧'],
   ];
   for (const [text, limit, want] of rows) assert.equal(shortText(text, limit), want, `${String(text)} / ${limit}`);
+});
+
+test('plain ASCII is counted as the segmentation of the platform would count it', () => {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  fc.assert(
+    fc.property(
+      fc.string({ unit: fc.constantFrom('a', 'Z', ' ', '~', '\n', '\t', '\r', '0', 'é', '\u0301') }),
+      (text) => {
+        assert.deepEqual(
+          characters(text),
+          Array.from(segmenter.segment(text), (s) => s.segment),
+        );
+      },
+    ),
+  );
 });
