@@ -72,7 +72,8 @@ export class ForgotViewModel extends ViewModel<ForgotState> {
       this.setState({ loaderVisibility: false });
       if (outcome.kind === 'sent') {
         this.services.ui.alert({ title: ForgotTexts.sent, buttons: [{ text: 'OK' }], cancelable: false });
-        this.navigation.navigate('Login');
+        // A closed screen's late answer still tells, but moves the shopper nowhere.
+        if (!this.isDisposed) this.navigation.navigate('Login');
       } else if (outcome.kind === 'refused') {
         this.setState({ mobile_error: outcome.message });
       }

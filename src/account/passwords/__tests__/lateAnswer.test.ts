@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { createTestServices, recordingNavigator } from '../../../core/testing';
 import { flush, type FakeRoute } from '../../../platform/memory';
+import { ForgotTexts, ForgotViewModel } from '../ForgotViewModel';
 import { ResetTexts, ResetViewModel } from '../ResetViewModel';
 
 it('a password change accepted after the screen closed tells so but moves the shopper nowhere', async () => {
@@ -22,4 +23,23 @@ it('a password change accepted after the screen closed tells so but moves the sh
   await run;
   assert.deepEqual(nav.calls, []);
   assert.deepEqual(services.ui.toasts, [ResetTexts.updated]);
+});
+
+it('a temporary password sent after the recovery screen closed is told, but the shopper stays where they went', async () => {
+  const services = createTestServices();
+  const nav = recordingNavigator();
+  let release = () => {};
+  services.fake.http.on(
+    'POST /api/forget-password',
+    () => new Promise((resolve) => (release = () => resolve({ status: 200, body: { success: true } }))),
+  );
+  const vm = new ForgotViewModel(services, nav);
+  vm.onChangeMobile('5551234567');
+  const run = vm.submit();
+  await flush();
+  vm.dispose(); // back on sign-in, perhaps on to registration
+  release();
+  await run;
+  assert.deepEqual(nav.calls, []);
+  assert.equal(services.ui.currentAlert?.title, ForgotTexts.sent);
 });
