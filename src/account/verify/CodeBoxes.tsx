@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
-import { backspaceInBox, emptySlots, enteredChar, typeInBox, type CodeChange } from './codeBoxes';
+import { backspaceInBox, emptySlots, enteredDigits, typeInBoxes, type CodeChange } from './codeBoxes';
 
 export interface CodeBoxesProps {
   count: number;
@@ -28,9 +28,9 @@ export function CodeBoxes({ count, onChange }: CodeBoxesProps) {
 
   const onChangeText = (index: number, value: string) => {
     // the new text is the box as last drawn plus the key: compare with what was drawn
-    const char = enteredChar(slots[index], value);
+    const digits = enteredDigits(slots[index], value);
     // a change that leaves the box empty is not stored by itself (backspace is)
-    if (char !== null) apply(typeInBox(current.current, index, char));
+    if (digits !== '') apply(typeInBoxes(current.current, index, digits));
   };
 
   const onKeyPress = (index: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {

@@ -28,17 +28,29 @@ export function backspaceInBox(slots: readonly string[], index: number): CodeCha
 }
 
 /**
- * The character a box's new text adds: the one that is not the box's old
- * character (a box whose text was selected is simply replaced). Only digits
- * count; anything else, and a change that empties the box, adds nothing.
+ * Typing (or the phone filling in the code from its SMS) several digits into
+ * box `index`: each goes into the next box from there on, digits beyond the
+ * last box are dropped, and the focus moves past the last one filled.
  */
-export function enteredChar(previous: string, nextText: string): string | null {
-  if (nextText === '') return null;
-  let candidate = nextText;
-  if (previous !== '' && nextText.length > 1) {
-    const at = nextText.indexOf(previous);
-    candidate = at >= 0 ? nextText.slice(0, at) + nextText.slice(at + previous.length) : nextText;
+export function typeInBoxes(slots: readonly string[], index: number, digits: string): CodeChange {
+  const chars = [...digits].slice(0, slots.length - index);
+  if (chars.length === 1) return typeInBox(slots, index, chars[0]);
+  const next = slots.map((s, i) => (i >= index && i < index + chars.length ? chars[i - index] : s));
+  const after = index + chars.length;
+  return { slots: next, code: next.join(''), focus: after < slots.length ? after : 'blur' };
+}
+
+/**
+ * The digits a box's new text adds: the text without the box's old character
+ * at its start or end (a box whose text was selected is simply replaced).
+ * Only digits count; anything else, and a change that empties the box, adds
+ * nothing.
+ */
+export function enteredDigits(previous: string, nextText: string): string {
+  let added = nextText;
+  if (previous !== '' && nextText.length > previous.length) {
+    if (nextText.startsWith(previous)) added = nextText.slice(previous.length);
+    else if (nextText.endsWith(previous)) added = nextText.slice(0, -previous.length);
   }
-  const digit = [...candidate].reverse().find((c) => c >= '0' && c <= '9');
-  return digit ?? null;
+  return [...added].filter((c) => c >= '0' && c <= '9').join('');
 }

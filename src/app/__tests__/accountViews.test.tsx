@@ -64,6 +64,14 @@ describe('code boxes', () => {
     expect([box(1).props.value, box(2).props.value]).toEqual(['7', '9']);
   });
 
+  it('a whole code entered at once (the phone filling it in from the SMS) fills every box', () => {
+    const codes: string[] = [];
+    render(<CodeBoxes count={5} onChange={(c) => codes.push(c)} />);
+    fireEvent.changeText(screen.getByLabelText('Digit 1'), '48213');
+    expect([1, 2, 3, 4, 5].map((n) => screen.getByLabelText(`Digit ${n}`).props.value)).toEqual([...'48213']);
+    expect(codes).toEqual(['48213']);
+  });
+
   it('"Submit" stays disabled until the fifth digit and stays enabled after one is deleted', async () => {
     renderScreen('PhoneVerification', VerifyScreen, { params: { id: 41, real_password: 'h' } });
     const submit = () => screen.getByRole('button', { name: 'Submit' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createTestServices, recordingNavigator } from '../../../core/testing';
-import { backspaceInBox, emptySlots, enteredChar, typeInBox } from '../codeBoxes';
+import { backspaceInBox, emptySlots, enteredDigits, typeInBox, typeInBoxes } from '../codeBoxes';
 import { VerifyViewModel } from '../VerifyViewModel';
 
 describe('code boxes', () => {
@@ -35,16 +35,31 @@ describe('code boxes', () => {
     assert.equal(typeInBox(['1', '', '', '', ''], 3, '9').code, '19');
   });
 
-  it('reads the character a change adds', () => {
-    const cases: Array<[string, string, string | null]> = [
+  it('reads the digits a change adds', () => {
+    const cases: Array<[string, string, string]> = [
       ['', '7', '7'],
       ['3', '7', '7'], // selected text replaced
       ['3', '37', '7'],
       ['3', '73', '7'],
-      ['', '', null], // a change that empties the box
-      ['', 'a', null],
+      ['0', '00', '0'],
+      ['', '', ''], // a change that empties the box
+      ['', 'a', ''],
+      ['', '12345', '12345'], // the whole code at once
+      ['0', '012345', '12345'],
+      ['0', '123450', '12345'],
+      ['', '12 34-5', '12345'],
     ];
-    for (const [prev, next, want] of cases) assert.equal(enteredChar(prev, next), want, `${prev} -> ${next}`);
+    for (const [prev, next, want] of cases) assert.equal(enteredDigits(prev, next), want, `${prev} -> ${next}`);
+  });
+
+  it('several digits at once fill the boxes from there on; what does not fit is dropped', () => {
+    const all = typeInBoxes(emptySlots(5), 0, '12345');
+    assert.deepEqual([all.slots, all.code, all.focus], [['1', '2', '3', '4', '5'], '12345', 'blur']);
+    const part = typeInBoxes(['9', '', '', '', ''], 1, '12');
+    assert.deepEqual([part.slots, part.code, part.focus], [['9', '1', '2', '', ''], '912', 3]);
+    const over = typeInBoxes(['9', '8', '', '', ''], 3, '1234');
+    assert.deepEqual([over.slots, over.focus], [['9', '8', '', '1', '2'], 'blur']);
+    assert.deepEqual(typeInBoxes(emptySlots(5), 2, '7'), typeInBox(emptySlots(5), 2, '7'));
   });
 });
 
