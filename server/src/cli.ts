@@ -77,9 +77,14 @@ function wholeNumber(text: string | undefined, label: string): number {
 }
 
 function statusCode(text: string | undefined): number {
-  if (text === undefined) throw new StoreToolError('Give the new status (0-5 or a name such as ready).');
+  const known = ORDER_STATUS_LABELS.map((label, code) => `${code} ${label}`).join(', ');
+  if (text === undefined) throw new StoreToolError(`Give the new status as a number or a name: ${known}.`);
   const byName = ORDER_STATUS_LABELS.findIndex((label) => label.toLowerCase() === text.trim().toLowerCase());
-  return byName >= 0 ? byName : wholeNumber(text, 'status');
+  if (byName >= 0) return byName;
+  const code = /^[0-9]{1,9}$/.test(text.trim()) ? Number(text) : -1;
+  if (code < 0 || code >= ORDER_STATUS_LABELS.length)
+    throw new StoreToolError(`There is no status "${text}"; give a number or a name: ${known}.`);
+  return code;
 }
 
 /** Shown text with control characters (terminal escapes, stray carriage returns) made visible. */
@@ -296,7 +301,11 @@ export function run(
           values.title,
           values.body,
         );
-        out(`Push #${id} queued; the running server delivers it to the shopper's connected devices.`);
+        out(
+          tools.pushDevices(values.shopper ?? '') > 0
+            ? `Push #${id} queued; the running server delivers it to the shopper's connected devices.`
+            : `Push #${id} queued, but the shopper has no device with push messages turned on: it lapses in ten minutes unless one is registered.`,
+        );
         break;
       }
       case 'products':

@@ -544,6 +544,16 @@ export class StoreTools {
       .get(number.trim()) as { body: string; created_at: string } | undefined;
   }
 
+  /** How many devices of a shopper have push messages turned on. */
+  pushDevices(shopper: string): number {
+    const user = this.findShopper(shopper);
+    return (
+      this.db.prepare('SELECT COUNT(*) AS n FROM devices WHERE user_id = ? AND enabled = 1').get(user.id) as {
+        n: number;
+      }
+    ).n;
+  }
+
   /** A push message alone (no notification record) of a kind about an item to one shopper. */
   sendPush(kind: string, itemId: number, shopper: string, title?: string, body?: string): number {
     if (!(NOTIFICATION_KINDS as readonly string[]).includes(kind)) {

@@ -268,6 +268,18 @@ describe('store tool', () => {
 
     assert.throws(() => tool(['notice', '--json']), /--json is for the listings/);
   });
+
+  it('names the statuses it takes and says when a push has no device to reach', () => {
+    for (const bad of ['bogus', '9']) {
+      assert.throws(() => tool(['order-status', String(orderId), bad]), /0 Pending, 1 Accepted, .*5 Cancelled/);
+      assert.throws(() => tool(['orders', '--status', bad]), /0 Pending, 1 Accepted, .*5 Cancelled/);
+    }
+    assert.match(tool(['order-status', String(orderId), 'READY']), /is now Ready/);
+    // the unverified shopper has never registered a device for push messages
+    const sent = tool(['push', '--kind', 'offer', '--item', '1', '--shopper', '5550000001']);
+    assert.match(sent, /no device with push messages turned on/);
+    assert.doesNotMatch(sent, /delivers it/);
+  });
 });
 
 describe('wrapping a cell', () => {
