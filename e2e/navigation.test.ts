@@ -49,6 +49,9 @@ describe('web addresses and the browser history', () => {
     await page.getByPlaceholder('Search').waitFor();
     assert.equal(await selectedTab(), 'Products');
     assert.equal(path(), '/products');
+    // the header above the tabs is filled as on a start at Home: avatar (the way to Profile) and store name
+    await page.getByRole('button', { name: 'Profile' }).waitFor({ timeout: 10_000 });
+    await page.getByText('Velmora Groceries Downtown').first().waitFor({ timeout: 10_000 });
     await page.goto(`${stack.baseUrl}/cart`);
     await page.getByRole('heading', { name: 'Cart Screen' }).waitFor();
     await page.getByRole('button', { name: /back/i }).first().click();

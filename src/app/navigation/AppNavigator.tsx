@@ -40,7 +40,9 @@ function TabBar() {
       <Tabs.Screen
         name="Home"
         component={shopScreens.Home}
-        options={{ tabBarLabel: 'Home', tabBarAccessibilityLabel: 'Home' }}
+        // Home feeds the header above the tabs (avatar, store name, unread marker), so it is
+        // created with the tab bar even when a web address opens another tab first
+        options={{ tabBarLabel: 'Home', tabBarAccessibilityLabel: 'Home', lazy: false }}
       />
       <Tabs.Screen
         name="Products"
