@@ -36,10 +36,11 @@ function sourceFiles(dir, out = []) {
  */
 export function usedIconNames(srcDir = join(root, 'src')) {
   const glyphs = fullGlyphMap();
-  const generated = join(root, GENERATED);
+  // the generated set, and the views that draw an icon by whatever name they are given
+  const skipped = new Set([GENERATED, 'src/ui/Icon.tsx', 'src/ui/Icon.web.tsx'].map((f) => join(root, f)));
   const used = new Map();
   for (const file of sourceFiles(srcDir)) {
-    if (file === generated) continue;
+    if (skipped.has(file)) continue;
     const text = readFileSync(file, 'utf8');
     if (!file.endsWith('.tsx') && !/icon/i.test(text)) continue;
     const code = text

@@ -1,20 +1,10 @@
 import React, { memo } from 'react';
-import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { GLYPH_SIZE, GLYPHS, type IconName } from './icons/glyphs';
+import { GLYPH_SIZE, GLYPHS } from './icons/glyphs';
+import type { IconName, IconProps } from './icons/IconProps';
 import { Theme } from './Theme';
 
-export type { IconName };
-
-export interface IconProps {
-  name: IconName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-  /** Accepted for callers that say so; an icon is always hidden from assistive technology. */
-  accessibilityElementsHidden?: boolean;
-  importantForAccessibility?: ViewProps['importantForAccessibility'];
-}
+export type { IconName, IconProps };
 
 const VIEW_BOX = `0 0 ${GLYPH_SIZE} ${GLYPH_SIZE}`;
 
