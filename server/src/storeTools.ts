@@ -365,7 +365,7 @@ export class StoreTools {
     const to = parseClock(end);
     if (from === null || to === null)
       throw new StoreToolError('Times must be written like 09:00 am, 6:30 pm or 18:30.');
-    if (from > to) throw new StoreToolError('The window must start before it ends.');
+    if (from >= to) throw new StoreToolError('The window must start before it ends.');
     const startText = formatClock(from);
     const endText = formatClock(to);
     const timingText = timing?.trim() || `Pick-up hours: ${startText} to ${endText}, every day.`;

@@ -275,6 +275,12 @@ describe('store tool', () => {
       assert.throws(() => tool(['orders', '--status', bad]), /0 Pending, 1 Accepted, .*5 Cancelled/);
     }
     assert.match(tool(['order-status', String(orderId), 'READY']), /is now Ready/);
+    // a window of no length would refuse every pick-up time on the Cart screen
+    for (const [start, end] of [
+      ['06:00 pm', '09:00 am'],
+      ['09:00 am', '09:00 am'],
+    ])
+      assert.throws(() => tool(['window', start, end]), /must start before it ends/);
     // the unverified shopper has never registered a device for push messages
     const sent = tool(['push', '--kind', 'offer', '--item', '1', '--shopper', '5550000001']);
     assert.match(sent, /no device with push messages turned on/);
