@@ -20,6 +20,7 @@ import { registerPushRoutes } from './routes/push';
 import { registerStoreRoutes } from './routes/store';
 import { seedStore } from './seed';
 import { LoggingSmsSender, type SmsSender } from './sms';
+import { termsPdf } from './terms';
 
 export interface ServerOptions {
   /** Folder of the database and the pictures; created and filled with the store's first data when new. */
@@ -94,6 +95,8 @@ function policies(connectExtra: string) {
     ].join('; '),
     images: "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'",
     api: "default-src 'none'; frame-ancestors 'none'",
+    // the browser's own PDF viewer draws it; a narrower policy can keep that viewer out
+    document: "frame-ancestors 'none'",
   };
 }
 const BUILD_HINT =
@@ -208,7 +211,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('x-frame-options', 'DENY');
     reply.header(
       'content-security-policy',
-      /^\/images\//.test(url) ? csp.images : /^\/(api|push)(\/|$|\?)/.test(url) ? csp.api : csp.app,
+      /^\/images\//.test(url)
+        ? csp.images
+        : /^\/(api|push)(\/|$|\?)/.test(url)
+          ? csp.api
+          : /^\/terms\.pdf($|\?)/.test(url)
+            ? csp.document
+            : csp.app,
     );
     if (!request.routeOptions.config?.auth) return;
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
@@ -244,6 +253,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerFeedbackRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerPushRoutes(app, ctx);
+  // the terms and conditions that the sign-up screen links to
+  app.get('/terms.pdf', async (_request, reply) =>
+    reply
+      .type('application/pdf')
+      .header('content-disposition', 'inline; filename="terms.pdf"')
+      .send(termsPdf(options.dataDir)),
+  );
 
   const webDir = options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? options.webDir : null;
   if (webDir) {

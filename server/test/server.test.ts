@@ -82,6 +82,27 @@ describe('web app', () => {
     assert.equal((await app.inject({ url: '/api/unknown' })).statusCode, 404);
   });
 
+  it("serves the terms and conditions as a PDF, the store's own from the data folder once it is there", async () => {
+    const webDir = tempDir('velmora-web-');
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+    const { app, dataDir } = await startServer({ webDir });
+    const res = await app.inject({ url: '/terms.pdf' });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.headers['content-type'] as string, /^application\/pdf/);
+    const pdf = res.rawPayload.toString('latin1');
+    assert.match(pdf, /^%PDF-1\.4\n/);
+    assert.match(pdf, /Terms and Conditions/);
+    // every cross-reference entry points at the start of its object
+    const xref = Number(/startxref\n(\d+)/.exec(pdf)![1]);
+    assert.ok(pdf.startsWith('xref', xref));
+    const offsets = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    assert.ok(offsets.length >= 6);
+    offsets.forEach((offset, i) => assert.ok(pdf.startsWith(`${i + 1} 0 obj`, offset), `object ${i + 1}`));
+
+    fs.writeFileSync(path.join(dataDir, 'terms.pdf'), "%PDF-1.4 the store's own");
+    assert.equal((await app.inject({ url: '/terms.pdf' })).body, "%PDF-1.4 the store's own");
+  });
+
   it('tells how to build the web app when the folder is missing', async () => {
     const { app } = await startServer({ webDir: path.join(tempDir(), 'dist') });
     const res = await app.inject({ url: '/' });

@@ -16,13 +16,15 @@ export function readConfig(): AppConfig {
     maps: process.env.EXPO_PUBLIC_VELMORA_MAPS_DIRECTIONS,
     timeout: process.env.EXPO_PUBLIC_VELMORA_HTTP_TIMEOUT_MS,
   };
+  const apiBaseUrl = (env.api && env.api.trim() !== '' ? env.api.trim() : defaultApiBaseUrl()).replace(/\/+$/, '');
   return {
-    apiBaseUrl: (env.api && env.api.trim() !== '' ? env.api.trim() : defaultApiBaseUrl()).replace(/\/+$/, ''),
+    apiBaseUrl,
     release: env.release !== 'false',
     pushAppId: env.push ?? '',
     crashDsn: env.dsn ?? '',
     updateDeployment: env.deployment ?? '',
-    termsUrl: env.terms ?? '',
+    // without a setting, the document that the store's backend serves
+    termsUrl: env.terms && env.terms.trim() !== '' ? env.terms.trim() : `${apiBaseUrl}/terms.pdf`,
     mapsDirectionsTemplate: env.maps ?? defaultDirectionsTemplate(),
     httpTimeoutMs: timeoutMs(env.timeout),
   };
