@@ -10,7 +10,7 @@
 //                                 Home with its data signed in / the blank's first text
 //                                 first product after pressing Products / the blank's second tab
 //   Cart                        main-thread time per press, 100 quick presses on plus,
-//                               200 lines against 1 line
+//                               200 lines against 1 line (median of 3 paired rounds)
 //   Products scrolling          frames per second while the list scrolls through 200 products
 //
 // Options: --rounds N (default 7; 0 leaves the start-up rounds out), --skip-build
@@ -43,6 +43,7 @@ const THROTTLE = 4;
 const LARGE_CATALOGUE = 220;
 const CART_LINES = 200;
 const PRESSES = 100;
+const CART_ROUNDS = 3;
 /** Pixels per frame while the Products list scrolls: a quick fling, about 4,800 px a second. */
 const SCROLL_STEP = 80;
 
@@ -376,8 +377,14 @@ async function main() {
     if (have < LARGE_CATALOGUE) growCatalogue(stack, LARGE_CATALOGUE, have);
     const products = await productsOf(stack.baseUrl, token, CART_LINES);
     const asLine = (p: Record<string, unknown>) => ({ ...p, flag: true, total_quantity: 1 });
-    const oneLine = await cartPressCost(browser, stack.baseUrl, token, products.slice(0, 1).map(asLine));
-    const manyLines = await cartPressCost(browser, stack.baseUrl, token, products.map(asLine));
+    // paired rounds, as for the start-up: a few milliseconds a press move with the machine's load
+    const cartRuns = { one: [] as number[], many: [] as number[] };
+    for (let round = 0; round < CART_ROUNDS; round++) {
+      cartRuns.one.push(await cartPressCost(browser, stack.baseUrl, token, products.slice(0, 1).map(asLine)));
+      cartRuns.many.push(await cartPressCost(browser, stack.baseUrl, token, products.map(asLine)));
+    }
+    const oneLine = median(cartRuns.one);
+    const manyLines = median(cartRuns.many);
     const scroll = await scrollFps(browser, stack.baseUrl, token);
 
     const bf = median(m.blankFirst);
@@ -424,7 +431,7 @@ async function main() {
     printTable(`Web build, ${ROUNDS} paired rounds, 390 × 844, CPU ${THROTTLE}× slower (medians)`, rows);
 
     printTable(
-      `Cart screen, ${PRESSES} quick presses on plus, main thread per press`,
+      `Cart screen, ${PRESSES} quick presses on plus, main thread per press (median of ${CART_ROUNDS} rounds)`,
       [['Main thread per press', ms(manyLines), ms(oneLine), ratio(manyLines, oneLine), '≤ 1.5×, ≤ 50 ms']],
       ['What', `${CART_LINES} lines`, '1 line', 'Ratio', 'Budget'],
     );
