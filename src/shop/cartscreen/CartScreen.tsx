@@ -86,10 +86,10 @@ export function CartScreen() {
         data={s.data}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        // a few screens of lines around the visible ones, however long the cart
+        // the visible lines and a screenful either side, however long the cart
         initialNumToRender={8}
         maxToRenderPerBatch={8}
-        windowSize={5}
+        windowSize={3}
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
