@@ -24,6 +24,7 @@ import type { AppServices } from '../../core/services';
 import { FeedServicesProvider } from '../../feed/services';
 import { ShopServicesProvider } from '../../shop/services';
 import type { AppContainer } from '../services';
+import { onAppLeave } from '../../platform/appLeave';
 import { useSnapshot } from '../../core/viewmodel/useViewModel';
 import { NoConnection } from './NoConnection';
 import { RootController } from './RootController';
@@ -38,6 +39,8 @@ export function AppRoot({ services }: { services: AppContainer }) {
     return () => root.detach();
   }, [root]);
   useEffect(holdOffPageOverscroll, []);
+  // a cart press still waiting to be merged is stored before the page goes away
+  useEffect(() => onAppLeave(() => services.cart.flush()), [services]);
   const state = useSnapshot(root);
   return (
     <SafeAreaProvider>

@@ -213,6 +213,11 @@ export class CartStore {
     return this.enqueue(() => this.write([]), undefined);
   }
 
+  /** Stores a write still waiting for more presses at once (the shopper is leaving the app). */
+  flush(): void {
+    this.releasePendingWrite();
+  }
+
   /** Resolves once every operation asked for so far has run. */
   idle(): Promise<void> {
     return this.enqueue(async () => undefined, undefined);

@@ -428,4 +428,17 @@ describe('CartStore writes of quick presses', () => {
     assert.equal(kv.writes, 1);
     assert.equal((JSON.parse(kv.data.get('cartItem')!) as CartLine[])[0].total_quantity, 2);
   });
+
+  it('a press still waiting is stored at once when the shopper leaves the app', async () => {
+    const kv = new SlowStore();
+    const clock = new FakeClock();
+    const cart = new CartStore({ store: new LocalStore(kv), bus: { emit: () => undefined }, clock });
+    cart.increaseQuantityAt([{ ...product(7), total_quantity: 1 }], 0);
+    await new Promise((r) => setImmediate(r));
+    assert.equal(kv.writes, 0, 'waiting for more presses');
+    cart.flush();
+    for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
+    assert.equal(kv.writes, 1, 'written without the wait');
+    assert.equal((JSON.parse(kv.data.get('cartItem')!) as CartLine[])[0].total_quantity, 2);
+  });
 });
