@@ -1,15 +1,6 @@
 // Safe-area insets have no native side under the test renderer.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// Icon fonts load asynchronously on a phone; in tests an icon is its name as text.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const React = require('react');
-  const { Text } = require('react-native');
-  const Icon = ({ name, ...rest }) => React.createElement(Text, rest, name);
-  Icon.glyphMap = {};
-  return { __esModule: true, default: Icon };
-});
-
 // The date-time picker's Android dialogs are native modules; tests drive them through these stand-ins.
 for (const spec of [
   'NativeModuleDatePicker',
