@@ -15,6 +15,7 @@ import { NoFeedback } from './art/NoFeedback';
 import { FaceScale, type FeedbackRecord } from './Feedback';
 import { bigFacePlace, feedbackCardTexts, feedbackTimeText } from './feedbackFormat';
 import { FeedbackHistoryViewModel } from './FeedbackHistoryViewModel';
+import { EmptyState } from '../../ui/EmptyState';
 
 /** The Feedback History screen. */
 export function FeedbackHistoryScreen() {
@@ -46,10 +47,7 @@ export function FeedbackHistoryScreen() {
     return (
       <View style={styles.page}>
         <ScreenHeader title="Feedback" onBack={back} />
-        <View style={styles.empty}>
-          <NoFeedback />
-          <Text style={styles.emptyText}>{s.failed ? 'Please try again later.' : 'No Feedback'}</Text>
-        </View>
+        <EmptyState picture={<NoFeedback />} text={s.failed ? 'Please try again later.' : 'No Feedback'} />
       </View>
     );
   }
@@ -110,8 +108,6 @@ function FeedbackCard({ record }: { record: FeedbackRecord }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.bgLight },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Theme.white },
-  emptyText: { marginTop: 16, fontSize: Metrics.medium, fontWeight: 'bold', color: Theme.titleColor },
   list: { padding: 12 },
   card: {
     backgroundColor: Theme.white,

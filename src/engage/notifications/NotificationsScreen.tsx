@@ -13,6 +13,7 @@ import { KindIcon } from './art/KindIcons';
 import { NoNotifications } from './art/NoNotifications';
 import type { NotificationRecord } from './NotificationRecord';
 import { NOTIFICATION_TEXTS, NotificationsViewModel } from './NotificationsViewModel';
+import { EmptyState } from '../../ui/EmptyState';
 
 /** The Notifications screen. */
 export function NotificationsScreen() {
@@ -33,12 +34,7 @@ export function NotificationsScreen() {
   if (s.loading) {
     body = <LoadingBlock />;
   } else if (s.notifications.length === 0) {
-    body = (
-      <View style={styles.empty}>
-        <NoNotifications />
-        <Text style={styles.emptyText}>{NOTIFICATION_TEXTS.empty}</Text>
-      </View>
-    );
+    body = <EmptyState picture={<NoNotifications />} text={NOTIFICATION_TEXTS.empty} />;
   } else {
     body = (
       <RefreshableFlatList
@@ -119,8 +115,6 @@ const styles = StyleSheet.create({
   /** Read by screen readers, not drawn. */
   readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   page: { flex: 1, backgroundColor: Theme.white },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 16, fontSize: Metrics.medium, fontWeight: 'bold', color: Theme.titleColor },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

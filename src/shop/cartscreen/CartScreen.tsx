@@ -15,6 +15,7 @@ import { AdditionalItemsInput, OrderFormDialogs, PickUpTimeRow, PlaceOrderButton
 import { LineTexts, QuantityStepper } from '../order/OrderLineParts';
 import { cartTotalText } from '../order/OrderRequest';
 import { cartLineTexts, CartViewModel } from './CartViewModel';
+import { EmptyState } from '../../ui/EmptyState';
 
 /** The Cart screen: the cart's lines, the pick-up time, a note and "Place Order". */
 export function CartScreen() {
@@ -71,10 +72,7 @@ export function CartScreen() {
     return (
       <View style={styles.page}>
         {header}
-        <View style={styles.empty}>
-          <EmptyCart />
-          <Text style={styles.emptyText}>Empty Cart</Text>
-        </View>
+        <EmptyState picture={<EmptyCart />} text="Empty Cart" />
       </View>
     );
   }
@@ -177,8 +175,6 @@ const CartLineCard = memo(function CartLineCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.lightGray },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 16, fontSize: 18, fontWeight: 'bold', color: Theme.titleColor },
   list: { padding: 12, paddingBottom: 24 },
   card: {
     flexDirection: 'row',

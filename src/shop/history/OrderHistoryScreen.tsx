@@ -15,6 +15,7 @@ import { NoOrders } from './art/NoOrders';
 import { statusLook, type Order } from './Order';
 import { ORDER_TEXTS, OrderHistoryViewModel } from './OrderHistoryViewModel';
 import { itemLines, orderTimeText, totalText } from './orderFormat';
+import { EmptyState } from '../../ui/EmptyState';
 
 /** The Order History screen. */
 export function OrderHistoryScreen() {
@@ -32,12 +33,7 @@ export function OrderHistoryScreen() {
       </View>
     );
   } else if (s.data.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <NoOrders />
-        <Text style={styles.emptyText}>{ORDER_TEXTS.empty}</Text>
-      </View>
-    );
+    body = <EmptyState picture={<NoOrders />} text={ORDER_TEXTS.empty} />;
   } else {
     body = (
       <RefreshableFlatList
@@ -132,7 +128,6 @@ function OrderCard({ order, picture, onCancel }: { order: Order; picture: string
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.bgLight },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Theme.white },
-  emptyText: { marginTop: 16, fontSize: Metrics.medium, fontWeight: 'bold', color: Theme.titleColor },
   list: { padding: 12 },
   card: {
     backgroundColor: Theme.white,

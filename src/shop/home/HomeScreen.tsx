@@ -24,6 +24,7 @@ import { LoadingBlock } from '../../ui/placeholders/LoadingBlock';
 import { HomeViewModel, isHomeEmpty, type CarouselEntry, type HomeState } from './HomeViewModel';
 import { QuickOrderBlock, QuickOrderDialogs } from './QuickOrderBlock';
 import { CAROUSEL_RATIO, carouselHeight, carouselPageAt } from './carousel';
+import { EmptyState } from '../../ui/EmptyState';
 
 /** Three offer tiles fill a row of the page: 16 at its edges, 8 between tiles. */
 function offerTileSide(rowWidth: number): number {
@@ -49,10 +50,7 @@ export function HomeScreen() {
   return (
     <>
       {isHomeEmpty(s) ? (
-        <View style={styles.empty}>
-          <NoProducts />
-          <Text style={styles.emptyText}>No Products</Text>
-        </View>
+        <EmptyState picture={<NoProducts />} text="No Products" />
       ) : (
         <HomePage vm={vm} s={s} scroll={scroll} uriOf={(file) => imageUrl(services.endpoints, file)} />
       )}
@@ -229,8 +227,6 @@ function Carousel({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.lightGray },
   content: { paddingBottom: 24 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.white, padding: 24 },
-  emptyText: { marginTop: 16, fontSize: 18, fontWeight: 'bold', color: Theme.titleColor },
   carousel: { backgroundColor: Theme.white },
   carouselPicture: { width: '100%', height: '100%' },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
