@@ -6,7 +6,7 @@ export type Json = unknown;
 
 /** A plain object (not an array, not null); otherwise an empty one. */
 export function record(value: Json): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 export function isRecord(value: Json): value is Record<string, unknown> {

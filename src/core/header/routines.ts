@@ -80,11 +80,6 @@ export function avatarOf(services: Pick<AppServices, 'endpoints'>, user: User): 
   return checkGender(user);
 }
 
-/** The store-details envelope's acceptance test: `status` equal to 1 (true counts as 1). */
-function storeAccepted(status: unknown): boolean {
-  return status === 1 || status === '1' || status === true;
-}
-
 /**
  * One screen's `getUser`: loads the user, broadcasts the avatar, then the
  * store name. The Home screen's instance leaves the store name out when the
@@ -105,12 +100,10 @@ export class UserLoader {
       if (answer.status !== 'success' || !answer.user) return;
       this.user = answer.user;
       this.services.bus.emit('left', { flag: true, left: avatarOf(this.services, this.user) });
-      const store: unknown = await this.services.api.GetStoreDetails();
-      if (!storeAccepted(at(store, 'status'))) return;
-      const name = at(store, 'data', 'name');
-      const subTitle = at(store, 'data', 'subTitle');
-      const skipMiddle = this.options.isHome && typeof subTitle === 'string' && subTitle !== '';
-      const storeName = typeof name === 'string' ? name : '';
+      const store = await this.services.api.GetStoreDetails();
+      if (!store.accepted) return;
+      const skipMiddle = this.options.isHome && !!store.data?.subTitle;
+      const storeName = store.data?.name ?? '';
       this.storeName = storeName;
       if (!skipMiddle) this.services.bus.emit('middle', { flag: true, middle: storeName });
     } catch {
