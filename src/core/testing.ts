@@ -13,6 +13,7 @@ import {
   ScriptedImagePicker,
   testAppInfo,
 } from '../platform/memory';
+import { DEFAULT_HTTP_TIMEOUT_MS } from '../platform/config';
 import type { AppConfig } from '../platform/types';
 import type { ScreenNavigation } from './navigation/routes';
 import { createCoreServices, type AppServices } from './services';
@@ -65,7 +66,7 @@ export function createTestServices(config: Partial<AppConfig> = {}): TestService
       updateDeployment: '',
       termsUrl: 'https://store.test/terms.pdf',
       mapsDirectionsTemplate: 'https://maps.test/?daddr={lat},{lng}',
-      httpTimeoutMs: 20_000,
+      httpTimeoutMs: DEFAULT_HTTP_TIMEOUT_MS,
       ...config,
     },
     kv: fake.kv,

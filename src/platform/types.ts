@@ -1,8 +1,9 @@
-import type { UiStore } from './ui/UiStore';
 // The small interfaces through which the app reaches the platform. Every
 // subsystem depends on these types only; the adapters live beside them
 // (`*.web.ts`, `*.native.ts`) and the in-memory ones used by tests live in
 // `src/platform/memory`.
+
+import type { UiStore } from './ui/UiStore';
 
 /** Persistent text key-value store. Adapters may throw; LocalStore absorbs it. */
 export interface KeyValueStore {
