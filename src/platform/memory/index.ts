@@ -196,6 +196,13 @@ export type FakeRoute = (req: HttpRequest & { json: any }) => HttpResponse | Pro
  * A scriptable backend: routes keyed by "METHOD path" (path without query)
  * answer requests; every request is recorded. Unknown routes answer 404.
  */
+/** A route whose answer waits until `release` is called: for answers that arrive late. */
+export function heldRoute(answer: HttpResponse): { route: FakeRoute; release(): void } {
+  let release = () => {};
+  const route: FakeRoute = () => new Promise((resolve) => (release = () => resolve(answer)));
+  return { route, release: () => release() };
+}
+
 export class FakeHttpClient implements HttpClient {
   readonly requests: Array<HttpRequest & { json: any }> = [];
   private routes = new Map<string, FakeRoute>();

@@ -3,9 +3,8 @@
 // combined wheel in a sheet with Cancel and Confirm.
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React, { useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Theme } from '../Theme';
-import { PickerButtons } from './PickerButtons';
+import { Platform } from 'react-native';
+import { PickerSheet } from './PickerSheet.native';
 import { floorToMinute, initialPickerValue, isSelectable, joinDateAndTime } from '../../platform/datetime/pickerValues';
 import type { DateTimePickerProps } from '../../platform/datetime/types';
 import { useOpeningValue } from './useOpeningValue';
@@ -58,41 +57,20 @@ function IosPicker({ visible, value, minimumDate, onConfirm, onCancel, title = '
   const [current, setCurrent] = useOpeningValue(visible, value, minimumDate, (start) => start);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
-        <View style={styles.sheet} accessibilityViewIsModal role="dialog" aria-modal>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          <RNDateTimePicker
-            value={current}
-            mode="datetime"
-            display="spinner"
-            minimumDate={minimumDate}
-            onValueChange={(_event, date) => setCurrent(floorToMinute(date))}
-          />
-          <PickerButtons
-            onCancel={onCancel}
-            onConfirm={() => onConfirm(isSelectable(current, minimumDate) ? current : floorToMinute(minimumDate))}
-            style={styles.buttons}
-            fontSize={16}
-          />
-        </View>
-      </View>
-    </Modal>
+    <PickerSheet
+      visible={visible}
+      title={title}
+      fontSize={16}
+      onConfirm={() => onConfirm(isSelectable(current, minimumDate) ? current : floorToMinute(minimumDate))}
+      onCancel={onCancel}
+    >
+      <RNDateTimePicker
+        value={current}
+        mode="datetime"
+        display="spinner"
+        minimumDate={minimumDate}
+        onValueChange={(_event, date) => setCurrent(floorToMinute(date))}
+      />
+    </PickerSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: Theme.white,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    padding: 16,
-    paddingBottom: 32,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor, textAlign: 'center', marginBottom: 8 },
-  buttons: { marginTop: 8 },
-});

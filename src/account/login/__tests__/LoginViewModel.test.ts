@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { flush } from '../../../platform/memory';
+import { flush, heldRoute } from '../../../platform/memory';
 import { createTestServices, recordingNavigator } from '../../../core/testing';
 import { LoginTexts, LoginViewModel } from '../LoginViewModel';
 
@@ -259,15 +259,15 @@ describe('Login answers', () => {
 
   it('one sign-in run at a time, even while the device is being registered', async () => {
     const { vm, http } = setup();
-    let release!: () => void;
+    const setToken = heldRoute({ status: 200, body: {} });
     http.on('POST /api/login', okAnswer);
-    http.on('POST /api/setToken', () => new Promise((r) => (release = () => r({ status: 200, body: {} }))));
+    http.on('POST /api/setToken', setToken.route);
     type(vm, '5551234567', 'velmora123');
     const first = vm.Authenticate();
     await flush();
     assert.equal(vm.getSnapshot().loaderVisibility, false);
     await vm.Authenticate();
-    release();
+    setToken.release();
     await first;
     assert.equal(http.sent('POST /api/login').length, 1);
   });

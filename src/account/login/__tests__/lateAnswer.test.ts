@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { createTestServices, recordingNavigator } from '../../../core/testing';
-import { flush, type FakeRoute } from '../../../platform/memory';
+import { flush, heldRoute } from '../../../platform/memory';
 import { LoginViewModel, UNVERIFIED } from '../LoginViewModel';
-
-/** A route whose answer waits until `release` is called. */
-function held(answer: { status: number; body: unknown }) {
-  let release = () => {};
-  const route: FakeRoute = () => new Promise((resolve) => (release = () => resolve(answer)));
-  return { route, release: () => release() };
-}
 
 it('an unverified-number answer that arrives after the screen closed opens no code screen', async () => {
   const services = createTestServices();
   const nav = recordingNavigator();
-  const login = held({
+  const login = heldRoute({
     status: 422,
     body: { message: 'unverified', data: { error_type: UNVERIFIED, data: { id: 7, real_password: 'opaque' } } },
   });

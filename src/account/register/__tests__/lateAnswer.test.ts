@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { createTestServices, recordingNavigator } from '../../../core/testing';
-import { flush, type FakeRoute } from '../../../platform/memory';
+import { flush, heldRoute } from '../../../platform/memory';
 import { RegisterViewModel } from '../RegisterViewModel';
 
 it('an account created after the screen closed opens no code screen', async () => {
   const services = createTestServices();
   const nav = recordingNavigator();
-  let release = () => {};
-  const route: FakeRoute = () =>
-    new Promise((resolve) => {
-      release = () =>
-        resolve({ status: 200, body: { status: 'success', data: { user: { id: 7, real_password: 'x' } } } });
-    });
-  services.fake.http.on('POST /api/registration', route);
+  const registration = heldRoute({
+    status: 200,
+    body: { status: 'success', data: { user: { id: 7, real_password: 'x' } } },
+  });
+  services.fake.http.on('POST /api/registration', registration.route);
   const vm = new RegisterViewModel(services, nav);
   vm.onChangeFirstName('Ann');
   vm.onChangeLastName('Lee');
@@ -23,7 +21,7 @@ it('an account created after the screen closed opens no code screen', async () =
   const run = vm.signUp();
   await flush();
   vm.dispose(); // the shopper went back to sign-in
-  release();
+  registration.release();
   await run;
   assert.deepEqual(nav.calls, []);
 });
