@@ -1,4 +1,3 @@
-import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenNavigation, useServices } from '../../core/react';
@@ -7,6 +6,7 @@ import { DotsLoader } from '../../ui/DotsLoader';
 import { FormField } from '../../ui/FormField';
 import { Metrics } from '../../ui/Metrics';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { SelectRow } from '../../ui/SelectRow';
 import { Theme } from '../../ui/Theme';
 import { PHONE_LENGTH } from '../login/LoginViewModel';
 import { RegisterViewModel } from './RegisterViewModel';
@@ -51,16 +51,14 @@ export function RegisterScreen() {
           shakeToken={s.phoneShake}
           autoComplete="tel"
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Gender: ${vm.genderText}`}
+        <SelectRow
+          icon="gender-male-female"
+          text={vm.genderText}
+          placeholder=""
+          label="Gender"
+          trailingIcon="menu-down"
           onPress={() => void vm.chooseGender()}
-          style={({ pressed }) => [styles.genderRow, pressed && styles.pressed]}
-        >
-          <Icon name="gender-male-female" size={22} color={Theme.iconColor} style={styles.icon} />
-          <Text style={styles.genderText}>{vm.genderText}</Text>
-          <Icon name="menu-down" size={22} color={Theme.gray1} />
-        </Pressable>
+        />
         <FormField
           placeholder="Password*"
           icon="lock"
@@ -117,17 +115,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     textAlign: 'center',
   },
-  genderRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: Theme.dividerColor,
-    minHeight: 48,
-    marginVertical: 6,
-  },
-  icon: { marginRight: 10 },
-  genderText: { flex: 1, fontSize: Metrics.small, color: Theme.headerTextColor },
-  pressed: { opacity: 0.6 },
   generalError: { color: Theme.errorColor, textAlign: 'center', marginTop: 10, fontSize: Metrics.verySmall },
   terms: { marginTop: 14, fontSize: Metrics.verySmall, color: Theme.descriptionColor, textAlign: 'center' },
   link: { color: Theme.accentColor, textDecorationLine: 'underline' },

@@ -1,13 +1,12 @@
-import { Icon } from '../../ui/Icon';
 import React from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenNavigation, useServices } from '../../core/react';
 import { useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
 import { FormField } from '../../ui/FormField';
-import { IconButton, type IconName } from '../../ui/IconButton';
-import { Metrics } from '../../ui/Metrics';
+import { IconButton } from '../../ui/IconButton';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SelectRow } from '../../ui/SelectRow';
 import { Theme } from '../../ui/Theme';
 import { AvatarPicture } from '../profile/ProfileScreen';
 import { DatePicker } from './DatePicker';
@@ -113,36 +112,6 @@ export function EditorScreen() {
   );
 }
 
-/** A row that shows a value (or its placeholder) and acts when tapped. */
-function SelectRow({
-  icon,
-  text,
-  placeholder,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  text: string;
-  placeholder: string;
-  label?: string;
-  onPress: () => void;
-}) {
-  const shown = text !== '' ? text : placeholder;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={
-        label ? `${label}: ${shown}` : text !== '' ? `${placeholder.replace(/\*$/, '')}: ${text}` : placeholder
-      }
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <Icon name={icon} size={22} color={Theme.iconColor} style={styles.rowIcon} />
-      <Text style={[styles.rowText, text === '' ? styles.placeholder : null]}>{shown}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.white },
   content: { paddingHorizontal: 28, paddingVertical: 20 },
@@ -156,17 +125,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: Theme.white,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: Theme.dividerColor,
-    minHeight: 48,
-    marginVertical: 6,
-  },
-  rowIcon: { marginRight: 10 },
-  rowText: { flex: 1, fontSize: Metrics.small, color: Theme.headerTextColor },
-  placeholder: { color: Theme.gray1 },
-  pressed: { opacity: 0.6 },
   submit: { marginTop: 20 },
 });
