@@ -1,6 +1,6 @@
 // The registration screen: the new shopper's name, number, gender and
 // password, checked in a fixed order, then sent; the code screen follows.
-import type { RegistrationMessage } from '../../core/ApiService';
+import { GENDER_NAMES, type RegistrationMessage } from '../../core/ApiService';
 import { at, id as readId, text } from '../../core/decode';
 import type { ScreenNavigation } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
@@ -18,7 +18,6 @@ export const RegisterTexts = {
   mismatch: 'Passwords do not match',
 } as const;
 
-export const GENDERS = ['Male', 'Female', 'Other'] as const;
 export const MIN_PASSWORD = 6;
 
 export interface RegisterState {
@@ -102,7 +101,7 @@ export class RegisterViewModel extends ViewModel<RegisterState> {
 
   /** The gender row's text: the chosen one, "Female" while none is chosen. */
   get genderText(): string {
-    return GENDERS[this.state.gender ?? 1];
+    return GENDER_NAMES[this.state.gender ?? 1];
   }
 
   /** A change of a text field; the phone field ignores a text over 10 characters. */
@@ -125,8 +124,8 @@ export class RegisterViewModel extends ViewModel<RegisterState> {
 
   /** The gender sheet; dismissing it changes nothing. */
   chooseGender = async (): Promise<void> => {
-    const choice = await this.services.ui.optionSheet({ title: 'Gender', options: [...GENDERS] });
-    if (choice !== null && choice >= 0 && choice < GENDERS.length) this.setState({ gender: choice });
+    const choice = await this.services.ui.optionSheet({ title: 'Gender', options: [...GENDER_NAMES] });
+    if (choice !== null && choice >= 0 && choice < GENDER_NAMES.length) this.setState({ gender: choice });
   };
 
   openTerms = (): void => {

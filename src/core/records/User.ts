@@ -1,6 +1,9 @@
 // The signed-in shopper as the `user` endpoint returns it.
 import { isRecord, numOrNull, record, text, textOrNull, type Json } from '../decode';
 
+/** The names of the gender codes, by code. */
+export const GENDER_NAMES = ['Male', 'Female', 'Other'] as const;
+
 /** The shopper's profile details. */
 export interface Customer {
   /** 0 male, 1 female, 2 other; null when not sent. */

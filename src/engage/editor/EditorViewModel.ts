@@ -1,6 +1,6 @@
 // The profile editor: the shopper's personal data and avatar, with the
 // number and any held dates fixed.
-import type { User } from '../../core/ApiService';
+import { GENDER_NAMES, type User } from '../../core/ApiService';
 import { imageUrl } from '../../core/Endpoints';
 import type { PictureRef } from '../../core/EventBus';
 import { checkGender } from '../../core/header/routines';
@@ -25,7 +25,6 @@ export const EditorTexts = {
   removePhoto: 'Remove Photo...',
 } as const;
 
-export const GENDER_NAMES = ['Male', 'Female', 'Other'] as const;
 export const STATUS_OPTIONS = ['Single', 'Married', 'Cancel'] as const;
 export const AVATAR_QUALITY = 0.1;
 
