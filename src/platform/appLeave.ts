@@ -1,5 +1,6 @@
-// Notice that the shopper is leaving the app (the page is hidden, reloaded or
-// closed), so work still waiting to be stored can be stored now.
+// Notice that the shopper is leaving the app (it goes to the background), so
+// work still waiting to be stored can be stored now. The browser's variant is
+// appLeave.web.ts.
 import { AppState } from 'react-native';
 
 /** Runs `fn` each time the app goes to the background; returns the unsubscribe. */
