@@ -1,11 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openDatabase } from '../src/db';
-import { advance, call, DAY, DEMO, login, startServer, UNVERIFIED } from './helpers';
+import {
+  advance,
+  call,
+  changePassword as change,
+  DAY,
+  DEMO,
+  login,
+  REGISTRATION as form,
+  signIn,
+  startServer,
+  UNVERIFIED,
+} from './helpers';
 
 type App = Awaited<ReturnType<typeof startServer>>['app'];
-const signIn = (app: App, payload: object, remoteAddress = '127.0.0.1', headers: Record<string, string> = {}) =>
-  call(app, { method: 'POST', url: '/api/login', payload, remoteAddress, headers });
 
 describe('sign-in', () => {
   it('gives a token for the demo shopper, which opens /api/user', async () => {
@@ -83,17 +92,6 @@ describe('sign-in', () => {
 });
 
 describe('registration and code verification', () => {
-  const form = {
-    first_name: 'Ava',
-    last_name: 'Nguyen',
-    mobile: '5557654321',
-    password: 'secret12',
-    password2: 'secret12',
-    gender: 2,
-    store_id: 0,
-    error: false,
-  };
-
   it('registers, verifies the code and then signs in', async () => {
     const { app, sms } = await startServer();
     const reg = await call(app, { method: 'POST', url: '/api/registration', payload: form });
@@ -357,13 +355,6 @@ describe('password recovery and change', () => {
 });
 
 describe('sessions', () => {
-  const change = (app: App, token: string, password: string, newPassword: string) =>
-    call(app, {
-      method: 'POST',
-      url: '/api/change-password',
-      token,
-      payload: { password, newPassword, confirmPassword: newPassword },
-    });
   const user = (app: App, token: string) => call(app, { method: 'GET', url: '/api/user', token });
 
   it('a change of password ends every other session; the one that made it stays signed in', async () => {

@@ -1,14 +1,25 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { openDatabase, type Db } from '../src/db';
 import { RateLimiter } from '../src/rateLimit';
 import { StoreTools } from '../src/storeTools';
 import { formatLocal } from '../src/time';
-import { advance, call, DAY, downgradeToSchema1, login, MINUTE, multipart, startServer, tempDir } from './helpers';
+import {
+  advance,
+  call,
+  DAY,
+  downgradeToSchema1,
+  login,
+  MINUTE,
+  multipart,
+  openPushStream,
+  startServer,
+  tempDir,
+  type PushStream,
+} from './helpers';
 
 /** Binds as many nulls as the statement takes and returns its query plan. */
 function planOf(db: Db, sql: string): string[] {
@@ -47,30 +58,7 @@ interface Push {
   data: { model: string; id: number };
 }
 
-function sseOpen(port: number, deviceId?: string) {
-  return new Promise<{ id: string; pushes: Push[]; close(): void }>((resolve, reject) => {
-    const query = deviceId ? `?device_id=${deviceId}` : '';
-    const req = http.get(`http://127.0.0.1:${port}/push/stream${query}`, (res) => {
-      const stream = { id: '', pushes: [] as Push[], close: () => req.destroy() };
-      let buffer = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buffer += chunk;
-        let cut;
-        while ((cut = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, cut);
-          buffer = buffer.slice(cut + 2);
-          const data = /^data: (.*)$/m.exec(block)?.[1];
-          if (/^event: ids$/m.test(block)) {
-            stream.id = JSON.parse(data!).userId;
-            resolve(stream);
-          } else if (/^event: push$/m.test(block)) stream.pushes.push(JSON.parse(data!));
-        }
-      });
-    });
-    req.on('error', reject);
-  });
-}
+const pushes = (stream: PushStream) => stream.events.filter((e) => e.event === 'push').map((e) => e.data as Push);
 
 const until = async (check: () => boolean, ms = 2000) => {
   const end = Date.now() + ms;
@@ -95,7 +83,7 @@ describe('query plans', () => {
       const { app } = server;
       const port = (app.server.address() as { port: number }).port;
       const token = await login(app);
-      const stream = await sseOpen(port);
+      const stream = await openPushStream(port);
       const get = (url: string) => call(app, { method: 'GET', url, token });
       const post = (url: string, payload: object) => call(app, { method: 'POST', url, token, payload });
       await post('/api/setToken', { device_id: stream.id });
@@ -245,15 +233,15 @@ describe('push devices and the outbox', () => {
   it('stores no device for an anonymous stream, yet resumes its id after a restart', async () => {
     const server = await setup();
     const before = server.devices();
-    const streams = await Promise.all([1, 2, 3, 4, 5].map(() => sseOpen(server.port)));
+    const streams = await Promise.all([1, 2, 3, 4, 5].map(() => openPushStream(server.port)));
     assert.equal(server.devices(), before);
     assert.equal(new Set(streams.map((s) => s.id)).size, 5);
     streams.forEach((s) => s.close());
     const app = await server.restart();
     await app.listen({ host: '127.0.0.1', port: 0 });
-    const again = await sseOpen((app.server.address() as { port: number }).port, streams[0].id);
+    const again = await openPushStream((app.server.address() as { port: number }).port, streams[0].id);
     assert.equal(again.id, streams[0].id);
-    const forged = await sseOpen(
+    const forged = await openPushStream(
       (app.server.address() as { port: number }).port,
       streams[0].id.replace(/.$/, (c) => (c === '0' ? '1' : '0')),
     );
@@ -269,26 +257,26 @@ describe('push devices and the outbox', () => {
   it('delivers a waiting push when a device of its shopper connects, and lets old ones lapse', async () => {
     const { app, port, tools, db, clock } = await setup();
     const token = await login(app);
-    const first = await sseOpen(port);
+    const first = await openPushStream(port);
     await call(app, { method: 'POST', url: '/api/setToken', token, payload: { device_id: first.id } });
     first.close();
     tools.sendPush('offer', 7, '5551234567');
     await new Promise((r) => setTimeout(r, 400)); // the poll has seen it, with no device connected
-    const back = await sseOpen(port, first.id);
-    await until(() => back.pushes.length === 1);
-    assert.deepEqual(back.pushes[0].data, { model: 'offer', id: 7 });
+    const back = await openPushStream(port, first.id);
+    await until(() => pushes(back).length === 1);
+    assert.deepEqual(pushes(back)[0].data, { model: 'offer', id: 7 });
 
     // queued while connected: within a poll
     tools.sendPush('offer', 8, '5551234567');
-    await until(() => back.pushes.length === 2);
+    await until(() => pushes(back).length === 2);
     back.close();
 
     tools.sendPush('offer', 9, '5551234567');
     advance(clock, 11 * MINUTE);
-    const late = await sseOpen(port, first.id);
+    const late = await openPushStream(port, first.id);
     await new Promise((r) => setTimeout(r, 400));
     assert.deepEqual(
-      late.pushes.map((p) => p.data.id),
+      pushes(late).map((p) => p.data.id),
       [],
       'a push older than ten minutes lapsed',
     );
@@ -299,7 +287,7 @@ describe('push devices and the outbox', () => {
   it('forgets devices unseen for half a year', async () => {
     const server = await setup();
     const token = await login(server.app);
-    const stream = await sseOpen(server.port);
+    const stream = await openPushStream(server.port);
     await call(server.app, { method: 'POST', url: '/api/setToken', token, payload: { device_id: stream.id } });
     stream.close();
     const count = server.devices();

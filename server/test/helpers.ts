@@ -1,5 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
@@ -92,6 +93,97 @@ export async function login(app: FastifyInstance, who = DEMO, remoteAddress?: st
   const res = await call(app, { method: 'POST', url: '/api/login', payload: who, remoteAddress });
   if (res.status !== 200) throw new Error(`login failed: ${JSON.stringify(res.body)}`);
   return res.body.data.token;
+}
+
+/** A valid registration of a number the seed does not know. */
+export const REGISTRATION = {
+  first_name: 'Ava',
+  last_name: 'Nguyen',
+  mobile: '5557654321',
+  password: 'secret12',
+  password2: 'secret12',
+  gender: 2,
+  store_id: 0,
+  error: false,
+};
+
+/** POST /api/login as `remoteAddress` would send it. */
+export const signIn = (
+  app: FastifyInstance,
+  payload: object,
+  remoteAddress = '127.0.0.1',
+  headers: Record<string, string> = {},
+) => call(app, { method: 'POST', url: '/api/login', payload, remoteAddress, headers });
+
+export const changePassword = (app: FastifyInstance, token: string, password: string, newPassword: string) =>
+  call(app, {
+    method: 'POST',
+    url: '/api/change-password',
+    token,
+    payload: { password, newPassword, confirmPassword: newPassword },
+  });
+
+/** A push stream opened as a device would, read event by event. */
+export interface PushStream {
+  id: string;
+  headers: http.IncomingHttpHeaders;
+  events: { event: string; data: any }[];
+  /** The next `event` after the one last taken. */
+  next(event: string, timeoutMs?: number): Promise<any>;
+  close(): void;
+}
+
+/** Opens `/push/stream` (resuming `deviceId` when given); resolves once the device's id arrives. */
+export function openPushStream(port: number, deviceId?: string): Promise<PushStream> {
+  return new Promise((resolve, reject) => {
+    const url = `http://127.0.0.1:${port}/push/stream${deviceId ? `?device_id=${encodeURIComponent(deviceId)}` : ''}`;
+    const req = http.get(url, (res) => {
+      const events: { event: string; data: any }[] = [];
+      const waiters: (() => void)[] = [];
+      let buffer = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        let cut;
+        while ((cut = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, cut);
+          buffer = buffer.slice(cut + 2);
+          const event = /^event: (.*)$/m.exec(block)?.[1];
+          const data = /^data: (.*)$/m.exec(block)?.[1];
+          if (event && data) events.push({ event, data: JSON.parse(data) });
+          waiters.splice(0).forEach((w) => w());
+        }
+      });
+      let seen = 0;
+      const stream: PushStream = {
+        id: '',
+        headers: res.headers,
+        events,
+        next(event, timeoutMs = 2000) {
+          return new Promise((done, fail) => {
+            const timer = setTimeout(() => fail(new Error(`no "${event}" event`)), timeoutMs);
+            const check = () => {
+              const index = events.findIndex((e, i) => i >= seen && e.event === event);
+              if (index >= 0) {
+                seen = index + 1;
+                clearTimeout(timer);
+                done(events[index].data);
+              } else {
+                waiters.push(check);
+              }
+            };
+            check();
+          });
+        },
+        close: () => req.destroy(),
+      };
+      stream.next('ids').then((ids) => {
+        stream.id = ids.userId;
+        resolve(stream);
+      }, reject);
+    });
+    req.on('error', reject);
+  });
 }
 
 /** A multipart form body built by hand, as a phone would send it. */

@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { advance, call, DEMO, login, MINUTE, startServer } from './helpers';
+import {
+  advance,
+  call,
+  changePassword as change,
+  DEMO,
+  login,
+  MINUTE,
+  REGISTRATION as form,
+  signIn,
+  startServer,
+} from './helpers';
 
-type App = Awaited<ReturnType<typeof startServer>>['app'];
-const signIn = (app: App, payload: object, remoteAddress = '127.0.0.1', headers: Record<string, string> = {}) =>
-  call(app, { method: 'POST', url: '/api/login', payload, remoteAddress, headers });
 const wrong = (i: number | string) => ({ ...DEMO, password: `nope-${i}` });
-const form = {
-  first_name: 'Ava',
-  last_name: 'Nguyen',
-  mobile: '5557654321',
-  password: 'secret12',
-  password2: 'secret12',
-  gender: 2,
-  store_id: 0,
-  error: false,
-};
-const change = (app: App, token: string, password: string, newPassword: string) =>
-  call(app, {
-    method: 'POST',
-    url: '/api/change-password',
-    token,
-    payload: { password, newPassword, confirmPassword: newPassword },
-  });
 
 describe('sign-in limits', () => {
   it('limits failed sign-ins per number and address, so a stranger locks out only the stranger', async () => {

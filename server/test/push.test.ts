@@ -1,68 +1,15 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { describe, it } from 'node:test';
 import { openDatabase, SCHEMA_VERSION } from '../src/db';
 import { StoreTools } from '../src/storeTools';
-import { call, login, startServer, tempDir, UNVERIFIED, downgradeToSchema1 } from './helpers';
+import { call, login, openPushStream, startServer, tempDir, UNVERIFIED, downgradeToSchema1 } from './helpers';
 
-interface Stream {
-  id: string;
-  events: { event: string; data: any }[];
-  next(event: string, timeoutMs?: number): Promise<any>;
-  close(): void;
-}
-
-function openStream(port: number, deviceId?: string): Promise<Stream> {
-  return new Promise((resolve, reject) => {
-    const url = `http://127.0.0.1:${port}/push/stream${deviceId ? `?device_id=${encodeURIComponent(deviceId)}` : ''}`;
-    const req = http.get(url, (res) => {
-      assert.equal(res.headers['content-type'], 'text/event-stream; charset=utf-8');
-      assert.equal(res.headers['access-control-allow-origin'], '*');
-      const events: { event: string; data: any }[] = [];
-      const waiters: (() => void)[] = [];
-      let buffer = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buffer += chunk;
-        let cut;
-        while ((cut = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, cut);
-          buffer = buffer.slice(cut + 2);
-          const event = /^event: (.*)$/m.exec(block)?.[1];
-          const data = /^data: (.*)$/m.exec(block)?.[1];
-          if (event && data) events.push({ event, data: JSON.parse(data) });
-          waiters.splice(0).forEach((w) => w());
-        }
-      });
-      let seen = 0;
-      const stream: Stream = {
-        id: '',
-        events,
-        next(event, timeoutMs = 2000) {
-          return new Promise((done, fail) => {
-            const timer = setTimeout(() => fail(new Error(`no "${event}" event`)), timeoutMs);
-            const check = () => {
-              const index = events.findIndex((e, i) => i >= seen && e.event === event);
-              if (index >= 0) {
-                seen = index + 1;
-                clearTimeout(timer);
-                done(events[index].data);
-              } else {
-                waiters.push(check);
-              }
-            };
-            check();
-          });
-        },
-        close: () => req.destroy(),
-      };
-      stream.next('ids').then((ids) => {
-        stream.id = ids.userId;
-        resolve(stream);
-      }, reject);
-    });
-    req.on('error', reject);
-  });
+/** Every push stream answers as an event stream that any origin may read. */
+async function openStream(port: number, deviceId?: string) {
+  const stream = await openPushStream(port, deviceId);
+  assert.equal(stream.headers['content-type'], 'text/event-stream; charset=utf-8');
+  assert.equal(stream.headers['access-control-allow-origin'], '*');
+  return stream;
 }
 
 async function setup() {
