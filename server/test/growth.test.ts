@@ -17,6 +17,7 @@ import {
   multipart,
   openPushStream,
   startServer,
+  teaOrder,
   tempDir,
   type PushStream,
 } from './helpers';
@@ -199,13 +200,7 @@ describe('a shopper with many orders', () => {
   it('limits how fast one shopper places orders', async () => {
     const { app, clock } = await startServer();
     const token = await login(app);
-    const tea = (await call(app, { method: 'GET', url: '/api/get-products?product=Green%20Tea', token })).body.message
-      .data.product.data[0];
-    const order = {
-      pick_up_time: '2030-03-15 16:30:00',
-      products: [{ product_id: tea.id, quantity: 1, price: tea.selling_price, total: tea.selling_price }],
-      total: tea.selling_price,
-    };
+    const order = await teaOrder(app, token);
     const place = () => call(app, { method: 'POST', url: '/api/create-order', token, payload: order });
     for (let i = 0; i < 20; i++) assert.equal((await place()).body.message.status, 'success', `order ${i + 1}`);
     const refused = await place();

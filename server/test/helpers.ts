@@ -95,6 +95,17 @@ export async function login(app: FastifyInstance, who = DEMO, remoteAddress?: st
   return res.body.data.token;
 }
 
+/** An order of one Green Tea for this afternoon, as the cart would send it. */
+export async function teaOrder(app: FastifyInstance, token: string) {
+  const tea = (await call(app, { method: 'GET', url: '/api/get-products?product=Green%20Tea', token })).body.message
+    .data.product.data[0];
+  return {
+    pick_up_time: '2030-03-15 16:30:00',
+    products: [{ product_id: tea.id, quantity: 1, price: tea.selling_price, total: tea.selling_price }],
+    total: tea.selling_price,
+  };
+}
+
 /** A valid registration of a number the seed does not know. */
 export const REGISTRATION = {
   first_name: 'Ava',

@@ -11,7 +11,7 @@ import { PROJECT_ROOT } from '../src/paths';
 import { hashing } from '../src/security';
 import { settingsFromEnv } from '../src/settings';
 import { QueueFullError, WorkQueue } from '../src/workQueue';
-import { call, DEMO, login, NOW, startServer, tempDir } from './helpers';
+import { call, DEMO, login, NOW, startServer, teaOrder, tempDir } from './helpers';
 
 async function listening(settings: Parameters<typeof startServer>[0] = {}) {
   const server = await startServer(settings);
@@ -120,13 +120,7 @@ describe('a write lock held by another process', () => {
   it('leaves reads alone and answers a write 503 after a bounded wait', async () => {
     const { app, dataDir } = await startServer({ settings: { writeWaitMs: 300 } });
     const token = await login(app);
-    const tea = (await call(app, { method: 'GET', url: '/api/get-products?product=Green%20Tea', token })).body.message
-      .data.product.data[0];
-    const order = {
-      pick_up_time: '2030-03-15 16:30:00',
-      products: [{ product_id: tea.id, quantity: 1, price: tea.selling_price, total: tea.selling_price }],
-      total: tea.selling_price,
-    };
+    const order = await teaOrder(app, token);
     const other = new Database(path.join(dataDir, 'velmora.db'));
     other.exec('BEGIN IMMEDIATE');
     try {
