@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { getSetting, isBusy, type Db } from './db';
@@ -53,6 +54,8 @@ export class PushHub {
   private timers: NodeJS.Timeout[] = [];
   private lastSeenId = 0;
   private key: Buffer | null = null;
+  private statements: { fresh: Database.Statement; devicesOf: Database.Statement; mark: Database.Statement } | null =
+    null;
 
   constructor(
     private readonly db: Db,
@@ -88,6 +91,15 @@ export class PushHub {
     this.timers = [];
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();
+  }
+
+  /** The statements of every delivery round, compiled once. */
+  private get queries() {
+    return (this.statements ??= {
+      fresh: this.db.prepare('SELECT * FROM push_outbox WHERE id > ? AND sent_at IS NULL ORDER BY id'),
+      devicesOf: this.db.prepare('SELECT device_id FROM devices WHERE user_id = ? AND enabled = 1'),
+      mark: this.db.prepare('UPDATE push_outbox SET sent_at = ?, outcome = ? WHERE id = ? AND sent_at IS NULL'),
+    });
   }
 
   private signature(random: Buffer): Buffer {
@@ -154,8 +166,7 @@ export class PushHub {
   private deliver(pending: OutboxRow[]): number {
     if (pending.length === 0) return 0;
     const nowMs = this.now().getTime();
-    const devicesOf = this.db.prepare('SELECT device_id FROM devices WHERE user_id = ? AND enabled = 1');
-    const mark = this.db.prepare('UPDATE push_outbox SET sent_at = ?, outcome = ? WHERE id = ? AND sent_at IS NULL');
+    const { devicesOf, mark } = this.queries;
     let delivered = 0;
     for (const push of pending) {
       if (nowMs - push.created_at >= PENDING_TTL_MS) continue;
@@ -178,9 +189,7 @@ export class PushHub {
 
   /** Sends the outbox rows queued since the last look to connected devices; returns how many went out. */
   deliverPending(): number {
-    const fresh = this.db
-      .prepare('SELECT * FROM push_outbox WHERE id > ? AND sent_at IS NULL ORDER BY id')
-      .all(this.lastSeenId) as OutboxRow[];
+    const fresh = this.queries.fresh.all(this.lastSeenId) as OutboxRow[];
     if (fresh.length === 0) return 0;
     const delivered = this.deliver(fresh);
     this.lastSeenId = fresh[fresh.length - 1].id;

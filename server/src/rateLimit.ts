@@ -36,17 +36,14 @@ export class RateLimiter {
 
   /** Counts an event for the key, whatever the count. */
   record(key: string): void {
-    const list = this.recent(key);
-    list.push(this.clock());
-    // only the newest `limit` events ever matter
-    if (list.length > this.limit) list.splice(0, list.length - this.limit);
-    this.store(key, list);
+    this.add(key, this.recent(key));
   }
 
   /** Counts an event when the key is under its limit; false (and nothing counted) when it is not. */
   take(key: string): boolean {
-    if (!this.allowed(key)) return false;
-    this.record(key);
+    const list = this.recent(key);
+    if (list.length >= this.limit) return false;
+    this.add(key, list);
     return true;
   }
 
@@ -77,6 +74,13 @@ export class RateLimiter {
   /** Keys held at the moment. */
   get size(): number {
     return this.hits.size;
+  }
+
+  private add(key: string, list: number[]): void {
+    list.push(this.clock());
+    // only the newest `limit` events ever matter
+    if (list.length > this.limit) list.splice(0, list.length - this.limit);
+    this.store(key, list);
   }
 
   private store(key: string, list: number[]): void {

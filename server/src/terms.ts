@@ -39,8 +39,11 @@ function pdfText(text: string): string {
   return `(${text.replace(/[\\()]/g, (c) => `\\${c}`)})`;
 }
 
-/** The built-in document, one A4-sized page of Helvetica text. */
-export function builtInTermsPdf(): Buffer {
+let builtIn: Buffer | null = null;
+
+/** The built-in document, one A4-sized page of Helvetica text (built once). */
+function builtInTermsPdf(): Buffer {
+  if (builtIn) return builtIn;
   const body: string[] = ['BT', '/F2 16 Tf', '56 780 Td', '20 TL', `${pdfText(TITLE)} Tj`, 'T*', '/F1 11 Tf', '15 TL'];
   for (const paragraph of PARAGRAPHS) {
     body.push('T*');
@@ -67,7 +70,8 @@ export function builtInTermsPdf(): Buffer {
   pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
   pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info ${objects.length} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1');
+  builtIn = Buffer.from(pdf, 'latin1');
+  return builtIn;
 }
 
 /** The store's own terms.pdf from the data folder when there is one, else the built-in document. */
