@@ -1,53 +1,19 @@
 // The backend's product list under load with the seeded catalogue and with
 // 2,000 products: requests per second at 16 concurrent clients, side by side
 // (part of `npm run bench:server`). It prints figures; it checks nothing.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../server/src/db';
 import { StoreTools } from '../server/src/storeTools';
-import { DEMO } from '../e2e/harness';
-import { ROOT, median, printTable, ratio, type Row } from './common';
+import { DEMO, startBackend } from '../e2e/harness';
+import { median, printTable, ratio, type Row } from './common';
 
 const CONCURRENCY = 16;
 const RUN_MS = Number(process.env.BENCH_RUN_MS || 2000);
 const ROUNDS = 5;
 const LARGE = 2000;
-
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => ok(port));
-    });
-  });
-}
-
-async function startBackend(dataDir: string) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), VELMORA_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  await new Promise<void>((ok, fail) => {
-    const onData = (chunk: Buffer) => {
-      log += chunk.toString();
-      if (log.includes('Velmora backend on')) ok();
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => fail(new Error(`backend exited (${code}):\n${log}`)));
-  });
-  return { port, stop: () => child.kill('SIGTERM') };
-}
 
 function get(agent: http.Agent, port: number, path: string, token: string): Promise<number> {
   return new Promise((ok, fail) => {

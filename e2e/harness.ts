@@ -88,21 +88,18 @@ function tsx(script: string, args: string[], env: Record<string, string>): Child
   });
 }
 
-export async function startStack(options: { webDir?: string; env?: Record<string, string> } = {}): Promise<Stack> {
-  const webDir = options.webDir ?? join(ROOT, 'dist');
-  if (!existsSync(join(webDir, 'index.html'))) {
-    throw new Error('the web build is missing: run `npm run build:web` first');
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+/** The reference backend over the store in `dataDir`, on a free port; resolves once it listens. */
+export async function startBackend(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<{ port: number; stop(): void }> {
   const port = await freePort();
-  const env = {
+  const child = tsx('server/src/main.ts', [], {
     HOST: '127.0.0.1',
     PORT: String(port),
     VELMORA_DATA_DIR: dataDir,
-    VELMORA_WEB_DIR: webDir,
-    ...options.env,
-  };
-  const child = tsx('server/src/main.ts', [], env);
+    ...env,
+  });
   let log = '';
   const keepLog = logTo('backend');
   child.stdout?.on('data', (chunk: Buffer) => keepLog(chunk.toString()));
@@ -113,6 +110,9 @@ export async function startStack(options: { webDir?: string; env?: Record<string
       log += chunk.toString();
       if (log.includes('Velmora backend on')) {
         clearTimeout(timer);
+        // past start-up the output only goes to the log file
+        child.stdout?.off('data', onData);
+        child.stderr?.off('data', onData);
         ok();
       }
     };
@@ -123,6 +123,17 @@ export async function startStack(options: { webDir?: string; env?: Record<string
       fail(new Error(`backend exited (${code}):\n${log}`));
     });
   });
+  return { port, stop: () => child.kill('SIGTERM') };
+}
+
+export async function startStack(options: { webDir?: string; env?: Record<string, string> } = {}): Promise<Stack> {
+  const webDir = options.webDir ?? join(ROOT, 'dist');
+  if (!existsSync(join(webDir, 'index.html'))) {
+    throw new Error('the web build is missing: run `npm run build:web` first');
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const backend = await startBackend(dataDir, { VELMORA_WEB_DIR: webDir, ...options.env });
+  const { port } = backend;
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     dataDir,
@@ -138,7 +149,7 @@ export async function startStack(options: { webDir?: string; env?: Record<string
       });
     },
     async stop() {
-      child.kill('SIGTERM');
+      backend.stop();
       await new Promise((r) => setTimeout(r, 200));
       rmSync(dataDir, { recursive: true, force: true });
     },
