@@ -34,6 +34,19 @@ describe('account (browser)', () => {
     });
   }
 
+  /** Keeps the addresses the page hands to `window.open` instead of opening them. */
+  async function catchOpens(page: Page) {
+    await page.evaluate(() => {
+      (window as unknown as { opened: string[] }).opened = [];
+      window.open = (url?: string | URL) => {
+        (window as unknown as { opened: string[] }).opened.push(String(url));
+        return null;
+      };
+    });
+  }
+
+  const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
   async function openProfile(page: Page) {
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByText('My Profile', { exact: true }).waitFor();
@@ -159,13 +172,7 @@ describe('account (browser)', () => {
     const page = await open();
     await signIn(page);
     await openProfile(page);
-    await page.evaluate(() => {
-      (window as unknown as { opened: string[] }).opened = [];
-      window.open = (url?: string | URL) => {
-        (window as unknown as { opened: string[] }).opened.push(String(url));
-        return null;
-      };
-    });
+    await catchOpens(page);
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await page.getByText('Velmora Groceries Downtown', { exact: true }).last().waitFor();
     await page.getByText('218 Market Street, San Francisco, CA 94105', { exact: true }).first().waitFor();
@@ -177,8 +184,7 @@ describe('account (browser)', () => {
     await page.getByRole('button', { name: 'Directions' }).click();
     await page.getByRole('button', { name: 'Follow us on facebook' }).click();
     await page.getByRole('button', { name: 'Follow us on instagram' }).click();
-    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-    assert.deepEqual(opened, [
+    assert.deepEqual(await opened(page), [
       'https://www.google.com/maps/dir/?api=1&destination=37.7923,-122.3971',
       'https://www.facebook.com/velmoragroceries',
       'https://www.instagram.com/velmoragroceries',
@@ -221,21 +227,13 @@ describe('account (browser)', () => {
     await page.getByPlaceholder('Cell Phone Number').waitFor();
     await signIn(page);
     await openProfile(page);
-    await page.evaluate(() => {
-      (window as unknown as { opened: string[] }).opened = [];
-      window.open = (url?: string | URL) => {
-        (window as unknown as { opened: string[] }).opened.push(String(url));
-        return null;
-      };
-    });
+    await catchOpens(page);
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await page.locator('.leaflet-tile-loaded').first().waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Zoom in' }).waitFor();
     await until('the store details', () => page.getByText('Maya Lopez', { exact: true }).isVisible());
     await page.getByRole('button', { name: 'Directions' }).click();
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), [
-      'https://www.google.com/maps/dir/?api=1&destination=37.7923,-122.3971',
-    ]);
+    assert.deepEqual(await opened(page), ['https://www.google.com/maps/dir/?api=1&destination=37.7923,-122.3971']);
     assert.equal(await page.getByText(/map tiles unavailable/).count(), 0);
   });
 
