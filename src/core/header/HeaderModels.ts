@@ -27,13 +27,11 @@ export function nextCartCount(count: number, payload: CartCountUpdate | null | u
 
 abstract class HeaderPiece<S extends object> extends ViewModel<S> {
   private subscriptions: Subscription[] = [];
-  private mounted = false;
 
   protected abstract subscribeAll(): Subscription[];
 
+  /** Runs once per showing: the base class's `attach` calls it. */
   override mount(): void {
-    if (this.mounted || this.isDisposed) return;
-    this.mounted = true;
     this.subscriptions = this.subscribeAll();
     this.afterSubscribe();
   }
@@ -43,7 +41,6 @@ abstract class HeaderPiece<S extends object> extends ViewModel<S> {
   override dispose(): void {
     for (const s of this.subscriptions) s.remove();
     this.subscriptions = [];
-    this.mounted = false;
     super.dispose();
   }
 }
