@@ -7,7 +7,7 @@ import { readStoreDetailsAnswer, type StoreDetailsAnswer } from './records/Store
 import { userAnswerOf, type UserAnswer } from './records/User';
 
 export type { Customer, User, UserAnswer } from './records/User';
-export { GENDER_NAMES } from './records/User';
+export { GENDER_NAMES, readUserAnswer } from './records/User';
 
 /** The registration message. `gender` is left out when none was chosen. */
 export interface RegistrationMessage {

@@ -1,5 +1,5 @@
 // The change-password screen: the signed-in shopper changes a known password.
-import type { ChangePasswordMessage, User } from '../../core/ApiService';
+import { readUserAnswer, type ChangePasswordMessage, type User } from '../../core/ApiService';
 import { at, text } from '../../core/decode';
 import type { ScreenNavigation } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
@@ -63,8 +63,8 @@ export class ResetViewModel extends ViewModel<ResetState> {
   /** Loads the shopper once, for the number sent with the change. */
   mount = async (): Promise<void> => {
     try {
-      const answer = await this.services.api.GetUser();
-      if (answer.status === 'success' && answer.user) this.setState({ userObject: { username: answer.user.username } });
+      const user = readUserAnswer(await this.services.api.GetUser());
+      if (user) this.setState({ userObject: { username: user.username } });
     } catch {
       // no user: the change goes without the number
     }

@@ -70,3 +70,8 @@ export function userAnswerOf(body: Json): UserAnswer {
   const b = record(body);
   return { status: text(b.status), message: text(b.message), user: userOf(b.user) };
 }
+
+/** The answer's `user` when its `status` is "success"; null for any other answer. */
+export function readUserAnswer(answer: UserAnswer): User | null {
+  return answer.status === 'success' ? answer.user : null;
+}

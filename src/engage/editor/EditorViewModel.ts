@@ -1,6 +1,6 @@
 // The profile editor: the shopper's personal data and avatar, with the
 // number and any held dates fixed.
-import { GENDER_NAMES, type User } from '../../core/ApiService';
+import { GENDER_NAMES, readUserAnswer, type User } from '../../core/ApiService';
 import { imageUrl } from '../../core/Endpoints';
 import type { PictureRef } from '../../core/EventBus';
 import { checkGender } from '../../core/header/routines';
@@ -8,7 +8,6 @@ import type { ScreenNavigation } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { ViewModel } from '../../core/viewmodel/ViewModel';
 import type { MultipartFile } from '../../platform/types';
-import { readUserAnswer } from '../profile/userAnswer';
 import { emailAccepted, heldDateText, pickedDate, profileForm, splitName } from './profileForm';
 
 export const EditorTexts = {

@@ -1,6 +1,7 @@
 // Pure pieces of the profile editor: the name split, the date forms, the
 // e-mail check and the edit-profile form.
 import type { MultipartBody, MultipartFile, MultipartPart } from '../../platform/types';
+import { toDateInput } from './datePickerTypes';
 
 /** The first name is the first piece of the name split at each single space, the last name the second. */
 export function splitName(name: string): { first: string; last: string } {
@@ -14,13 +15,9 @@ export function heldDateText(value: string): string {
   return `${month}/${day}/${year}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A picked calendar date: shown as "MM/DD/YYYY", sent as "YYYY/MM/DD". */
 export function pickedDate(date: Date): { shown: string; send: string } {
-  const y = String(date.getFullYear()).padStart(4, '0');
-  const m = two(date.getMonth() + 1);
-  const d = two(date.getDate());
+  const [y, m, d] = toDateInput(date).split('-');
   return { shown: `${m}/${d}/${y}`, send: `${y}/${m}/${d}` };
 }
 

@@ -1,13 +1,12 @@
 // The profile screen: avatar and name, the menu, the push switch, sign-out
 // and the version label.
-import type { User } from '../../core/ApiService';
+import { readUserAnswer, type User } from '../../core/ApiService';
 import type { PictureRef } from '../../core/EventBus';
 import { avatarOf } from '../../core/header/routines';
 import { StorageKeys } from '../../core/LocalStore';
 import type { ScreenNavigation } from '../../core/navigation/routes';
 import type { AppServices } from '../../core/services';
 import { ViewModel } from '../../core/viewmodel/ViewModel';
-import { readUserAnswer } from './userAnswer';
 
 export const ProfileTexts = {
   pushOff: 'Push notifications are now disabled.',

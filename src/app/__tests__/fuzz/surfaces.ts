@@ -20,7 +20,7 @@ import { feedbackCardTexts, feedbackTimeText } from '../../../engage/feedback/fe
 import { FeedbackViewModel } from '../../../engage/feedback/FeedbackViewModel';
 import { NotificationsViewModel } from '../../../engage/notifications/NotificationsViewModel';
 import { ProfileViewModel } from '../../../engage/profile/ProfileViewModel';
-import { readUserAnswer } from '../../../engage/profile/userAnswer';
+import { readUserAnswer } from '../../../core/ApiService';
 import { userAnswerOf } from '../../../core/records/User';
 import { readStoreDetailsAnswer } from '../../../core/records/StoreDetails';
 import { cardOf } from '../../../feed/cards/cardOf';
