@@ -1,5 +1,6 @@
 // Small backend answers shared by the feed screens' tests.
 import { StorageKeys } from '../../core/LocalStore';
+import type { TestServices } from '../../core/testing';
 import { createFeedTestServices, type FeedTestServices } from '../testing';
 import type { HttpResponse } from '../../platform/types';
 
@@ -52,14 +53,22 @@ export async function signedIn(feedBody: object = feed()): Promise<FeedTestServi
   services.fake.http
     .on('GET /api/offers', feedBody)
     .on('POST /api/add-smile', { success: 1 })
-    .on('POST /api/read-notification-on-category-click', { success: 1 })
-    .on('GET /api/notification', { message: { status: 'success', data: { notifications: [{ is_read: 0 }] } } })
+    .on('POST /api/read-notification-on-category-click', { success: 1 });
+  answerHeader(services, { unread: true });
+  return services;
+}
+
+/** The backend answers the header's calls: the shopper, the store, and whether a notification is unread. */
+export function answerHeader(services: TestServices, { unread }: { unread: boolean }): void {
+  services.fake.http
+    .on('GET /api/notification', {
+      message: { status: 'success', data: { notifications: [{ is_read: unread ? 0 : 1 }] } },
+    })
     .on('GET /api/user', {
       status: 'success',
       user: { id: 7, name: 'Dana Carter', username: '5551234567', avatar: null, customer: { gender: 1 } },
     })
     .on('POST /api/store-details', { status: 1, data: { name: 'Velmora Groceries Downtown', subTitle: '' } });
-  return services;
 }
 
 /** Feed answers held back until the test lets each one go. */

@@ -4,17 +4,9 @@ import { recordingNavigator } from '../../../core/testing';
 import { createShopTestServices, type ShopTestServices } from '../../testing';
 import { flush } from '../../../platform/memory';
 import { HomeViewModel } from '../HomeViewModel';
+import { answerHeader, feed, item } from '../../../feed/__tests__/fixtures';
 
-export const item = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  title: `Item ${id}`,
-  description: null,
-  images: '[{"filename":"p.png"}]',
-  cover_image: `cover${id}.png`,
-  smiles_count: 0,
-  is_smiled: 0,
-  ...extra,
-});
+export { feed, item };
 
 export const product = {
   id: 31,
@@ -25,23 +17,6 @@ export const product = {
   selling_price: '2.50',
   total_quantity: 1,
 };
-
-export function feed(data: Record<string, unknown> = {}) {
-  return {
-    success: 1,
-    message: {
-      data: {
-        latest_updates: [],
-        new_arrivals: [],
-        trending_products: [],
-        offers: [],
-        quick_product: '',
-        order_history_message: '',
-        ...data,
-      },
-    },
-  };
-}
 
 export const notice = {
   success: true,
@@ -57,15 +32,8 @@ export const notice = {
 export async function signedIn(feedBody: unknown = feed({ quick_product: product })): Promise<ShopTestServices> {
   const services = createShopTestServices();
   await services.store.set(StorageKeys.authToken, 'token-1');
-  services.fake.http
-    .on('GET /api/offers', feedBody as object)
-    .on('GET /api/get-notice', notice)
-    .on('GET /api/notification', { message: { status: 'success', data: { notifications: [{ is_read: 1 }] } } })
-    .on('GET /api/user', {
-      status: 'success',
-      user: { id: 7, name: 'Dana Carter', username: '5551234567', avatar: null, customer: { gender: 1 } },
-    })
-    .on('POST /api/store-details', { status: 1, data: { name: 'Velmora Groceries Downtown', subTitle: '' } });
+  services.fake.http.on('GET /api/offers', feedBody as object).on('GET /api/get-notice', notice);
+  answerHeader(services, { unread: false });
   return services;
 }
 
