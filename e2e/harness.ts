@@ -37,7 +37,7 @@ const SECRET_FIELDS = new Set([
 ]);
 
 /** Notes the secret fields found anywhere in a request or answer body. */
-export function noteSecrets(body: unknown): void {
+function noteSecrets(body: unknown): void {
   if (!LOG_DIR) return;
   const found: string[] = [];
   const walk = (value: unknown, depth: number) => {

@@ -66,8 +66,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /** No wait for the first ten failures of a number; then a quarter second, doubling up to 8 s. */
-export const defaultSignInDelay = (failures: number) =>
-  failures <= 10 ? 0 : Math.min(250 * 2 ** (failures - 11), 8000);
+const defaultSignInDelay = (failures: number) => (failures <= 10 ? 0 : Math.min(250 * 2 ** (failures - 11), 8000));
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

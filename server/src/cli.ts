@@ -207,7 +207,7 @@ function block(title: string, text: string, width: number): string[] {
   return [`${title}:`, ...(text.trim() ? wrap(text.trim(), width - 2) : ['(none)']).map((line) => `  ${line}`)];
 }
 
-export function orderText(order: OrderView, width = 80): string {
+function orderText(order: OrderView, width = 80): string {
   const lines = order.lines.map((line, i) => ({
     '#': i + 1,
     product: line.title,

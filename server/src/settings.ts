@@ -3,7 +3,7 @@ import { StartupError } from './db';
 type Env = Record<string, string | undefined>;
 
 /** What the server's environment may set (see server/README.md). */
-export interface EnvSettings {
+interface EnvSettings {
   publicOrigin?: string;
   trustProxy?: string | number;
   tokenTtlDays?: number;
@@ -22,7 +22,7 @@ function positive(env: Env, name: string, max: number): number | undefined {
 }
 
 /** The origin of a public address: scheme, host and port only ("https://shop.example"). */
-export function readOrigin(raw: string, name = 'VELMORA_PUBLIC_ORIGIN'): string {
+function readOrigin(raw: string, name = 'VELMORA_PUBLIC_ORIGIN'): string {
   let url: URL;
   try {
     url = new URL(raw);

@@ -83,7 +83,7 @@ export function orderStatusHeading(orderId: number, status: number): string {
   }
 }
 
-export interface OrderLineView {
+interface OrderLineView {
   product_id: number;
   title: string;
   /** the product's unit as the catalogue has it now */

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const TERMS_FILE = 'terms.pdf';
+const TERMS_FILE = 'terms.pdf';
 
 const TITLE = 'Velmora Groceries - Terms and Conditions';
 const PARAGRAPHS = [

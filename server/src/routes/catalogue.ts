@@ -52,7 +52,7 @@ const MATCHES = `p.active = 1 AND (? = '' OR instr(p.title_lower, ?) > 0)`;
  * so the rest comes straight from the title index, a page at a time.
  * `search` is already lower-cased.
  */
-export function listProducts(
+function listProducts(
   db: Db,
   userId: number,
   search: string,
