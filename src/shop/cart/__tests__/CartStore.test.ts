@@ -369,11 +369,25 @@ describe('CartStore writes of quick presses', () => {
    * last ("later" lets the merging wait end), or, with `settle`, each after
    * the queue has emptied, where no two writes can ever be merged.
    */
-  async function run(list: Op[], settle: boolean) {
+  function slowCart() {
     const kv = new SlowStore();
-    kv.data.set('cartItem', JSON.stringify([1, 2, 3].map((id) => ({ ...product(id), total_quantity: id }))));
     const clock = new FakeClock();
     const cart = new CartStore({ store: new LocalStore(kv), bus: { emit: () => undefined }, clock });
+    return { kv, clock, cart };
+  }
+
+  /** A cart with one plus press on a line of 1 still waiting to be written. */
+  async function pressWaiting() {
+    const slow = slowCart();
+    slow.cart.increaseQuantityAt([{ ...product(7), total_quantity: 1 }], 0);
+    await new Promise((r) => setImmediate(r));
+    assert.equal(slow.kv.writes, 0, 'waiting for more presses');
+    return slow;
+  }
+
+  async function run(list: Op[], settle: boolean) {
+    const { kv, clock, cart } = slowCart();
+    kv.data.set('cartItem', JSON.stringify([1, 2, 3].map((id) => ({ ...product(id), total_quantity: id }))));
     let screen = await cart.getItems();
     const answers: Array<Promise<unknown> | unknown> = [];
     for (const op of list) {
@@ -417,12 +431,7 @@ describe('CartStore writes of quick presses', () => {
     assert.equal(quick.writes, 1);
     assert.equal((JSON.parse(quick.stored!) as CartLine[])[0].total_quantity, 11);
 
-    const kv = new SlowStore();
-    const clock = new FakeClock();
-    const cart = new CartStore({ store: new LocalStore(kv), bus: { emit: () => undefined }, clock });
-    cart.increaseQuantityAt([{ ...product(7), total_quantity: 1 }], 0);
-    await new Promise((r) => setImmediate(r));
-    assert.equal(kv.writes, 0, 'waiting for more presses');
+    const { kv, clock } = await pressWaiting();
     clock.advance(WRITE_MERGE_MS);
     for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
     assert.equal(kv.writes, 1);
@@ -430,12 +439,7 @@ describe('CartStore writes of quick presses', () => {
   });
 
   it('a press still waiting is stored at once when the shopper leaves the app', async () => {
-    const kv = new SlowStore();
-    const clock = new FakeClock();
-    const cart = new CartStore({ store: new LocalStore(kv), bus: { emit: () => undefined }, clock });
-    cart.increaseQuantityAt([{ ...product(7), total_quantity: 1 }], 0);
-    await new Promise((r) => setImmediate(r));
-    assert.equal(kv.writes, 0, 'waiting for more presses');
+    const { kv, cart } = await pressWaiting();
     cart.flush();
     for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
     assert.equal(kv.writes, 1, 'written without the wait');
