@@ -1,4 +1,4 @@
-// Small backend answers shared by the feed screens' tests.
+// Small backend answers shared by the feed screens' tests and the Home tests.
 import { StorageKeys } from '../../core/LocalStore';
 import type { TestServices } from '../../core/testing';
 import { createFeedTestServices, type FeedTestServices } from '../testing';
