@@ -7,6 +7,7 @@ import type { PictureRef } from '../EventBus';
 import { imageUrl } from '../Endpoints';
 import { StorageKeys } from '../LocalStore';
 import type { AppServices } from '../services';
+import { readUserAnswer } from '../records/User';
 
 type HeaderDeps = Pick<AppServices, 'api' | 'store' | 'bus' | 'endpoints'>;
 
@@ -96,9 +97,9 @@ export class UserLoader {
 
   readonly getUser = async (): Promise<void> => {
     try {
-      const answer = await this.services.api.GetUser();
-      if (answer.status !== 'success' || !answer.user) return;
-      this.user = answer.user;
+      const user = readUserAnswer(await this.services.api.GetUser());
+      if (!user) return;
+      this.user = user;
       this.services.bus.emit('left', { flag: true, left: avatarOf(this.services, this.user) });
       const store = await this.services.api.GetStoreDetails();
       if (!store.accepted) return;
