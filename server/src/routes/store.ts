@@ -2,18 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { getSetting, type Db } from '../db';
 import { parseClock } from '../time';
+import type { StoreDetails } from '@velmora/records';
 
-export interface StoreDetails {
-  name: string;
-  address: string;
-  contact_person: string;
-  contact_person_mobile: string;
-  latitude: number | null;
-  longitude: number | null;
-  fb_link: string;
-  ig_link: string;
-  subTitle: string;
-}
+export type { StoreDetails } from '@velmora/records';
 
 export function storeNotice(db: Db) {
   return {

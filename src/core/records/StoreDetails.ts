@@ -1,20 +1,9 @@
 // The store's contact record, as the store-details call delivers it. Contact
 // Us shows all of it; the header and the home tab read the store's name.
+import type { StoreDetails } from '@velmora/records';
 import { at, isRecord, text, textOrNull } from '../decode';
 
-export interface StoreDetails {
-  name: string;
-  address: string;
-  contact_person: string;
-  contact_person_mobile: string;
-  /** Decimal degrees; null when absent, null or not a number. */
-  latitude: number | null;
-  longitude: number | null;
-  /** Empty when not set. */
-  fb_link: string;
-  ig_link: string;
-  subTitle: string;
-}
+export type { StoreDetails } from '@velmora/records';
 
 export interface StoreDetailsAnswer {
   /** `status` equal to 1 (true counts as 1): the record follows. */
