@@ -3,12 +3,12 @@
 // stands in, with the same marker and directions.
 import { Icon } from '../../ui/Icon';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../../core/react';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
+import { LEAFLET_CSS } from './leafletCss';
 import { regionBounds, type StoreMapProps } from './storeMapTypes';
 
 const TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
@@ -16,6 +16,21 @@ const TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const TILE_WAIT_MS = 6000;
 
 const PIN_HTML = `<svg width="34" height="44" viewBox="0 0 34 44" aria-hidden="true"><path d="M17 0C7.6 0 0 7.6 0 17c0 12.7 17 27 17 27s17-14.3 17-27C34 7.6 26.4 0 17 0z" fill="${Theme.accentColor}"/><circle cx="17" cy="17" r="6.5" fill="${Theme.white}"/></svg>`;
+
+const STYLE_ID = 'velmora-leaflet';
+
+/**
+ * Leaflet's stylesheet goes into the page when a map is first drawn, not with
+ * the page itself: only this screen uses it, and a linked one would hold up
+ * the first display of every other page.
+ */
+function insertLeafletStyles(): void {
+  if (document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
 
 /** The marker is a button that asks for directions. */
 function labelPin(p: L.Marker): void {
@@ -49,6 +64,7 @@ function LeafletMap({
     // react-native-web hands the DOM element as the View's ref
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
+    insertLeafletStyles();
     const m = L.map(element, { dragging: false, zoomControl: true, scrollWheelZoom: true, touchZoom: true });
     let anyTile = false;
     const layer = L.tileLayer(TILES, { maxZoom: 19, attribution: '&copy; OpenStreetMap contributors' });
