@@ -1,12 +1,23 @@
-// Routes of the account subsystem. Sign-in comes with the app; the others
-// load when first opened.
+// Routes of the account subsystem. Sign-in comes with the app; the other
+// sign-in pages load their code when first opened (or when the shopper idles
+// on sign-in); the change of password comes with the signed-in area.
 import { lazyScreen } from '../core/lazyScreen';
 import { LoginScreen } from './login/LoginScreen';
 
 export const accountScreens = {
   Login: LoginScreen,
-  Register: lazyScreen(() => import('./register/RegisterScreen').then((m) => m.RegisterScreen)),
-  Forgot: lazyScreen(() => import('./passwords/ForgotScreen').then((m) => m.ForgotScreen)),
+  Register: lazyScreen(() => import('./register/RegisterScreen').then((m) => m.RegisterScreen), {
+    title: 'Create Account',
+  }),
+  Forgot: lazyScreen(() => import('./passwords/ForgotScreen').then((m) => m.ForgotScreen), {
+    title: 'Forgot Password',
+  }),
   PhoneVerification: lazyScreen(() => import('./verify/VerifyScreen').then((m) => m.VerifyScreen)),
-  ResetPassword: lazyScreen(() => import('./passwords/ResetScreen').then((m) => m.ResetScreen)),
+};
+
+/** The account's page of the signed-in area, evaluated when first opened. */
+export const signedInAccountScreens = {
+  ResetPassword: lazyScreen(
+    () => (require('./passwords/ResetScreen') as typeof import('./passwords/ResetScreen')).ResetScreen,
+  ),
 };

@@ -1,4 +1,12 @@
-import type { Clock, HttpClient, HttpMethod, HttpRequest, HttpResponse, MultipartBody } from '../platform/types';
+import type {
+  Clock,
+  HttpClient,
+  HttpMethod,
+  HttpRequest,
+  HttpResponse,
+  MultipartBody,
+  TimerHandle,
+} from '../platform/types';
 import type { AppGlobalsRecord } from './AppGlobals';
 import type { Endpoints } from './Endpoints';
 import { at, id, isRecord, record, text } from './decode';
@@ -100,6 +108,9 @@ export interface ApiResponse {
   body: unknown;
 }
 
+/** How long an answer read ahead of its screen stays good for the screen's own read. */
+export const PRIMED_MS = 10_000;
+
 /**
  * The transport every backend call goes through: headers, the token read
  * afresh at each call, error bodies returned as values. Only a missing answer
@@ -112,15 +123,50 @@ export interface ApiResponse {
  */
 export class ApiTransport {
   private readonly inFlight = new Map<string, Promise<ApiResponse>>();
+  private readonly primed = new Map<string, { answer: Promise<ApiResponse>; at: number; expiry: TimerHandle }>();
 
   constructor(
     private readonly http: HttpClient,
     private readonly store: LocalStore,
-    private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
+    private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout' | 'now'>,
     private readonly timeoutMs: number,
   ) {}
 
   async send(method: HttpMethod, url: string, options: RequestOptions): Promise<ApiResponse> {
+    const { request, key } = await this.prepare(method, url, options);
+    if (key === null) return this.exchange(request);
+    const early = this.primed.get(key);
+    if (early) {
+      this.primed.delete(key);
+      this.clock.clearTimeout(early.expiry);
+      // an early read that got no answer is tried again for its caller
+      if (this.clock.now() - early.at <= PRIMED_MS) return early.answer.catch(() => this.shared(key, request));
+    }
+    return this.shared(key, request);
+  }
+
+  /**
+   * Starts a read before any screen asks for it (at start, with a stored
+   * token): the first identical read sent within `PRIMED_MS` takes its
+   * answer, as if it had been sent that early; later ones go out afresh.
+   */
+  async prime(method: HttpMethod, url: string, options: RequestOptions): Promise<void> {
+    const { request, key } = await this.prepare(method, url, options);
+    if (key === null || this.primed.has(key)) return;
+    const answer = this.shared(key, request);
+    answer.catch(() => undefined);
+    const expiry = this.clock.setTimeout(() => {
+      if (this.primed.get(key)?.answer === answer) this.primed.delete(key);
+    }, PRIMED_MS);
+    this.primed.set(key, { answer, at: this.clock.now(), expiry });
+  }
+
+  /** The request with its headers, and its sharing key (null when it is no read). */
+  private async prepare(
+    method: HttpMethod,
+    url: string,
+    options: RequestOptions,
+  ): Promise<{ request: HttpRequest; key: string | null }> {
     const headers: Record<string, string> = {};
     if (options.accept !== false) headers[options.multipart ? 'Accept' : 'accept'] = 'application/json';
     if (options.token) {
@@ -137,8 +183,11 @@ export class ApiTransport {
     }
     const request: HttpRequest = { method, url, headers, body };
     const shareable = (method === 'GET' || options.read === true) && typeof body !== 'object';
-    if (!shareable) return this.exchange(request);
-    const key = JSON.stringify([method, url, headers, body ?? null]);
+    return { request, key: shareable ? JSON.stringify([method, url, headers, body ?? null]) : null };
+  }
+
+  /** The exchange of an identical read in flight, or a new one. */
+  private shared(key: string, request: HttpRequest): Promise<ApiResponse> {
     const running = this.inFlight.get(key);
     if (running) return running;
     const started = this.exchange(request);

@@ -1,29 +1,57 @@
-// Screens the app does not show at start are loaded when first opened: the
-// web build fetches their code then, instead of with the first page.
+// Screens the app does not show at start are brought in when first opened.
+// A loader that requires its module synchronously only defers evaluating it
+// (its code ships with the chunk that holds the route table); one that
+// imports it asynchronously loads its own chunk in the browser, and the
+// screen's frame shows meanwhile.
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { DotsLoader } from '../ui/DotsLoader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { Theme } from '../ui/Theme';
 
-type Load<P> = () => Promise<React.ComponentType<P>>;
+type Load<P> = () => React.ComponentType<P> | Promise<React.ComponentType<P>>;
+
+export interface LazyScreen<P> extends React.FunctionComponent<P> {
+  /** Starts loading the screen's code (when the shopper is idle, or about to open it); settles when it has. */
+  preload(): Promise<void>;
+}
+
+/** What a screen that is still loading shows: its title bar with the back arrow, and the loader. */
+export function ScreenFrame({ title, onBack }: { title?: string; onBack?: () => void }) {
+  return (
+    <View style={styles.frame}>
+      <ScreenHeader title={title} onBack={onBack} />
+      <View style={styles.loading}>
+        <DotsLoader />
+      </View>
+    </View>
+  );
+}
 
 /**
- * A screen whose code `load` brings in on its first drawing; a blank page
- * shows meanwhile. A failed load (no connection) fails that drawing, so the
+ * A screen whose code `load` brings in on its first drawing (or on
+ * `preload`). A failed load (no connection) fails that drawing, so the
  * screen's error boundary offers "Try again", which loads afresh.
+ * While an asynchronous load runs the frame shows `title`, and a back arrow
+ * unless `back` is false.
  */
-export function lazyScreen<P extends object>(load: Load<P>): React.ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: Load<P>,
+  { title, back = true }: { title?: string; back?: boolean } = {},
+): LazyScreen<P> {
   let Loaded: React.ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   let failure: { error: unknown } | null = null;
 
-  function Loading(props: P): React.ReactNode {
-    if (Loaded) return <Loaded {...props} />;
-    if (failure) {
-      const { error } = failure;
-      failure = null;
-      throw error;
+  function start(): Promise<void> | null {
+    if (Loaded) return null;
+    if (pending) return pending;
+    const result = load();
+    if (!(result instanceof Promise)) {
+      Loaded = result;
+      return null;
     }
-    pending ??= load().then(
+    pending = result.then(
       (screen) => {
         Loaded = screen;
         pending = null;
@@ -33,20 +61,38 @@ export function lazyScreen<P extends object>(load: Load<P>): React.ComponentType
         pending = null;
       },
     );
-    throw pending;
+    return pending;
+  }
+
+  function Loading(props: P): React.ReactNode {
+    if (failure) {
+      const { error } = failure;
+      failure = null;
+      throw error;
+    }
+    const running = start();
+    if (running) throw running;
+    const Screen = Loaded as React.ComponentType<P>;
+    return <Screen {...props} />;
   }
 
   function LazyScreen(props: P) {
+    if (!Loaded && !failure) start();
     if (Loaded) return <Loaded {...props} />;
+    const navigation = (props as { navigation?: { goBack?: () => void } }).navigation;
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
+      <Suspense fallback={<ScreenFrame title={title} onBack={back ? () => navigation?.goBack?.() : undefined} />}>
         <Loading {...props} />
       </Suspense>
     );
   }
+  LazyScreen.preload = async () => {
+    await start();
+  };
   return LazyScreen;
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: Theme.white },
+  frame: { flex: 1, backgroundColor: Theme.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

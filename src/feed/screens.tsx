@@ -1,9 +1,9 @@
-// Routes of the content feed subsystem. The Offers tab comes with the app;
-// See All loads when first opened.
+// Routes of the content feed subsystem. The Offers tab comes with the
+// signed-in area; See All's code is evaluated when first opened.
 import { lazyScreen } from '../core/lazyScreen';
 import { OffersScreen } from './offers/OffersScreen';
 
 export const feedScreens = {
   Offers: OffersScreen,
-  SeeAll: lazyScreen(() => import('./seeall/SeeAllScreen').then((m) => m.SeeAllScreen)),
+  SeeAll: lazyScreen(() => (require('./seeall/SeeAllScreen') as typeof import('./seeall/SeeAllScreen')).SeeAllScreen),
 };

@@ -1,5 +1,6 @@
 // Routes of the home, catalogue and ordering subsystem. The tabs and the cart
-// come with the app; the order history loads when first opened.
+// come with the signed-in area; the order history's code is evaluated when
+// first opened.
 import { lazyScreen } from '../core/lazyScreen';
 import { CartScreen } from './cartscreen/CartScreen';
 import { HomeScreen } from './home/HomeScreen';
@@ -9,5 +10,7 @@ export const shopScreens = {
   Home: HomeScreen,
   Products: ProductsScreen,
   CartScreen,
-  OrderHistory: lazyScreen(() => import('./history/OrderHistoryScreen').then((m) => m.OrderHistoryScreen)),
+  OrderHistory: lazyScreen(
+    () => (require('./history/OrderHistoryScreen') as typeof import('./history/OrderHistoryScreen')).OrderHistoryScreen,
+  ),
 };

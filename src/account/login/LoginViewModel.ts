@@ -27,7 +27,7 @@ export interface LoginState {
   shakeCount: number;
 }
 
-type LoginDeps = Pick<AppServices, 'api' | 'store'>;
+type LoginDeps = Pick<AppServices, 'api' | 'store' | 'nav'>;
 
 /** Thrown inside a sign-in run when the answer cannot be used. */
 class UnusableAnswer extends Error {}
@@ -95,6 +95,8 @@ export class LoginViewModel extends ViewModel<LoginState> {
     }
     this.running = true;
     this.setState({ loaderVisibility: true, pass_errorMessage: '' });
+    // the signed-in area's code loads while the sign-in runs
+    this.services.nav.prepare('App');
     try {
       let result;
       try {
@@ -107,6 +109,8 @@ export class LoginViewModel extends ViewModel<LoginState> {
         const token = answer.data?.token ?? '';
         if (token === '') throw new UnusableAnswer();
         await this.services.store.set(StorageKeys.authToken, token);
+        // and its first reads, now that they can carry the token
+        this.services.nav.prepare('App');
         await this.services.api.SendOneSignalID();
         this.navigation.navigate('App');
         return;

@@ -41,7 +41,7 @@ function routeId(value: unknown): number | string {
   return /^\d+$/.test(t) ? Number(t) : t;
 }
 
-type VerifyDeps = Pick<AppServices, 'api' | 'store' | 'ui'>;
+type VerifyDeps = Pick<AppServices, 'api' | 'store' | 'ui' | 'nav'>;
 
 export class VerifyViewModel extends ViewModel<VerifyState> {
   private running = false;
@@ -90,6 +90,8 @@ export class VerifyViewModel extends ViewModel<VerifyState> {
       }
       if (outcome.kind !== 'accepted') return;
       await this.services.store.set(StorageKeys.authToken, outcome.token);
+      // the signed-in area's code and first reads start while the device registers
+      this.services.nav.prepare('App');
       await this.services.api.SendOneSignalID();
       this.services.ui.show(VerifyTexts.registered);
       this.navigation.navigate('App');

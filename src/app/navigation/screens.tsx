@@ -1,12 +1,10 @@
-// Every screen of the route table, each behind its own error boundary: a
+// Every screen of the route table goes behind its own error boundary: a
 // screen that throws while drawing shows "Something went wrong" with
 // "Try again" (which creates it afresh) and is reported to crash reporting.
+// The sign-in area's screens are here; the signed-in area guards its own.
 import React from 'react';
 import { accountScreens as account } from '../../account/screens';
 import { useServices } from '../../core/react';
-import { engageScreens as engage } from '../../engage/screens';
-import { feedScreens as feed } from '../../feed/screens';
-import { shopScreens as shop } from '../../shop/screens';
 import { ScreenBoundary } from '../../ui/ScreenBoundary';
 
 /**
@@ -36,11 +34,8 @@ function guard<P extends object>(name: string, Screen: React.ComponentType<P>): 
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen keeps its own props type
-function guardAll<T extends Record<string, React.ComponentType<any>>>(screens: T): T {
+export function guardAll<T extends Record<string, React.ComponentType<any>>>(screens: T): T {
   return Object.fromEntries(Object.entries(screens).map(([name, screen]) => [name, guard(name, screen)])) as T;
 }
 
 export const accountScreens = guardAll(account);
-export const engageScreens = guardAll(engage);
-export const feedScreens = guardAll(feed);
-export const shopScreens = guardAll(shop);

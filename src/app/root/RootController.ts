@@ -45,9 +45,11 @@ export class RootController extends ViewModel<RootState> {
     }
     this.unsubscribePush = this.setupPush();
     // Signed out, the shopper goes straight to sign-in instead of through Home's check.
-    void this.services.store
-      .get(StorageKeys.authToken)
-      .then((token) => this.setState({ startRoute: token === null ? 'Login' : 'App' }));
+    void this.services.store.get(StorageKeys.authToken).then((token) => {
+      // with a stored token the signed-in area's code and first reads start at once
+      if (token !== null) this.services.nav.prepare('App');
+      this.setState({ startRoute: token === null ? 'Login' : 'App' });
+    });
     void this.services.reachability
       .fetch()
       .then((info) => this.apply(info.type))

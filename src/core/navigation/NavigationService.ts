@@ -32,6 +32,7 @@ export function activeRouteName(state: NavState | null | undefined): string | un
 /** The process-wide navigation handle for code outside the screens. */
 export class NavigationService implements ScreenNavigation {
   private navigator: TopLevelNavigator | null = null;
+  private preloader: ((area: 'App') => void) | null = null;
 
   constructor(
     private readonly analytics: Analytics,
@@ -41,6 +42,20 @@ export class NavigationService implements ScreenNavigation {
 
   setTopLevelNavigator(navigator: TopLevelNavigator | null): void {
     this.navigator = navigator;
+  }
+
+  /** The app hands over how an area is made ready ahead of entering it. */
+  setPreloader(preloader: ((area: 'App') => void) | null): void {
+    this.preloader = preloader;
+  }
+
+  /**
+   * Code that is about to enter the signed-in area (a stored token at start,
+   * a sign-in under way) asks for its code and first reads ahead; it changes
+   * nothing on screen.
+   */
+  prepare(area: 'App'): void {
+    this.preloader?.(area);
   }
 
   navigate<R extends RouteName>(name: R, params?: ParamsOf<R>): void {

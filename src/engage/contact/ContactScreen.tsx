@@ -1,5 +1,5 @@
 import { Icon } from '../../ui/Icon';
-import React from 'react';
+import React, { Suspense, lazy } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useScreenNavigation, useServices } from '../../core/react';
 import { useSnapshot, useViewModel } from '../../core/viewmodel/useViewModel';
@@ -14,7 +14,10 @@ import {
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Theme } from '../../ui/Theme';
 import { ContactViewModel } from './ContactViewModel';
-import { StoreMap } from './StoreMap';
+import { DotsLoader } from '../../ui/DotsLoader';
+
+// The map library (Leaflet in the browser, the platform's map view on phones) comes with the map, not the screen.
+const StoreMap = lazy(() => import('./StoreMap').then((m) => ({ default: m.StoreMap })));
 
 /** Contact Us: the store's details, its map and its social profiles. */
 export function ContactScreen() {
@@ -69,13 +72,21 @@ export function ContactScreen() {
           </View>
         </View>
         <View style={[styles.card, styles.mapCard]}>
-          <StoreMap
-            region={s.region}
-            marker={s.marker}
-            title={store?.name ?? ''}
-            description={store?.address ?? ''}
-            onDirections={vm.directions}
-          />
+          <Suspense
+            fallback={
+              <View style={styles.mapLoading}>
+                <DotsLoader />
+              </View>
+            }
+          >
+            <StoreMap
+              region={s.region}
+              marker={s.marker}
+              title={store?.name ?? ''}
+              description={store?.address ?? ''}
+              onDirections={vm.directions}
+            />
+          </Suspense>
         </View>
         <SocialButton
           title="Follow us on facebook"
@@ -154,6 +165,13 @@ const styles = StyleSheet.create({
     borderColor: Theme.dividerColor,
   },
   mapCard: { padding: 6 },
+  mapLoading: {
+    height: 220,
+    borderRadius: 8,
+    backgroundColor: Theme.bgLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingVertical: 8 },
   rowIcon: { width: 37, alignItems: 'center' },
   rowBody: { flex: 1, marginLeft: 8, justifyContent: 'center' },

@@ -78,7 +78,27 @@ export interface CancelOrderRequest {
  * answer back, only a missing answer rejects.
  */
 export class CatalogueService {
+  /** A first page read ahead of the Products tab, with its address. */
+  private warm: { address: string; page: ProductPage } | null = null;
+
   constructor(private readonly transport: ApiTransport) {}
+
+  /** Reads the page at `address` ahead of the Products tab's first display; nothing is kept when it fails. */
+  async warmPage(address: string): Promise<void> {
+    try {
+      const { page } = await this.getProductsList(address);
+      if (page) this.warm = { address, page };
+    } catch {
+      // the tab loads it itself
+    }
+  }
+
+  /** The page read ahead for `address`, once; null when there is none. */
+  takeWarmPage(address: string): ProductPage | null {
+    const warm = this.warm;
+    this.warm = null;
+    return warm && warm.address === address ? warm.page : null;
+  }
 
   async getProductsList(address: string): Promise<ProductListAnswer> {
     const answer = productListAnswerOf(await this.transport.get(address));

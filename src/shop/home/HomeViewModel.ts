@@ -10,6 +10,8 @@ import type { CartStore } from '../cart/CartStore';
 import type { Product } from '../../core/records/Product';
 import { EMPTY_NOTICE, runNoticeStep, type NoticeService, type NoticeValues } from '../notice/NoticeService';
 import type { ShopServices } from '../services';
+import type { TimerHandle } from '../../platform/types';
+import { firstPageAddress } from '../catalogue/CatalogueService';
 import { QuickOrderViewModel } from './QuickOrderViewModel';
 
 /** One carousel picture: the new arrival's cover and its position in the list. */
@@ -39,6 +41,8 @@ export interface HomeState extends NoticeValues {
 }
 
 const CAROUSEL_LOOKS_AT = 5;
+/** How long after its first load Home counts the shopper as idle. */
+export const IDLE_AFTER_MS = 400;
 const OFFER_TILES = 6;
 
 function present(value: unknown): value is string {
@@ -85,6 +89,7 @@ export class HomeViewModel extends ViewModel<HomeState> {
   private readonly notices: NoticeService;
   private readonly user: UserLoader;
   private scroller: (() => void) | null = null;
+  private idleTimer: TimerHandle | null = null;
   /** Settles when the load of the first display has run (for callers that wait for it). */
   loaded: Promise<void> = Promise.resolve();
 
@@ -145,10 +150,22 @@ export class HomeViewModel extends ViewModel<HomeState> {
   override mount(): void {
     this.services.tabScroll.setHook('Home', this.scrollToTop);
     this.quickOrder.attach();
-    this.loaded = this.mountLoad();
+    this.loaded = this.mountLoad().then(() => this.whenIdle());
     void this.user.getUser();
     void this.refresh();
     void setBadge(this.services);
+  }
+
+  /**
+   * A moment after the first load, the Products tab's first page is read
+   * ahead, so that the tab shows it as soon as it opens.
+   */
+  private whenIdle(): void {
+    if (this.isDisposed) return;
+    this.idleTimer = this.services.clock.setTimeout(() => {
+      this.idleTimer = null;
+      void this.services.catalogue.warmPage(firstPageAddress(this.services.endpoints, ''));
+    }, IDLE_AFTER_MS);
   }
 
   /** Each time the tab becomes the visible screen. */
@@ -233,6 +250,7 @@ export class HomeViewModel extends ViewModel<HomeState> {
   };
 
   override dispose(): void {
+    this.services.clock.clearTimeout(this.idleTimer);
     this.scroller = null;
     this.quickOrder.dispose();
     super.dispose();

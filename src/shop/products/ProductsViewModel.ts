@@ -77,9 +77,22 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
   /** Each time the tab becomes the visible screen: start again from the first page. */
   onFocus(): void {
     this.setState({ isApiCalled: true });
+    this.showWarmPage();
     void this.getProductList();
     void this.checkUser();
     void setBadge(this.services);
+  }
+
+  /**
+   * Before the first list, a first page that Home read ahead shows at once,
+   * as if the focus load had answered; that load still runs and replaces it.
+   */
+  private showWarmPage(): void {
+    if (!this.state.isLoading) return;
+    const page = this.catalogue.takeWarmPage(firstPageAddress(this.services.endpoints, this.state.search));
+    if (!page) return;
+    this.setState({ productsList: page, isLoading: false, error: false, noMoreData: isLastPage(page) });
+    void this.markFromCart(page);
   }
 
   override dispose(): void {

@@ -1,0 +1,100 @@
+// The signed-in area: the tab bar under the header chrome, and the screens
+// stacked above it. In the browser this module and everything only it needs
+// form one chunk, loaded at start when a token is stored and as sign-in starts.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { signedInAccountScreens } from '../../account/screens';
+import { HeaderActions, HeaderAvatar, HeaderStoreTitle } from '../../core/header';
+import { AREA_ENTRY } from '../../core/navigation/routes';
+import { toScreenNavigation, useServices, type NavigationLike } from '../../core/react';
+import { engageScreens as engage } from '../../engage/screens';
+import { feedScreens as feed } from '../../feed/screens';
+import { shopScreens as shop } from '../../shop/screens';
+import { Icon } from '../../ui/Icon';
+import { Theme } from '../../ui/Theme';
+import { guardAll } from './screens';
+
+const accountScreens = guardAll(signedInAccountScreens);
+const engageScreens = guardAll(engage);
+const feedScreens = guardAll(feed);
+const shopScreens = guardAll(shop);
+
+const SignedIn = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+const TAB_ICONS = {
+  Home: 'home-outline',
+  Products: 'package-variant',
+  Offers: 'tag-outline',
+} as const;
+
+type TabName = keyof typeof TAB_ICONS;
+
+function TabBar() {
+  const services = useServices();
+  return (
+    <Tabs.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: Theme.accentColor,
+        tabBarInactiveTintColor: Theme.descriptionColor,
+        tabBarIcon: ({ color, size }) => <Icon name={TAB_ICONS[route.name as TabName]} color={color} size={size} />,
+      })}
+      screenListeners={({ route }) => ({
+        tabPress: () => services.tabScroll.pressed(route.name as TabName),
+      })}
+    >
+      <Tabs.Screen
+        name="Home"
+        component={shopScreens.Home}
+        // Home feeds the header above the tabs (avatar, store name, unread marker), so it is
+        // created with the tab bar even when a web address opens another tab first
+        options={{ tabBarLabel: 'Home', tabBarAccessibilityLabel: 'Home', lazy: false }}
+      />
+      <Tabs.Screen
+        name="Products"
+        component={shopScreens.Products}
+        options={{ tabBarLabel: 'Products', tabBarAccessibilityLabel: 'Products' }}
+      />
+      <Tabs.Screen
+        name="Offers"
+        component={feedScreens.Offers}
+        options={{ tabBarLabel: 'Offers', tabBarAccessibilityLabel: 'Offers' }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+/** The signed-in area: the tab bar under the header chrome, and the screens stacked above it. */
+export function SignedInStack() {
+  return (
+    <SignedIn.Navigator screenOptions={{ headerShown: false }}>
+      <SignedIn.Screen
+        name={AREA_ENTRY.App}
+        component={TabBar}
+        options={({ navigation }) => {
+          const nav = toScreenNavigation(navigation as unknown as NavigationLike);
+          return {
+            headerShown: true,
+            headerTitleAlign: 'center',
+            headerLeft: () => <HeaderAvatar navigation={nav} />,
+            headerTitle: () => <HeaderStoreTitle navigation={nav} />,
+            headerRight: () => <HeaderActions navigation={nav} />,
+          };
+        }}
+      />
+      <SignedIn.Screen name="Profile" component={engageScreens.Profile} />
+      <SignedIn.Screen name="ProfileEditor" component={engageScreens.ProfileEditor} />
+      <SignedIn.Screen name="Notifications" component={engageScreens.Notifications} />
+      <SignedIn.Screen name="FeedbackHistory" component={engageScreens.FeedbackHistory} />
+      <SignedIn.Screen name="Feedback" component={engageScreens.Feedback} />
+      <SignedIn.Screen name="AboutUs" component={engageScreens.AboutUs} />
+      <SignedIn.Screen name="ResetPassword" component={accountScreens.ResetPassword} />
+      <SignedIn.Screen name="SeeAll" component={feedScreens.SeeAll} />
+      <SignedIn.Screen name="OrderHistory" component={shopScreens.OrderHistory} />
+      <SignedIn.Screen name="CartScreen" component={shopScreens.CartScreen} />
+    </SignedIn.Navigator>
+  );
+}

@@ -1,0 +1,32 @@
+// Entering the signed-in area: its code and the reads of its first screen
+// start at once, in parallel, instead of one after another as Home's steps
+// reach them. Home still makes every read itself, in its own order; the
+// transport hands each the answer already under way.
+import { StorageKeys } from '../core/LocalStore';
+import type { AppServices } from '../core/services';
+import { preloadSignedInArea } from './navigation/signedInArea';
+
+type WarmDeps = Pick<AppServices, 'store' | 'transport' | 'endpoints'>;
+
+/** The reads Home's first display makes (feed, unread marks, user, store name, notice), read ahead. */
+export async function warmSignedInReads({ store, transport, endpoints: e }: WarmDeps): Promise<void> {
+  try {
+    if ((await store.get(StorageKeys.authToken)) === null) return;
+    const read = { token: true } as const;
+    await Promise.all([
+      transport.prime('GET', e.offers, read),
+      transport.prime('GET', e.notification, read),
+      transport.prime('GET', e.user, read),
+      transport.prime('POST', e.storeDetails, { token: true, json: {}, read: true }),
+      transport.prime('GET', e.getNotice, read),
+    ]);
+  } catch {
+    // the screens read for themselves
+  }
+}
+
+/** What `nav.prepare('App')` does in this app. */
+export function prepareSignedInArea(services: WarmDeps): void {
+  void preloadSignedInArea();
+  void warmSignedInReads(services);
+}
