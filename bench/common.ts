@@ -12,13 +12,22 @@ export const BLANK = join(ROOT, 'bench', 'blank');
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
 
 /** `expo export` of the project in `projectDir` into `outDir`; throws with expo's output when it fails. */
-export function expoExport(projectDir: string, platform: 'web' | 'android', outDir: string): void {
+export function expoExport(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  extra: string[] = [],
+): void {
   // A clean transform cache: values inlined from the environment by an earlier build never linger.
-  const res = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    env: { ...process.env, ...EXPO_ENV },
-    encoding: 'utf8',
-  });
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extra],
+    {
+      cwd: projectDir,
+      env: { ...process.env, ...EXPO_ENV },
+      encoding: 'utf8',
+    },
+  );
   if (res.status !== 0)
     throw new Error(`expo export (${platform}) of ${projectDir} failed:\n${res.stdout}\n${res.stderr}`);
 }
@@ -73,13 +82,50 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export type Row = [what: string, app: string, blank: string, ratio: string, budget: string];
+/** One line of a table: the figure's name, then its columns. */
+export type Row = string[];
+
+/** A budget on a figure: how it reads, and whether a value keeps it. */
+export interface Budget {
+  text: string;
+  holds(value: number): boolean;
+}
+
+export const atMost = (limit: number, unit = '×'): Budget => ({
+  text: `≤ ${limit}${unit === '×' ? '×' : ` ${unit}`}`,
+  holds: (v) => v <= limit,
+});
+
+export const atLeast = (limit: number, unit: string): Budget => ({
+  text: `≥ ${limit} ${unit}`,
+  holds: (v) => v >= limit,
+});
+
+/** "within" when every budget holds for its value, "OVER" when one does not, "—" without a figure. */
+export function verdict(...checks: Array<[Budget, number]>): string {
+  if (checks.some(([, v]) => !Number.isFinite(v))) return '—';
+  return checks.every(([b, v]) => b.holds(v)) ? 'within' : 'OVER';
+}
+
+/** The smallest and largest of the rounds' values, as "a–b". */
+export function spread(values: number[], format: (n: number) => string): string {
+  const finite = values.filter((v) => Number.isFinite(v));
+  if (finite.length === 0) return '—';
+  return `${format(Math.min(...finite))}–${format(Math.max(...finite))}`;
+}
+
+/** Each round's app figure over the same round's blank figure. */
+export function pairedRatios(app: number[], blank: number[]): number[] {
+  return app.map((a, i) => (blank[i] > 0 ? a / blank[i] : NaN));
+}
+
+export const times = (n: number) => `${n.toFixed(2)}×`;
 
 /** Prints rows as an aligned table under a header line. */
 export function printTable(title: string, rows: Row[], head: Row = ['What', 'App', 'Blank', 'Ratio', 'Budget']): void {
   const all = [head, ...rows];
   const widths = head.map((_, i) => Math.max(...all.map((r) => r[i].length)));
-  const line = (r: Row) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  const line = (r: Row) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : (c ?? '').padStart(widths[i]))).join('  ');
   console.log(`\n${title}`);
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));

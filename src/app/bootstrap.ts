@@ -1,10 +1,15 @@
 import { createPlatformAdapters } from '../platform/adapters';
+import { preloadSignedInArea } from './navigation/signedInArea';
 import { createAppContainer, type AppContainer } from './services';
-import { prepareSignedInArea } from './warmStart';
+import { warmSignedInReads } from './warmStart';
 
 /** The process-wide services over this platform's adapters. */
 export function createAppServices(): AppContainer {
   const services = createAppContainer(createPlatformAdapters());
-  services.nav.setPreloader(() => prepareSignedInArea(services));
+  // entering the signed-in area: its code and its first screen's reads start at once, in parallel
+  services.nav.setPreloader(() => {
+    void preloadSignedInArea();
+    void warmSignedInReads(services);
+  });
   return services;
 }

@@ -4,7 +4,6 @@
 // transport hands each the answer already under way.
 import { StorageKeys } from '../core/LocalStore';
 import type { AppServices } from '../core/services';
-import { preloadSignedInArea } from './navigation/signedInArea';
 
 type WarmDeps = Pick<AppServices, 'store' | 'transport' | 'endpoints'>;
 
@@ -23,10 +22,4 @@ export async function warmSignedInReads({ store, transport, endpoints: e }: Warm
   } catch {
     // the screens read for themselves
   }
-}
-
-/** What `nav.prepare('App')` does in this app. */
-export function prepareSignedInArea(services: WarmDeps): void {
-  void preloadSignedInArea();
-  void warmSignedInReads(services);
 }

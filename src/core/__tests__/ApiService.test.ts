@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { TransportError } from '../ApiService';
+import { PRIMED_MS, TransportError } from '../ApiService';
 import { flush } from '../../platform/memory';
 import { timeoutMs } from '../../platform/config';
 import type { HttpResponse } from '../../platform/types';
@@ -277,5 +277,54 @@ describe('identical reads in flight share one exchange', () => {
     assert.equal(s.fake.http.sent('GET /api/notification').length, 1);
     s.fake.http.on('GET /api/notification', { message: { status: 'success' } });
     assert.deepEqual(await s.api.GetNotification(), { message: { status: 'success' } });
+  });
+});
+
+describe('reads started ahead of their screen', () => {
+  it('the first identical read takes the answer under way; one after it goes out afresh', async () => {
+    const s = createTestServices();
+    await s.store.set('authToken', 'tok');
+    const feed = held({ success: 1 });
+    s.fake.http.on('GET /api/offers', feed.route);
+    await s.transport.prime('GET', s.endpoints.offers, { token: true });
+    assert.equal(feed.calls, 1, 'the read leaves at once');
+    feed.release();
+    await flush();
+    assert.deepEqual(await s.api.GetData(), { success: 1 });
+    assert.equal(feed.calls, 1, 'answered by the early read');
+    const again = s.api.GetData();
+    await flush();
+    assert.equal(feed.calls, 2);
+    feed.release();
+    await again;
+  });
+
+  it('an early answer goes stale after its window, and an early read without an answer is tried again', async () => {
+    const s = createTestServices();
+    await s.store.set('authToken', 'tok');
+    s.fake.http.on('GET /api/user', { status: 'success', user: { id: 1 } });
+    await s.transport.prime('GET', s.endpoints.user, { token: true });
+    await flush();
+    s.fake.clock.advance(PRIMED_MS + 1);
+    await s.api.GetUser();
+    assert.equal(s.fake.http.sent('GET /api/user').length, 2, 'a stale early answer is not used');
+
+    s.fake.http.on('GET /api/notification', () => 'no-answer');
+    await s.transport.prime('GET', s.endpoints.notification, { token: true });
+    await flush();
+    s.fake.http.on('GET /api/notification', { message: { status: 'success' } });
+    assert.deepEqual(await s.api.GetNotification(), { message: { status: 'success' } });
+    assert.equal(s.fake.http.sent('GET /api/notification').length, 2);
+  });
+
+  it('an early read with another token answers no read of the new one', async () => {
+    const s = createTestServices();
+    s.fake.http.on('GET /api/offers', { success: 1 });
+    await s.store.set('authToken', 'old');
+    await s.transport.prime('GET', s.endpoints.offers, { token: true });
+    await s.store.set('authToken', 'new');
+    await s.api.GetData();
+    const sent = s.fake.http.sent('GET /api/offers').map((r) => r.headers.Authorization);
+    assert.deepEqual(sent, ['Bearer old', 'Bearer new']);
   });
 });

@@ -1,20 +1,14 @@
 // Pure helpers of the date-time picker: the browser input's value text, the
 // earliest selectable minute, and joining a picked date with a picked time.
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { floorToMinute, formatLocal, parseLocalMinute } from './localTime';
 
-dayjs.extend(customParseFormat);
+export { floorToMinute };
 
 /** The value format of `<input type="datetime-local">` (minute precision). */
 export const INPUT_FORMAT = 'YYYY-MM-DDTHH:mm';
 
-/** The moment at the start of its minute. */
-export function floorToMinute(time: Date | number): Date {
-  return dayjs(time).second(0).millisecond(0).toDate();
-}
-
 export function toInputValue(time: Date | number): string {
-  return dayjs(time).format(INPUT_FORMAT);
+  return formatLocal(time, INPUT_FORMAT);
 }
 
 /** The local date and time an input value stands for; null when it is not one. */
@@ -22,8 +16,7 @@ export function fromInputValue(text: string): Date | null {
   if (typeof text !== 'string' || text === '') return null;
   // Browsers may add seconds ("2026-01-15T10:30:00") when a step allows them.
   const trimmed = text.length > 16 ? text.slice(0, 16) : text;
-  const parsed = dayjs(trimmed, INPUT_FORMAT, true);
-  return parsed.isValid() ? parsed.toDate() : null;
+  return parseLocalMinute(trimmed);
 }
 
 /** Whether a value may be chosen: not before the earliest selectable minute. */
@@ -39,11 +32,13 @@ export function initialPickerValue(previous: Date | number | null | undefined, m
 
 /** The date of one pick and the time of day of another (phones pick them one after the other). */
 export function joinDateAndTime(date: Date | number, time: Date | number): Date {
-  const t = dayjs(time);
-  return dayjs(date).hour(t.hour()).minute(t.minute()).second(0).millisecond(0).toDate();
+  const t = new Date(time);
+  const joined = new Date(date);
+  joined.setHours(t.getHours(), t.getMinutes(), 0, 0);
+  return joined;
 }
 
 /** A readable form of a moment for hints ("01/15/2026 03:00 PM"). */
 export function readableTime(time: Date | number): string {
-  return dayjs(time).format('MM/DD/YYYY hh:mm A');
+  return formatLocal(time, 'MM/DD/YYYY hh:mm A');
 }

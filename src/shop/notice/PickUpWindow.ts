@@ -1,6 +1,6 @@
 // The store's daily pick-up window and the test a chosen pick-up time must
 // pass. Only the time of day counts; the date plays no part.
-import dayjs from 'dayjs';
+import { atMinuteOfDay, floorToMinute, minutesOfDay } from '../../platform/datetime/localTime';
 
 /**
  * `inclusive`: start ≤ chosen ≤ end (the Home quick order).
@@ -35,10 +35,7 @@ export function parseTimeOfDay(text: unknown): number | null {
 }
 
 /** Minutes after midnight of a moment's local time of day (seconds dropped). */
-export function minutesOfDay(time: Date | number): number {
-  const d = dayjs(time);
-  return d.hour() * 60 + d.minute();
-}
+export { minutesOfDay };
 
 export const PickUpWindow = {
   /**
@@ -68,14 +65,10 @@ export const PickUpWindow = {
     const first = form === 'inclusive' ? from : from + 1;
     const last = form === 'inclusive' ? to : to - 1;
     if (first > last) return null;
-    const minute = dayjs(earliest).second(0).millisecond(0);
-    if (!minute.isValid()) return null;
-    const at = minutesOfDay(minute.valueOf());
-    if (at >= first && at <= last) return minute.toDate();
-    const day = at < first ? minute : minute.add(1, 'day');
-    return day
-      .hour(Math.floor(first / 60))
-      .minute(first % 60)
-      .toDate();
+    const minute = floorToMinute(earliest);
+    if (Number.isNaN(minute.getTime())) return null;
+    const at = minutesOfDay(minute);
+    if (at >= first && at <= last) return minute;
+    return atMinuteOfDay(minute, first, at < first ? 0 : 1);
   },
 };

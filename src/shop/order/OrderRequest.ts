@@ -1,6 +1,6 @@
 // The create-order message, in the Cart screen's form (every cart line, with
 // `item_qty`) and in the quick order's form (one line, unrounded total).
-import dayjs from 'dayjs';
+import { formatLocal } from '../../platform/datetime/localTime';
 import type { Product } from '../../core/records/Product';
 import type { CartLine } from '../cart/CartStore';
 import { centsText, decimalOf, lineAmount, moneyText, sum, toCents, toNumber, type Decimal } from './money';
@@ -30,11 +30,11 @@ export const PICK_UP_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 export const PICK_UP_TIME_DISPLAY = 'MM/DD/YYYY hh:mm A';
 
 export function formatPickUpTime(time: Date | number): string {
-  return dayjs(time).format(PICK_UP_TIME_FORMAT);
+  return formatLocal(time, PICK_UP_TIME_FORMAT);
 }
 
 export function displayPickUpTime(time: Date | number | null | undefined): string {
-  return time === null || time === undefined ? 'ADD' : dayjs(time).format(PICK_UP_TIME_DISPLAY);
+  return time === null || time === undefined ? 'ADD' : formatLocal(time, PICK_UP_TIME_DISPLAY);
 }
 
 /** A product id as a number; an id that is not a whole number goes as delivered. */

@@ -4,7 +4,8 @@ import { StorageKeys } from '../../../core/LocalStore';
 import { recordingNavigator } from '../../../core/testing';
 import { createShopTestServices } from '../../testing';
 import { flush } from '../../../platform/memory';
-import { HomeViewModel, isHomeEmpty } from '../HomeViewModel';
+import { firstPageAddress } from '../../catalogue/CatalogueService';
+import { HomeViewModel, IDLE_AFTER_MS, isHomeEmpty } from '../HomeViewModel';
 import { feed, item, notice, openHome, product, signedIn } from './fixtures';
 
 describe('Home: carousel', () => {
@@ -276,5 +277,21 @@ describe('Home: sign-in check and tab button', () => {
     vm.dispose();
     services.tabScroll.pressed('Home');
     assert.equal(scrolled, 1);
+  });
+});
+
+describe('Home: reading ahead for the Products tab', () => {
+  it('a moment after its first load, reads the first page of products, which the tab then takes', async () => {
+    const services = await signedIn();
+    services.fake.http.on('GET /api/get-products', {
+      message: { status: 'success', data: { product: { current_page: 1, data: [], next_page_url: null } } },
+    });
+    const { vm } = await openHome(services);
+    assert.equal(services.fake.http.sent('GET /api/get-products').length, 0, 'not while Home loads');
+    services.fake.clock.advance(IDLE_AFTER_MS);
+    await flush();
+    assert.equal(services.fake.http.sent('GET /api/get-products').length, 1);
+    assert.notEqual(services.catalogue.takeWarmPage(firstPageAddress(services.endpoints, '')), null);
+    vm.dispose();
   });
 });

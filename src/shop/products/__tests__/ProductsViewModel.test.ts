@@ -6,6 +6,7 @@ import { createShopTestServices } from '../../testing';
 import { flush } from '../../../platform/memory';
 import type { HttpResponse } from '../../../platform/types';
 import type { Product } from '../../../core/records/Product';
+import { firstPageAddress } from '../../catalogue/CatalogueService';
 import { ProductsViewModel } from '../ProductsViewModel';
 import { cardDescription, cardTitle } from '../cardLayout';
 
@@ -179,6 +180,42 @@ describe('Products tab loading', () => {
     t.vm.dispose();
     await t.release();
     assert.equal(t.vm.getSnapshot(), before);
+  });
+});
+
+describe('Products tab: a first page read ahead', () => {
+  it('shows at once on the first focus, while the focus load runs and then replaces it', async () => {
+    const t = setup();
+    await t.s.catalogue.warmPage(firstPageAddress(t.s.endpoints, ''));
+    assert.equal(t.queries.length, 1);
+    t.hold(true);
+    t.vm.onFocus();
+    const shown = t.vm.getSnapshot();
+    assert.equal(shown.isLoading, false, 'no loader');
+    assert.deepEqual(t.titles(), ['Milk', 'Milk Chocolate', 'Green Tea']);
+    assert.equal(shown.isApiCalled, true, '"Load More" waits for the focus load');
+    await flush();
+    assert.equal(t.queries.length, 2, 'the focus load went out all the same');
+    await t.release();
+    assert.equal(t.vm.getSnapshot().isApiCalled, false);
+    // taken once: a later focus loads as usual
+    t.hold(false);
+    await focused(t);
+    assert.equal(t.queries.length, 3);
+  });
+
+  it('is not used for another search, nor once a list has shown', async () => {
+    const t = setup();
+    await t.s.catalogue.warmPage(firstPageAddress(t.s.endpoints, 'milk'));
+    t.hold(true);
+    t.vm.onFocus();
+    assert.equal(t.vm.getSnapshot().isLoading, true, 'the page read ahead was for another search');
+    await flush();
+    await t.release();
+    t.hold(false);
+    await t.s.catalogue.warmPage(firstPageAddress(t.s.endpoints, ''));
+    await focused(t);
+    assert.notEqual(t.s.catalogue.takeWarmPage(firstPageAddress(t.s.endpoints, '')), null, 'left unused');
   });
 });
 
