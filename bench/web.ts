@@ -1,7 +1,8 @@
 // `npm run bench:web`: builds the app and the blank Expo app of bench/blank
 // for the web, then measures both from outside in headless Chromium at a
 // phone's size (390 × 844) with the CPU slowed down 4×, and prints the
-// figures side by side with their ratios. It prints figures; it checks nothing.
+// figures side by side with their ratios, the spread of the paired rounds'
+// ratios, each budget and its verdict. It prints figures; it checks nothing.
 //
 //   JS raw and gzip             the scripts loaded at start, and every script of each build
 //   requests / bytes            fetched before the first text of a signed-out start
@@ -11,7 +12,7 @@
 //                                 first product after pressing Products / the blank's second tab
 //   Cart                        main-thread time per press, 100 quick presses on plus,
 //                               200 lines against 1 line (median of 3 paired rounds)
-//   Products scrolling          frames per second while the list scrolls through 200 products
+//   Products scrolling          frames per second while the list scrolls through 200 products (median of 3 runs)
 //
 // Options: --rounds N (default 7; 0 leaves the start-up rounds out), --skip-build
 // (reuse dist/ and the last blank build).
@@ -25,7 +26,14 @@ import { DEMO, findChromium, startStack, type Stack } from '../e2e/harness';
 import {
   BLANK,
   ROOT,
+  atLeast,
+  atMost,
   bytes,
+  pairedRatios,
+  spread,
+  times,
+  verdict,
+  type Budget,
   expoExport,
   filesUnder,
   median,
@@ -44,6 +52,7 @@ const LARGE_CATALOGUE = 220;
 const CART_LINES = 200;
 const PRESSES = 100;
 const CART_ROUNDS = 3;
+const SCROLL_RUNS = 3;
 /** Pixels per frame while the Products list scrolls: a quick fling, about 4,800 px a second. */
 const SCROLL_STEP = 80;
 
@@ -385,60 +394,95 @@ async function main() {
     }
     const oneLine = median(cartRuns.one);
     const manyLines = median(cartRuns.many);
-    const scroll = await scrollFps(browser, stack.baseUrl, token);
+    const scrolls: Array<{ fps: number; dropped: number }> = [];
+    for (let run = 0; run < SCROLL_RUNS; run++) scrolls.push(await scrollFps(browser, stack.baseUrl, token));
+    const fps = median(scrolls.map((r) => r.fps));
 
-    const bf = median(m.blankFirst);
-    const rows: Row[] = [
-      [
-        'Web JS loaded at start, raw',
-        bytes(appJs.startRaw),
-        bytes(blankJs.startRaw),
-        ratio(appJs.startRaw, blankJs.startRaw),
-        '',
-      ],
-      [
-        'Web JS loaded at start, gzip',
-        bytes(appJs.startGzip),
-        bytes(blankJs.startGzip),
-        ratio(appJs.startGzip, blankJs.startGzip),
-        '≤ 1.2×',
-      ],
-      ['Web JS in all, gzip', bytes(appJs.gzip), bytes(blankJs.gzip), ratio(appJs.gzip, blankJs.gzip), ''],
-      [
-        'Requests before the first text',
-        String(median(m.appRequests)),
-        String(median(m.blankRequests)),
-        ratio(median(m.appRequests), median(m.blankRequests)),
-        '',
-      ],
-      [
-        'Bytes before the first text',
-        bytes(median(m.appBytes)),
-        bytes(median(m.blankBytes)),
-        ratio(median(m.appBytes), median(m.blankBytes)),
-        '≤ 1.3×',
-      ],
-      ['Sign-in first text, signed out', ms(median(m.signIn)), ms(bf), ratio(median(m.signIn), bf), '≤ 1.2×'],
-      ['Home with its data, signed in', ms(median(m.home)), ms(bf), ratio(median(m.home), bf), '≤ 1.5×'],
-      [
-        'First product after pressing the tab',
-        ms(median(m.product)),
-        ms(median(m.blankSecond)),
-        ratio(median(m.product), median(m.blankSecond)),
-        '≤ 2×',
-      ],
+    /** A start-up mark: medians, the spread of the paired rounds' ratios, the budget and the verdict. */
+    const paired = (what: string, app: number[], blankRounds: number[], budget: Budget | null, show = ms): Row => {
+      const ratioValue = median(app) / median(blankRounds);
+      return [
+        what,
+        show(median(app)),
+        show(median(blankRounds)),
+        ratio(median(app), median(blankRounds)),
+        spread(pairedRatios(app, blankRounds), times),
+        budget?.text ?? '',
+        budget ? verdict([budget, ratioValue]) : '',
+      ];
+    };
+    const fixed = (
+      what: string,
+      app: number,
+      blankValue: number,
+      show: (n: number) => string,
+      budget: Budget | null,
+    ): Row => [
+      what,
+      show(app),
+      show(blankValue),
+      ratio(app, blankValue),
+      '',
+      budget?.text ?? '',
+      budget ? verdict([budget, app / blankValue]) : '',
     ];
-    printTable(`Web build, ${ROUNDS} paired rounds, 390 × 844, CPU ${THROTTLE}× slower (medians)`, rows);
+    const rows: Row[] = [
+      fixed('Web JS loaded at start, raw', appJs.startRaw, blankJs.startRaw, bytes, null),
+      fixed('Web JS loaded at start, gzip', appJs.startGzip, blankJs.startGzip, bytes, atMost(1.2)),
+      fixed('Web JS in all, gzip', appJs.gzip, blankJs.gzip, bytes, null),
+      paired('Requests before the first text', m.appRequests, m.blankRequests, null, String),
+      paired('Bytes before the first text', m.appBytes, m.blankBytes, atMost(1.3), bytes),
+      paired('Sign-in first text, signed out', m.signIn, m.blankFirst, atMost(1.2)),
+      paired('Home with its data, signed in', m.home, m.blankFirst, atMost(1.5)),
+      paired('First product after pressing the tab', m.product, m.blankSecond, atMost(2)),
+    ];
+    const HEAD = ['What', 'App', 'Blank', 'Ratio', 'Spread', 'Budget', 'Verdict'];
+    printTable(`Web build, ${ROUNDS} paired rounds, 390 × 844, CPU ${THROTTLE}× slower (medians)`, rows, HEAD);
 
+    const cartBudget = atMost(1.5);
+    const cartMs = atMost(50, 'ms');
     printTable(
-      `Cart screen, ${PRESSES} quick presses on plus, main thread per press (median of ${CART_ROUNDS} rounds)`,
-      [['Main thread per press', ms(manyLines), ms(oneLine), ratio(manyLines, oneLine), '≤ 1.5×, ≤ 50 ms']],
-      ['What', `${CART_LINES} lines`, '1 line', 'Ratio', 'Budget'],
+      `Cart screen, ${PRESSES} quick presses on plus, main thread per press (median of ${CART_ROUNDS} paired rounds)`,
+      [
+        [
+          'Main thread per press',
+          ms(manyLines),
+          ms(oneLine),
+          ratio(manyLines, oneLine),
+          spread(pairedRatios(cartRuns.many, cartRuns.one), times),
+          `${cartBudget.text}, ${cartMs.text}`,
+          verdict([cartBudget, manyLines / oneLine], [cartMs, manyLines]),
+        ],
+      ],
+      ['What', `${CART_LINES} lines`, '1 line', 'Ratio', 'Spread', 'Budget', 'Verdict'],
     );
-    printTable('Products list scrolling through 200 products', [
-      ['Frames per second', scroll.fps.toFixed(1), '', '', '≥ 50 fps'],
-      ['Frames dropped', `${(scroll.dropped * 100).toFixed(0)} %`, '', '', ''],
-    ]);
+    const fpsBudget = atLeast(50, 'fps');
+    printTable(
+      `Products list scrolling through 200 products (median of ${SCROLL_RUNS} runs)`,
+      [
+        [
+          'Frames per second',
+          fps.toFixed(1),
+          spread(
+            scrolls.map((r) => r.fps),
+            (n) => n.toFixed(1),
+          ),
+          fpsBudget.text,
+          verdict([fpsBudget, fps]),
+        ],
+        [
+          'Frames dropped',
+          `${(median(scrolls.map((r) => r.dropped)) * 100).toFixed(0)} %`,
+          spread(
+            scrolls.map((r) => r.dropped * 100),
+            (n) => `${n.toFixed(0)} %`,
+          ),
+          '',
+          '',
+        ],
+      ],
+      ['What', 'App', 'Spread', 'Budget', 'Verdict'],
+    );
   } finally {
     await browser.close();
     await blank.close();
