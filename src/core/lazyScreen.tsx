@@ -42,6 +42,8 @@ export function lazyScreen<P extends object>(
   let Loaded: React.ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   let failure: { error: unknown } | null = null;
+  /** Whether the code comes asynchronously: then every drawing goes through the same Suspense boundary. */
+  let loadsAsync = false;
 
   function start(): Promise<void> | null {
     if (Loaded) return null;
@@ -51,6 +53,7 @@ export function lazyScreen<P extends object>(
       Loaded = result;
       return null;
     }
+    loadsAsync = true;
     pending = result.then(
       (screen) => {
         Loaded = screen;
@@ -78,7 +81,8 @@ export function lazyScreen<P extends object>(
 
   function LazyScreen(props: P) {
     if (!Loaded && !failure) start();
-    if (Loaded) return <Loaded {...props} />;
+    // The element tree keeps its shape once the code has come, so the screen is not created twice.
+    if (Loaded && !loadsAsync) return <Loaded {...props} />;
     const navigation = (props as { navigation?: { goBack?: () => void } }).navigation;
     return (
       <Suspense fallback={<ScreenFrame title={title} onBack={back ? () => navigation?.goBack?.() : undefined} />}>

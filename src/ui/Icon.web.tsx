@@ -3,16 +3,9 @@ import { StyleSheet } from 'react-native';
 import { GLYPH_SIZE, GLYPHS } from './icons/glyphs';
 import { Theme } from './Theme';
 import type { IconProps } from './icons/IconProps';
+import { createElement } from './domElement.web';
 
 export type { IconName, IconProps } from './icons/IconProps';
-
-// React Native for Web's own element maker: the view's style and
-// accessibility properties on a plain DOM element. Only that module: the
-// package's index brings in every component of react-native-web.
-const createElement = require('react-native-web/dist/exports/createElement').default as (
-  type: string,
-  props: object,
-) => React.ReactElement;
 
 const VIEW_BOX = `0 0 ${GLYPH_SIZE} ${GLYPH_SIZE}`;
 
