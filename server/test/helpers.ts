@@ -5,7 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 import { buildServer, type ServerOptions } from '../src/app';
+import { openDatabase } from '../src/db';
+import { hashPasswordSync } from '../src/security';
+import { seedStore } from '../src/seed';
 import type { SmsSender } from '../src/sms';
+import { StaffAccounts } from '../src/staff/accounts';
 
 /** A fixed local time for every test: Friday 15 March 2030, 10:00. */
 export const NOW = new Date(2030, 2, 15, 10, 0, 0);
@@ -40,6 +44,21 @@ export interface TestServer {
 export function tempDir(prefix = 'velmora-test-'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** The owner's password in a data folder made by `ownedDataDir`. */
+export const OWNER = { username: 'owner', password: 'counter-keys-7' };
+
+/**
+ * A data folder with the first data whose owner chose a password of their own, as a store serving
+ * at a public origin must have.
+ */
+export function ownedDataDir(): string {
+  const dir = tempDir();
+  const { db } = openDatabase(dir, (database, images) => seedStore(database, images, NOW));
+  new StaffAccounts(db).setPassword(OWNER.username, hashPasswordSync(OWNER.password), false);
+  db.close();
   return dir;
 }
 
