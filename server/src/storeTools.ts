@@ -349,7 +349,7 @@ export class StoreTools {
 
   setQuickProduct(id: number | null): void {
     if (id !== null && !this.db.prepare('SELECT 1 FROM products WHERE id = ? AND active = 1').get(id)) {
-      throw notFound(`There is no product #${id} on sale.`);
+      throw new StoreToolError(`There is no product #${id} on sale.`);
     }
     this.db.transaction(() => {
       setSetting(this.db, 'quick_product_id', id === null ? '' : String(id));

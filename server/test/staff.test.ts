@@ -18,6 +18,7 @@ import {
   multipart,
   NOW,
   OWNER,
+  openPushStream,
   ownedDataDir,
   startServer,
   teaOrder,
@@ -47,8 +48,7 @@ function staffCall(
 }
 
 /** A staff account with a password of its own (no change due). */
-function addStaff(app: FastifyInstance, dataDir: string, username: string, role: 'owner' | 'staff', password: string) {
-  void app;
+function addStaff(dataDir: string, username: string, role: 'owner' | 'staff', password: string) {
   const { db } = openDatabase(dataDir);
   new StaffAccounts(db).add(username, role, hashPasswordSync(password), false);
   db.close();
@@ -215,7 +215,7 @@ describe('staff sign-in', () => {
 describe('staff roles and writes', () => {
   it('lets staff work orders and feedback, and keeps the rest to owners', async () => {
     const { app, dataDir } = await startServer();
-    addStaff(app, dataDir, 'sam', 'staff', 'packing-123');
+    addStaff(dataDir, 'sam', 'staff', 'packing-123');
     const cookie = await staffSignIn(app, { username: 'sam', password: 'packing-123' });
     const owner: [Parameters<typeof staffCall>[2], string, object?][] = [
       ['PUT', '/store/notice', { notice: 'Closed' }],
@@ -474,5 +474,305 @@ describe('staff orders', () => {
     ]);
     assert.equal(still, 'open');
     for (const stream of streams) stream.close();
+  });
+});
+
+describe('staff feedback, feed, catalogue and store', () => {
+  it('lists feedback unanswered first and replies as feedback-reply does', async () => {
+    const { app } = await startServer();
+    const token = await login(app);
+    const cookie = await staffSignIn(app);
+    const list = (await staffCall(app, cookie, 'GET', '/feedback')).body.feedback;
+    const firstAnswered = list.findIndex((f: any) => f.reply);
+    assert.ok(
+      list.slice(firstAnswered).every((f: any) => f.reply),
+      'unanswered first',
+    );
+    const open = list.find((f: any) => !f.reply);
+    const empty = await staffCall(app, cookie, 'POST', `/feedback/${open.id}/reply`, { reply: '   ' });
+    assert.deepEqual([empty.status, empty.body.message], [422, 'The reply is required.']);
+    const res = await staffCall(app, cookie, 'POST', `/feedback/${open.id}/reply`, { reply: 'Thank you!' });
+    assert.equal(res.body.feedback.reply, 'Thank you!');
+    const unanswered = (await staffCall(app, cookie, 'GET', '/feedback?filter=unanswered')).body.feedback;
+    assert.ok(!unanswered.some((f: any) => f.id === open.id));
+    const mine = (await call(app, { method: 'GET', url: '/api/get-feedback', token })).body.data.feedback;
+    assert.equal(mine.find((f: any) => f.id === open.id).reply, 'Thank you!');
+    const notes = (await call(app, { method: 'GET', url: '/api/notification', token })).body.message.data.notifications;
+    assert.equal(notes[0].message, 'Velmora Groceries replied to your feedback');
+  });
+
+  it('adds, edits, illustrates, publishes and removes feed items', async () => {
+    const { app, dataDir } = await startServer();
+    const token = await login(app);
+    const cookie = await staffSignIn(app);
+    const noEnd = await staffCall(app, cookie, 'POST', '/feed', { kind: 'offer', title: 'Half-price melons' });
+    assert.deepEqual([noEnd.status, noEnd.body.message], [422, 'An offer needs an end date (--valid-to).']);
+    const badKind = await staffCall(app, cookie, 'POST', '/feed', { kind: 'poster', title: 'x' });
+    assert.deepEqual([badKind.status, badKind.body.field], [422, 'kind']);
+    const made = await staffCall(app, cookie, 'POST', '/feed', {
+      kind: 'offer',
+      title: 'Half-price melons',
+      description: 'This weekend only',
+      valid_to: '2030-03-17',
+    });
+    assert.equal(made.status, 201);
+    const id = made.body.item.id;
+    assert.deepEqual([made.body.item.valid_to, made.body.item.pictures], ['2030-03-17 23:59:59', []]);
+
+    const upload = (files: { data: Buffer; type?: string }[]) =>
+      call(app, {
+        method: 'POST',
+        url: `/staff/api/feed/${id}/pictures`,
+        ...(() => {
+          const form = multipart(
+            files.map((f, i) => ({
+              name: 'picture',
+              filename: `p${i}.png`,
+              type: f.type ?? 'image/png',
+              data: f.data,
+            })),
+          );
+          return { payload: form.payload, headers: { ...form.headers, cookie } };
+        })(),
+      });
+    const added = await upload([{ data: tinyPng() }, { data: tinyPng() }]);
+    assert.equal(added.status, 200, JSON.stringify(added.body));
+    const pictures = added.body.item.pictures;
+    assert.equal(pictures.length, 2);
+    assert.match(pictures[0].file, /^upload-[\w-]+\.png$/);
+    const served = await call(app, { method: 'GET', url: pictures[0].url });
+    assert.equal(served.headers['content-type'], 'image/png');
+    const refusals: [{ data: Buffer; type?: string }[], number, string][] = [
+      [[{ data: Buffer.from('<svg onload=alert(1)>') }], 415, 'PNG, JPEG or WebP'],
+      [[{ data: Buffer.concat([tinyPng(), Buffer.alloc(5 * 1024 * 1024)]) }], 413, 'at most 5 MB'],
+      [Array.from({ length: 7 }, () => ({ data: tinyPng() })), 413, 'at most 8 pictures'],
+    ];
+    for (const [files, status, message] of refusals) {
+      const res = await upload(files);
+      assert.equal(res.status, status, message);
+      assert.ok(res.body.message.includes(message), res.body.message);
+    }
+    const images = path.join(dataDir, 'images');
+    assert.equal(
+      fs.readdirSync(images).filter((f) => f.startsWith('upload-')).length,
+      2,
+      'refused uploads leave no file',
+    );
+    const json = await staffCall(app, cookie, 'POST', `/feed/${id}/pictures`, { picture: 'x' });
+    assert.equal(json.status, 415);
+
+    const removed = await staffCall(app, cookie, 'DELETE', `/feed/${id}/pictures/${pictures[0].file}`);
+    assert.deepEqual(removed.body.item.pictures, [pictures[1]]);
+    assert.ok(!fs.existsSync(path.join(images, pictures[0].file)));
+    const traversal = await staffCall(app, cookie, 'DELETE', `/feed/${id}/pictures/..%2Fvelmora.db`);
+    assert.equal(traversal.status, 404);
+    assert.ok(fs.existsSync(path.join(dataDir, 'velmora.db')));
+
+    const edited = await staffCall(app, cookie, 'PATCH', `/feed/${id}`, { title: 'Melons: half price' });
+    assert.equal(edited.body.item.title, 'Melons: half price');
+    const cleared = await staffCall(app, cookie, 'PATCH', `/feed/${id}`, { valid_to: null });
+    assert.equal(cleared.status, 422, 'an offer keeps an end date');
+    const published = await staffCall(app, cookie, 'POST', `/feed/${id}/publish`);
+    assert.ok(published.body.notified >= 1);
+    assert.equal(published.body.item.published_at, '2030-03-15 10:00:00');
+    const offers = (await call(app, { method: 'GET', url: '/api/offers', token })).body.message.data.offers;
+    const shown = offers.find((o: any) => o.id === id);
+    assert.equal(shown.cover_image, pictures[1].file);
+
+    assert.equal((await staffCall(app, cookie, 'DELETE', `/feed/${id}`)).status, 200);
+    assert.ok(!fs.existsSync(path.join(images, pictures[1].file)), 'its uploaded pictures go with it');
+    assert.equal((await staffCall(app, cookie, 'GET', `/feed/${id}`)).status, 404);
+  });
+
+  it('adds and edits products with checked prices, pictures and the quick-order product', async () => {
+    const { app } = await startServer();
+    const token = await login(app);
+    const cookie = await staffSignIn(app);
+    for (const price of [0, '0', '0.00', '-1', '1.999', 'abc']) {
+      const res = await staffCall(app, cookie, 'POST', '/products', { title: 'Kale', unit: 'bunch', price });
+      assert.equal(res.status, 422, String(price));
+      assert.match(res.body.message, /is not a positive amount/);
+    }
+    const made = await staffCall(app, cookie, 'POST', '/products', {
+      title: 'Kale',
+      unit: 'bunch',
+      price: 2.5,
+      category: 'Vegetables',
+      on_sale: false,
+    });
+    assert.equal(made.status, 201);
+    const id = made.body.product.id;
+    assert.deepEqual([made.body.product.price, made.body.product.on_sale], ['2.50', false]);
+    const offSale = await staffCall(app, cookie, 'PUT', '/quick-product', { product_id: id });
+    assert.deepEqual([offSale.status, offSale.body.message], [422, `There is no product #${id} on sale.`]);
+    const edited = await staffCall(app, cookie, 'PATCH', `/products/${id}`, { on_sale: true, price: '2.99' });
+    assert.deepEqual([edited.body.product.price, edited.body.product.on_sale], ['2.99', true]);
+    const zero = await staffCall(app, cookie, 'PATCH', `/products/${id}`, { price: 0 });
+    assert.equal(zero.status, 422);
+    assert.equal((await staffCall(app, cookie, 'PATCH', `/products/${id}`, {})).status, 422);
+    const quick = await staffCall(app, cookie, 'PUT', '/quick-product', { product_id: id });
+    assert.equal(quick.body.store.quick_product_id, id);
+    const home = (await call(app, { method: 'GET', url: '/api/offers', token })).body.message.data;
+    assert.equal(home.quick_product.id, id);
+
+    const form = multipart([{ name: 'picture', filename: 'kale.png', type: 'image/png', data: tinyPng() }]);
+    const pictured = await call(app, {
+      method: 'POST',
+      url: `/staff/api/products/${id}/picture`,
+      payload: form.payload,
+      headers: { ...form.headers, cookie },
+    });
+    assert.match(pictured.body.product.picture.file, /^upload-/);
+    const found = await staffCall(app, cookie, 'GET', '/products?search=KALE');
+    assert.deepEqual(
+      found.body.products.map((p: any) => [p.id, p.quick]),
+      [[id, true]],
+    );
+    const listed = (await call(app, { method: 'GET', url: '/api/get-products?product=kale', token })).body.message.data
+      .product.data[0];
+    assert.equal(listed.image, pictured.body.product.picture.file);
+  });
+
+  it('sets the notice, the pick-up window and the store details that shoppers read', async () => {
+    const { app } = await startServer();
+    const token = await login(app);
+    const cookie = await staffSignIn(app);
+    assert.equal((await staffCall(app, cookie, 'PUT', '/store/notice', { notice: 'Closed Monday' })).status, 200);
+    const windows: [object, number, string?][] = [
+      [{ start: '6:00 pm', end: '09:00 am' }, 422, 'The window must start before it ends.'],
+      [{ start: '25:00', end: '09:00 am' }, 422, 'Times must be written like 09:00 am, 6:30 pm or 18:30.'],
+      [{ start: '08:30', end: '7:00 pm' }, 200],
+    ];
+    for (const [payload, status, message] of windows) {
+      const res = await staffCall(app, cookie, 'PUT', '/store/window', payload);
+      assert.equal(res.status, status);
+      if (message) assert.equal(res.body.message, message);
+    }
+    const notice = (await call(app, { method: 'GET', url: '/api/get-notice', token })).body.data;
+    assert.deepEqual(notice, {
+      notice: 'Closed Monday',
+      timingString: 'Pick-up hours: 08:30 am to 07:00 pm, every day.',
+      start_time: '08:30 am',
+      end_time: '07:00 pm',
+    });
+    const details = {
+      name: 'Velmora Groceries Uptown',
+      address: '1 Hill Road',
+      contact_person: 'Ana',
+      contact_person_mobile: '4155550100',
+      latitude: 37.8,
+      longitude: -122.4,
+      fb_link: '',
+      ig_link: 'https://www.instagram.com/velmora',
+      subTitle: 'Open every day',
+    };
+    const bad: [object, string][] = [
+      [{ ...details, fb_link: 'javascript:alert(1)' }, 'Facebook address'],
+      [{ ...details, latitude: 91 }, 'latitude'],
+      [{ ...details, longitude: null }, 'both the latitude and the longitude'],
+      [{ ...details, contact_person_mobile: 'call me' }, 'phone number'],
+      [{ ...details, name: ' ' }, 'store name is required'],
+    ];
+    for (const [payload, message] of bad) {
+      const res = await staffCall(app, cookie, 'PUT', '/store/details', payload);
+      assert.equal(res.status, 422, message);
+      assert.ok(res.body.message.includes(message), res.body.message);
+    }
+    const saved = await staffCall(app, cookie, 'PUT', '/store/details', details);
+    assert.deepEqual(saved.body.store.details, details);
+    const contact = (await call(app, { method: 'POST', url: '/api/store-details', token, payload: {} })).body.data;
+    assert.deepEqual(contact, details);
+  });
+});
+
+describe('staff shoppers, push and activity', () => {
+  it('finds shoppers with their orders and devices, without showing device ids whole', async () => {
+    const { app } = await startServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const device = await openPushStream((app.server.address() as { port: number }).port);
+    const deviceId = device.id;
+    device.close();
+    const token = await login(app);
+    await call(app, { method: 'POST', url: '/api/setToken', token, payload: { device_id: deviceId } });
+    const cookie = await staffSignIn(app);
+    const found = (await staffCall(app, cookie, 'GET', '/shoppers?search=carter')).body.shoppers;
+    assert.deepEqual(
+      found.map((s: any) => [s.username, s.device_count]),
+      [[DEMO.username, 1]],
+    );
+    const detail = (await staffCall(app, cookie, 'GET', `/shoppers/${found[0].id}`)).body.shopper;
+    assert.ok(detail.orders.length > 0 && detail.orders.every((o: any) => o.shopper.id === found[0].id));
+    assert.equal(detail.devices.length, 1);
+    assert.equal(detail.devices[0].label, `…${deviceId.slice(-4)}`);
+    assert.ok(!JSON.stringify(detail).includes(deviceId));
+
+    const pushed = await staffCall(app, cookie, 'POST', '/push', {
+      shopper_id: found[0].id,
+      kind: 'offer',
+      item_id: 1,
+      title: 'Melons are in',
+    });
+    assert.equal(pushed.body.devices, 1);
+    const badKind = await staffCall(app, cookie, 'POST', '/push', { shopper_id: found[0].id, kind: 'x', item_id: 1 });
+    assert.equal(badKind.status, 422);
+    const nobody = await staffCall(app, cookie, 'POST', '/push', { shopper_id: 99999, kind: 'offer', item_id: 1 });
+    assert.equal(nobody.status, 404);
+  });
+
+  it('logs who changed what, newest first, page by page', async () => {
+    const { app, dataDir } = await startServer();
+    addStaff(dataDir, 'sam', 'staff', 'packing-123');
+    const sam = await staffSignIn(app, { username: 'sam', password: 'packing-123' });
+    const owner = await staffSignIn(app);
+    const [order] = (await staffCall(app, sam, 'GET', '/orders')).body.orders;
+    await staffCall(app, sam, 'POST', `/orders/${order.id}/status`, { status: 4, note: 'Out of stock' });
+    await staffCall(app, owner, 'PATCH', '/products/1', { price: '9.99' });
+    await staffCall(app, owner, 'PUT', '/store/notice', { notice: 'Hello' });
+    const page = (await staffCall(app, owner, 'GET', '/activity?limit=2')).body;
+    assert.deepEqual(
+      page.entries.map((e: any) => [e.actor, e.action, e.subject]),
+      [
+        ['owner', 'notice', 'store'],
+        ['owner', 'product-edit', 'product'],
+      ],
+    );
+    assert.match(page.entries[1].detail, /^price [0-9.]+ → 9\.99$/);
+    const rest = (await staffCall(app, owner, 'GET', `/activity?limit=2&before=${page.next_before}`)).body;
+    assert.deepEqual(
+      [rest.entries[0].actor, rest.entries[0].subject_id, rest.entries[0].detail],
+      ['sam', order.id, `${order.status_label} → Rejected; note: Out of stock`],
+    );
+    assert.equal(rest.next_before, null);
+    const orders = (await staffCall(app, owner, 'GET', '/activity?subject=order')).body.entries;
+    assert.equal(orders.length, 1);
+  });
+});
+
+describe('the console at /staff', () => {
+  it('serves the build with its routes, or says it is not built', async () => {
+    const staffDir = tempDir();
+    fs.writeFileSync(path.join(staffDir, 'index.html'), '<!doctype html><title>Velmora staff</title>');
+    fs.mkdirSync(path.join(staffDir, 'assets'));
+    fs.writeFileSync(path.join(staffDir, 'assets', 'app.js'), 'console.log(1)');
+    const { app } = await startServer({ settings: { staffDir } });
+    for (const url of ['/staff', '/staff/', '/staff/orders/12', '/staff/feedback?x=1']) {
+      const res = await call(app, { method: 'GET', url });
+      assert.equal(res.status, 200, url);
+      assert.match(res.body, /Velmora staff/, url);
+    }
+    const js = await call(app, { method: 'GET', url: '/staff/assets/app.js' });
+    assert.deepEqual(
+      [js.body, js.headers['content-type']],
+      ['console.log(1)', 'application/javascript; charset=utf-8'],
+    );
+    const api = await call(app, { method: 'GET', url: '/staff/api/nothing-here' });
+    assert.deepEqual([api.status, api.body.error], [404, 'not_found']);
+    const escape = await call(app, { method: 'GET', url: '/staff/..%2f..%2fvelmora.db' });
+    assert.ok(escape.status === 403 || /Velmora staff/.test(escape.body), 'nothing outside the build');
+    assert.doesNotMatch(escape.raw.body, /SQLite/);
+
+    const { app: bare } = await startServer({ settings: { staffDir: path.join(staffDir, 'missing') } });
+    const hint = await call(bare, { method: 'GET', url: '/staff' });
+    assert.match(hint.body, /staff console has not been built/);
   });
 });
