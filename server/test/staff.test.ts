@@ -3,6 +3,14 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import type {
+  ActivityEntry,
+  StaffEvents,
+  StaffFeedback,
+  StaffOrderRow,
+  StaffProduct,
+  StaffShopperRow,
+} from '@velmora/records';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
 import { openDatabase, StartupError } from '../src/db';
@@ -59,13 +67,13 @@ const tinyPng = () => encodePng(4, 3, () => [200, 40, 40]);
 /** Reads a staff event stream over a real connection. */
 function openEvents(port: number, cookie: string) {
   return new Promise<{
-    next(event: string, timeoutMs?: number): Promise<any>;
+    next<K extends keyof StaffEvents>(event: K, timeoutMs?: number): Promise<StaffEvents[K]>;
     close(): void;
     status: number;
     ended: Promise<void>;
   }>((resolve, reject) => {
     const req = http.get({ host: '127.0.0.1', port, path: '/staff/api/events', headers: { cookie } }, (res) => {
-      const events: { event: string; data: any }[] = [];
+      const events: { event: string; data: unknown }[] = [];
       const waiters: (() => void)[] = [];
       let buffer = '';
       let seen = 0;
@@ -94,7 +102,7 @@ function openEvents(port: number, cookie: string) {
               if (index < 0) return void waiters.push(check);
               seen = index + 1;
               clearTimeout(timer);
-              done(events[index].data);
+              done(events[index].data as never);
             };
             check();
           });
@@ -237,7 +245,7 @@ describe('staff roles and writes', () => {
       assert.equal((await staffCall(app, cookie, 'GET', url)).status, 200, url);
     }
     const orders = (await staffCall(app, cookie, 'GET', '/orders')).body.orders;
-    const pending = orders.find((o: any) => o.status === 0);
+    const pending = orders.find((o: StaffOrderRow) => o.status === 0);
     const moved = await staffCall(app, cookie, 'POST', `/orders/${pending.id}/status`, { status: 1 });
     assert.equal(moved.body.order.status_label, 'Accepted');
   });
@@ -388,13 +396,14 @@ describe('staff orders', () => {
     assert.ok(all.length >= open.length);
     assert.ok(
       open.every(
-        (o: any) => o.status <= 2 || o.created_at.startsWith('2030-03-15') || o.pick_up_time.startsWith('2030-03-15'),
+        (o: StaffOrderRow) =>
+          o.status <= 2 || o.created_at.startsWith('2030-03-15') || o.pick_up_time.startsWith('2030-03-15'),
       ),
     );
     const cancelled = (await staffCall(app, cookie, 'GET', '/orders?scope=all&status=5')).body.orders;
-    assert.ok(cancelled.length > 0 && cancelled.every((o: any) => o.status === 5));
+    assert.ok(cancelled.length > 0 && cancelled.every((o: StaffOrderRow) => o.status === 5));
     const byNumber = (await staffCall(app, cookie, 'GET', `/orders?scope=all&search=%23${order.id}`)).body.orders;
-    assert.ok(byNumber.some((o: any) => o.id === order.id));
+    assert.ok(byNumber.some((o: StaffOrderRow) => o.id === order.id));
     const byName = (await staffCall(app, cookie, 'GET', '/orders?scope=all&search=dana')).body.orders;
     assert.equal(byName.length, all.length);
     assert.equal((await staffCall(app, cookie, 'GET', '/orders?scope=all&search=nobody')).body.orders.length, 0);
@@ -483,20 +492,20 @@ describe('staff feedback, feed, catalogue and store', () => {
     const token = await login(app);
     const cookie = await staffSignIn(app);
     const list = (await staffCall(app, cookie, 'GET', '/feedback')).body.feedback;
-    const firstAnswered = list.findIndex((f: any) => f.reply);
+    const firstAnswered = list.findIndex((f: StaffFeedback) => f.reply);
     assert.ok(
-      list.slice(firstAnswered).every((f: any) => f.reply),
+      list.slice(firstAnswered).every((f: StaffFeedback) => f.reply),
       'unanswered first',
     );
-    const open = list.find((f: any) => !f.reply);
+    const open = list.find((f: StaffFeedback) => !f.reply);
     const empty = await staffCall(app, cookie, 'POST', `/feedback/${open.id}/reply`, { reply: '   ' });
     assert.deepEqual([empty.status, empty.body.message], [422, 'The reply is required.']);
     const res = await staffCall(app, cookie, 'POST', `/feedback/${open.id}/reply`, { reply: 'Thank you!' });
     assert.equal(res.body.feedback.reply, 'Thank you!');
     const unanswered = (await staffCall(app, cookie, 'GET', '/feedback?filter=unanswered')).body.feedback;
-    assert.ok(!unanswered.some((f: any) => f.id === open.id));
+    assert.ok(!unanswered.some((f: StaffFeedback) => f.id === open.id));
     const mine = (await call(app, { method: 'GET', url: '/api/get-feedback', token })).body.data.feedback;
-    assert.equal(mine.find((f: any) => f.id === open.id).reply, 'Thank you!');
+    assert.equal(mine.find((f: { id: number; reply: string }) => f.id === open.id)!.reply, 'Thank you!');
     const notes = (await call(app, { method: 'GET', url: '/api/notification', token })).body.message.data.notifications;
     assert.equal(notes[0].message, 'Velmora Groceries replied to your feedback');
   });
@@ -576,7 +585,7 @@ describe('staff feedback, feed, catalogue and store', () => {
     assert.ok(published.body.notified >= 1);
     assert.equal(published.body.item.published_at, '2030-03-15 10:00:00');
     const offers = (await call(app, { method: 'GET', url: '/api/offers', token })).body.message.data.offers;
-    const shown = offers.find((o: any) => o.id === id);
+    const shown = offers.find((o: { id: number }) => o.id === id);
     assert.equal(shown.cover_image, pictures[1].file);
 
     assert.equal((await staffCall(app, cookie, 'DELETE', `/feed/${id}`)).status, 200);
@@ -625,7 +634,7 @@ describe('staff feedback, feed, catalogue and store', () => {
     assert.match(pictured.body.product.picture.file, /^upload-/);
     const found = await staffCall(app, cookie, 'GET', '/products?search=KALE');
     assert.deepEqual(
-      found.body.products.map((p: any) => [p.id, p.quick]),
+      found.body.products.map((p: StaffProduct) => [p.id, p.quick]),
       [[id, true]],
     );
     const listed = (await call(app, { method: 'GET', url: '/api/get-products?product=kale', token })).body.message.data
@@ -697,11 +706,11 @@ describe('staff shoppers, push and activity', () => {
     const cookie = await staffSignIn(app);
     const found = (await staffCall(app, cookie, 'GET', '/shoppers?search=carter')).body.shoppers;
     assert.deepEqual(
-      found.map((s: any) => [s.username, s.device_count]),
+      found.map((s: StaffShopperRow) => [s.username, s.device_count]),
       [[DEMO.username, 1]],
     );
     const detail = (await staffCall(app, cookie, 'GET', `/shoppers/${found[0].id}`)).body.shopper;
-    assert.ok(detail.orders.length > 0 && detail.orders.every((o: any) => o.shopper.id === found[0].id));
+    assert.ok(detail.orders.length > 0 && detail.orders.every((o: StaffOrderRow) => o.shopper.id === found[0].id));
     assert.equal(detail.devices.length, 1);
     assert.equal(detail.devices[0].label, `…${deviceId.slice(-4)}`);
     assert.ok(!JSON.stringify(detail).includes(deviceId));
@@ -730,7 +739,7 @@ describe('staff shoppers, push and activity', () => {
     await staffCall(app, owner, 'PUT', '/store/notice', { notice: 'Hello' });
     const page = (await staffCall(app, owner, 'GET', '/activity?limit=2')).body;
     assert.deepEqual(
-      page.entries.map((e: any) => [e.actor, e.action, e.subject]),
+      page.entries.map((e: ActivityEntry) => [e.actor, e.action, e.subject]),
       [
         ['owner', 'notice', 'store'],
         ['owner', 'product-edit', 'product'],

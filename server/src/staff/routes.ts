@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import type { FeedKind, StaffError, StaffRole } from '@velmora/records';
+import type { FeedKind, StaffError } from '@velmora/records';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
