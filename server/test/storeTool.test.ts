@@ -340,6 +340,16 @@ describe('store tool safety and staff accounts', () => {
     }
   });
 
+  it('shows and changes the store details as the console does, with the same checks', () => {
+    assert.throws(() => tool(['store-details', '--facebook', 'javascript:alert(1)']), /Facebook address must be/);
+    assert.throws(() => tool(['store-details', '--latitude', '']), /both the latitude and the longitude/);
+    assert.match(tool(['store-details', '--subtitle', 'Open daily']), /^subTitle +Open daily$/m);
+    const { db } = openDatabase(dataDir);
+    const logged = db.prepare('SELECT actor, action FROM activity_log ORDER BY id DESC LIMIT 1').get();
+    db.close();
+    assert.deepEqual(logged, { actor: 'store tool', action: 'store-details' });
+  });
+
   it('adds staff with a one-time password, lists, resets and removes them, keeping one owner', async () => {
     const added = tool(['staff-add', 'maya', '--role', 'staff']);
     const password = /One-time password for "maya": (\S+)/.exec(added)![1];
