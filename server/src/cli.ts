@@ -307,7 +307,7 @@ export function run(
     seedStore(database, images, new Date()),
   );
   const tools = new StoreTools(db, imagesDir, undefined, 'store tool');
-  const staff = new StaffAccounts(db);
+  const staff = new StaffAccounts(db, undefined, 'store tool');
   /** A new one-time password, shown once: the account changes it at its first sign-in. */
   const oneTime = (username: string, what: string) => {
     const password = temporaryPassword(12);

@@ -285,6 +285,20 @@ describe('staff roles and writes', () => {
     });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.store.notice, 'Open late today');
+    const broken = await call(app, {
+      method: 'PUT',
+      url: '/staff/api/store/notice',
+      payload: '{"notice":',
+      headers: { cookie, 'content-type': 'application/json' },
+    });
+    assert.deepEqual([broken.status, broken.body.error], [400, 'invalid']);
+    // a write without a body may still be labelled JSON
+    const out = await call(app, {
+      method: 'DELETE',
+      url: '/staff/api/session',
+      headers: { cookie, 'content-type': 'application/json' },
+    });
+    assert.equal(out.status, 200);
   });
 
   it('refuses to start at a public origin while the demo owner keeps the demo password', async () => {

@@ -390,6 +390,10 @@ describe('store tool safety and staff accounts', () => {
     assert.ok(await verifyPassword(next, hashOf('maya')));
     assert.equal((db.prepare('SELECT COUNT(*) AS n FROM staff_sessions').get() as { n: number }).n, 0);
     assert.match(tool(['staff-remove', 'maya']), /removed/);
+    assert.deepEqual(
+      db.prepare("SELECT actor, action FROM activity_log WHERE subject = 'staff' ORDER BY id").all(),
+      ['staff-add', 'staff-password', 'staff-remove'].map((action) => ({ actor: 'store tool', action })),
+    );
     assert.equal(JSON.parse(tool(['staff-list', '--json'])).length, 1);
     db.close();
   });

@@ -119,7 +119,6 @@ export async function registerStaff(app: FastifyInstance, ctx: AppContext, optio
   };
   const secure = (ctx.publicOrigin ?? '').startsWith('https:');
   const views = new StaffViews(db, ctx.now);
-  const accounts = new StaffAccounts(db, ctx.now);
 
   const sessionAlive = (lastUsed: number) => lastUsed > clock() - options.idleMs;
   const hub = new StaffEventHub(db, ctx.now, (hash) => {
@@ -181,6 +180,13 @@ export async function registerStaff(app: FastifyInstance, ctx: AppContext, optio
   await app.register(
     async (staff) => {
       staff.decorateRequest('staffSession', null);
+
+      // A write without a body (publish, remove, sign out) may still be labelled JSON.
+      const json = staff.getDefaultJsonParser('error', 'error');
+      staff.removeContentTypeParser('application/json');
+      staff.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+        body === '' ? done(null, undefined) : json(request, body as string, done),
+      );
 
       staff.addHook('onRequest', async (request, reply) => {
         // only the console's own pages may read staff answers
@@ -360,7 +366,9 @@ export async function registerStaff(app: FastifyInstance, ctx: AppContext, optio
         if (next === password)
           throw new Refusal(422, 'The new password must differ from the current one.', 'new_password');
         const passwordHash = await hashPassword(next);
-        const updated = await ctx.write(() => accounts.setPassword(me.username, passwordHash, false, hash));
+        const updated = await ctx.write(() =>
+          new StaffAccounts(db, ctx.now, me.username).setPassword(me.username, passwordHash, false, hash),
+        );
         return { staff: updated };
       },
     );
