@@ -66,16 +66,12 @@ function story(name: string, kind?: string): Story {
   const index = m ? Number(m[2]) : 0;
   const found = kindsIn(title);
   const items: Kind[] = [];
-  for (const k of found.length
-    ? [...found, ...found[0].companions.map((id) => KINDS[id])]
-    : [KINDS.groceryBag, ...KINDS.groceryBag.companions.map((id) => KINDS[id])]) {
+  for (const k of found.length ? [...found, ...found[0].companions.map((id) => KINDS[id])] : [KINDS.groceryBag, ...KINDS.groceryBag.companions.map((id) => KINDS[id])]) {
     if (!items.includes(k)) items.push(k);
   }
   const lower = title.toLowerCase();
-  const offerish =
-    /\d+\s?%|\boff\b|(?<!-)\bfree\b|\bsav(e|es|ings)\b|\bdeals?\b|\bsale\b|happy hour|\bbuy \d|\$\d/.test(lower);
-  const tone: Tone =
-    (kind && TONE_BY_KIND[kind]) || (offerish ? 'offer' : items[0].group === 'store' ? 'update' : 'plain');
+  const offerish = /\d+\s?%|\boff\b|(?<!-)\bfree\b|\bsav(e|es|ings)\b|\bdeals?\b|\bsale\b|happy hour|\bbuy \d|\$\d/.test(lower);
+  const tone: Tone = (kind && TONE_BY_KIND[kind]) || (offerish ? 'offer' : items[0].group === 'store' ? 'update' : 'plain');
   let badge: string[] | null = null;
   const percent = /(\d{1,3})\s?%/.exec(lower);
   const buyGet = /buy (\d+),? get (\d+)/.exec(lower);
@@ -121,12 +117,7 @@ function place(p: Pen, kind: Kind, cx: number, cy: number, size: number, rand: (
 /** A round sticker: a starburst for offers, a disc otherwise. */
 function badge(p: Pen, lines: string[], cx: number, cy: number, r: number, c: Palette, tone: Tone, angle = -10) {
   const shape = tone === 'offer' ? star(cx, cy, r, r * 0.86, 16, angle) : circle(cx, cy, r);
-  p.soft(
-    tone === 'offer' ? star(cx + 4, cy + 6, r, r * 0.86, 16, angle) : circle(cx + 4, cy + 6, r),
-    [0, 0, 0],
-    0.18,
-    6,
-  );
+  p.soft(tone === 'offer' ? star(cx + 4, cy + 6, r, r * 0.86, 16, angle) : circle(cx + 4, cy + 6, r), [0, 0, 0], 0.18, 6);
   p.fill(shape, c.accent);
   p.fill(outline(circle(cx, cy, r * 0.72), r * 0.035), c.onAccent, 0.35);
   const widest = Math.max(...lines.map((l) => measure(l, 1)));
@@ -139,35 +130,20 @@ function badge(p: Pen, lines: string[], cx: number, cy: number, r: number, c: Pa
   });
 }
 
-function confetti(
-  p: Pen,
-  rand: () => number,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
-  colour: Rgb,
-  count: number,
-  alpha: number,
-) {
+function confetti(p: Pen, rand: () => number, x0: number, y0: number, x1: number, y1: number, colour: Rgb, count: number, alpha: number) {
   for (let i = 0; i < count; i++) {
     const x = x0 + rand() * (x1 - x0);
     const y = y0 + rand() * (y1 - y0);
     const s = 4 + rand() * 7;
     const pick = i % 3;
     const shape =
-      pick === 0
-        ? circle(x, y, s * 0.6)
-        : pick === 1
-          ? rect(x - s, y - s * 0.35, s * 2, s * 0.7, s * 0.35, rand() * 180)
-          : outline(circle(x, y, s * 0.7), 2.5);
+      pick === 0 ? circle(x, y, s * 0.6) : pick === 1 ? rect(x - s, y - s * 0.35, s * 2, s * 0.7, s * 0.35, rand() * 180) : outline(circle(x, y, s * 0.7), 2.5);
     p.fill(shape, colour, alpha);
   }
 }
 
 function dots(p: Pen, x0: number, y0: number, cols: number, rows: number, step: number, colour: Rgb, alpha: number) {
-  for (let j = 0; j < rows; j++)
-    for (let i = 0; i < cols; i++) p.fill(circle(x0 + i * step, y0 + j * step, 3), colour, alpha);
+  for (let j = 0; j < rows; j++) for (let i = 0; i < cols; i++) p.fill(circle(x0 + i * step, y0 + j * step, 3), colour, alpha);
 }
 
 /** The cover layout: headline on the colour band, the items on a round light stage. */
@@ -183,12 +159,7 @@ function hero(p: Pen, s: Story, c: Palette, rand: () => number, H: number) {
   const block = lines.length * size + (lines.length - 1) * lineGap;
   const top = H * 0.5 - block / 2;
   lines.forEach((line, i) =>
-    text(p, line, 36, top + i * (size + lineGap), size, WHITE, 'left', {
-      paint: c.deep,
-      dx: 0,
-      dy: size * 0.1,
-      alpha: 0.55,
-    }),
+    text(p, line, 36, top + i * (size + lineGap), size, WHITE, 'left', { paint: c.deep, dx: 0, dy: size * 0.1, alpha: 0.55 }),
   );
   p.fill(rect(36, top + block + size * 0.7, 56, 7, 3.5), c.accent);
   if (rest[1]) place(p, rest[1], 584, H * 0.7, 112, rand, c.deep);
@@ -201,17 +172,9 @@ function hero(p: Pen, s: Story, c: Palette, rand: () => number, H: number) {
 function stage(p: Pen, s: Story, c: Palette, rand: () => number, H: number) {
   const [main, ...rest] = rotateList(s.items, s.index);
   confetti(p, rand, 20, 20, 620, H * 0.6, c.band, 12, 0.25);
-  p.fill(
-    poly([0, H * 0.74, 640, H * 0.66, 640, H, 0, H]),
-    linear(0, H * 0.7, 640, H, c.band, mix(c.band, c.deep, 0.5)),
-  );
-  p.fill(
-    poly([0, H * 0.74, 640, H * 0.66, 640, H * 0.66 + 8, 0, H * 0.74 + 8]),
-    c.accent,
-    s.tone === 'offer' ? 1 : 0.35,
-  );
-  for (let i = 0; i < 7; i++)
-    p.fill(rotate(rect(40 + i * 90, H * 0.82, 40, 8, 4), -7, 60 + i * 90, H * 0.82), WHITE, 0.12);
+  p.fill(poly([0, H * 0.74, 640, H * 0.66, 640, H, 0, H]), linear(0, H * 0.7, 640, H, c.band, mix(c.band, c.deep, 0.5)));
+  p.fill(poly([0, H * 0.74, 640, H * 0.66, 640, H * 0.66 + 8, 0, H * 0.74 + 8]), c.accent, s.tone === 'offer' ? 1 : 0.35);
+  for (let i = 0; i < 7; i++) p.fill(rotate(rect(40 + i * 90, H * 0.82, 40, 8, 4), -7, 60 + i * 90, H * 0.82), WHITE, 0.12);
   if (rest[0]) place(p, rest[0], 140, H * 0.72 - 0.35 * 190 - 6, 190, rand, c.deep);
   if (rest[1]) place(p, rest[1], 500, H * 0.68 - 0.35 * 190 - 6, 190, rand, c.deep);
   place(p, main, 320, H * 0.7 - 0.35 * 260 - 4, 260, rand, c.deep);

@@ -7,16 +7,7 @@ import { stroke, union, type Paint, type Pen, type Shape } from './raster';
 type Path = number[];
 
 /** Points along an elliptical arc from angle a0 to a1 (degrees, 0 = east, 90 = down). */
-function arc(
-  cx: number,
-  cy: number,
-  rx: number,
-  ry: number,
-  a0: number,
-  a1: number,
-  lead: Path = [],
-  tail: Path = [],
-): Path {
+function arc(cx: number, cy: number, rx: number, ry: number, a0: number, a1: number, lead: Path = [], tail: Path = []): Path {
   const steps = Math.max(4, Math.ceil(Math.abs(a1 - a0) / 15));
   const out = [...lead];
   for (let i = 0; i <= steps; i++) {
@@ -29,55 +20,17 @@ function arc(
 const dot = (x: number, y: number): Path => [x, y, x, y + 0.01];
 
 const GLYPHS: Record<string, { w: number; paths: Path[] }> = {
-  A: {
-    w: 4,
-    paths: [
-      [0, 6, 2, 0, 4, 6],
-      [0.7, 4, 3.3, 4],
-    ],
-  },
-  B: {
-    w: 3.8,
-    paths: [
-      arc(2.3, 1.5, 1.5, 1.5, -90, 90, [0, 3, 0, 0], [0, 3]),
-      arc(2.4, 4.5, 1.5, 1.5, -90, 90, [0, 3], [0, 6, 0, 3]),
-    ],
-  },
+  A: { w: 4, paths: [[0, 6, 2, 0, 4, 6], [0.7, 4, 3.3, 4]] },
+  B: { w: 3.8, paths: [arc(2.3, 1.5, 1.5, 1.5, -90, 90, [0, 3, 0, 0], [0, 3]), arc(2.4, 4.5, 1.5, 1.5, -90, 90, [0, 3], [0, 6, 0, 3])] },
   C: { w: 4, paths: [arc(2.2, 3, 2.2, 3, -40, -320)] },
   D: { w: 4, paths: [arc(1.4, 3, 2.6, 3, -90, 90, [0, 6, 0, 0], [0, 6])] },
-  E: {
-    w: 3.5,
-    paths: [
-      [3.5, 0, 0, 0, 0, 6, 3.5, 6],
-      [0, 3, 3, 3],
-    ],
-  },
-  F: {
-    w: 3.5,
-    paths: [
-      [3.5, 0, 0, 0, 0, 6],
-      [0, 3, 3, 3],
-    ],
-  },
+  E: { w: 3.5, paths: [[3.5, 0, 0, 0, 0, 6, 3.5, 6], [0, 3, 3, 3]] },
+  F: { w: 3.5, paths: [[3.5, 0, 0, 0, 0, 6], [0, 3, 3, 3]] },
   G: { w: 4.2, paths: [arc(2.2, 3, 2.2, 3, -40, -360, [], [2.4, 3])] },
-  H: {
-    w: 4,
-    paths: [
-      [0, 0, 0, 6],
-      [4, 0, 4, 6],
-      [0, 3, 4, 3],
-    ],
-  },
+  H: { w: 4, paths: [[0, 0, 0, 6], [4, 0, 4, 6], [0, 3, 4, 3]] },
   I: { w: 0, paths: [[0, 0, 0, 6]] },
   J: { w: 3.4, paths: [arc(1.7, 4.3, 1.7, 1.7, 0, 180, [3.4, 0])] },
-  K: {
-    w: 3.8,
-    paths: [
-      [0, 0, 0, 6],
-      [3.8, 0, 0, 3.8],
-      [1.4, 2.6, 3.9, 6],
-    ],
-  },
+  K: { w: 3.8, paths: [[0, 0, 0, 6], [3.8, 0, 0, 3.8], [1.4, 2.6, 3.9, 6]] },
   L: { w: 3.4, paths: [[0, 0, 0, 6, 3.4, 6]] },
   M: { w: 5, paths: [[0, 6, 0, 0, 2.5, 4, 5, 0, 5, 6]] },
   N: { w: 4, paths: [[0, 6, 0, 0, 4, 6, 4, 0]] },
@@ -86,30 +39,12 @@ const GLYPHS: Record<string, { w: number; paths: Path[] }> = {
   Q: { w: 4.6, paths: [arc(2.3, 3, 2.3, 3, 0, 360), [2.8, 4.3, 4.6, 6.2]] },
   R: { w: 3.8, paths: [arc(2.2, 1.65, 1.6, 1.65, -90, 90, [0, 6, 0, 0], [0, 3.3]), [2, 3.3, 3.9, 6]] },
   S: { w: 3.8, paths: [[...arc(1.9, 1.5, 1.8, 1.5, -25, -270), ...arc(1.9, 4.5, 1.9, 1.5, -90, 155)]] },
-  T: {
-    w: 4,
-    paths: [
-      [0, 0, 4, 0],
-      [2, 0, 2, 6],
-    ],
-  },
+  T: { w: 4, paths: [[0, 0, 4, 0], [2, 0, 2, 6]] },
   U: { w: 4, paths: [arc(2, 4, 2, 2, 180, 0, [0, 0], [4, 0])] },
   V: { w: 4, paths: [[0, 0, 2, 6, 4, 0]] },
   W: { w: 5.6, paths: [[0, 0, 1.4, 6, 2.8, 1.4, 4.2, 6, 5.6, 0]] },
-  X: {
-    w: 4,
-    paths: [
-      [0, 0, 4, 6],
-      [4, 0, 0, 6],
-    ],
-  },
-  Y: {
-    w: 4,
-    paths: [
-      [0, 0, 2, 3, 4, 0],
-      [2, 3, 2, 6],
-    ],
-  },
+  X: { w: 4, paths: [[0, 0, 4, 6], [4, 0, 0, 6]] },
+  Y: { w: 4, paths: [[0, 0, 2, 3, 4, 0], [2, 3, 2, 6]] },
   Z: { w: 3.8, paths: [[0, 0, 3.8, 0, 0, 6, 3.8, 6]] },
   '0': { w: 3.8, paths: [arc(1.9, 3, 1.9, 3, 0, 360)] },
   '1': { w: 2, paths: [[0, 1.2, 1.6, 0, 1.6, 6]] },
@@ -122,34 +57,16 @@ const GLYPHS: Record<string, { w: number; paths: Path[] }> = {
   '8': { w: 3.8, paths: [arc(1.9, 1.5, 1.6, 1.5, 0, 360), arc(1.9, 4.4, 1.9, 1.6, 0, 360)] },
   '9': { w: 4, paths: [arc(2, 2, 2, 2, 0, 360), [3.95, 2.4, 1.1, 6]] },
   '%': { w: 5, paths: [arc(1, 1.1, 1, 1.1, 0, 360), arc(4, 4.9, 1, 1.1, 0, 360), [4.4, 0, 0.6, 6]] },
-  $: {
-    w: 3.8,
-    paths: [
-      [...arc(1.9, 1.5, 1.8, 1.5, -25, -270), ...arc(1.9, 4.5, 1.9, 1.5, -90, 155)],
-      [1.9, -0.8, 1.9, 6.8],
-    ],
-  },
+  $: { w: 3.8, paths: [[...arc(1.9, 1.5, 1.8, 1.5, -25, -270), ...arc(1.9, 4.5, 1.9, 1.5, -90, 155)], [1.9, -0.8, 1.9, 6.8]] },
   '!': { w: 0, paths: [[0, 0, 0, 4], dot(0, 6)] },
   '?': { w: 3.6, paths: [arc(1.8, 1.7, 1.8, 1.7, 190, 420, [], [1.8, 4]), dot(1.8, 6)] },
   '-': { w: 2.4, paths: [[0, 3.4, 2.4, 3.4]] },
-  '+': {
-    w: 3.6,
-    paths: [
-      [0, 3.4, 3.6, 3.4],
-      [1.8, 1.6, 1.8, 5.2],
-    ],
-  },
+  '+': { w: 3.6, paths: [[0, 3.4, 3.6, 3.4], [1.8, 1.6, 1.8, 5.2]] },
   '.': { w: 0, paths: [dot(0, 6)] },
   ',': { w: 0.5, paths: [[0.5, 5.6, 0, 7]] },
   ':': { w: 0, paths: [dot(0, 2.4), dot(0, 6)] },
   "'": { w: 0, paths: [[0, 0, 0, 1.6]] },
-  '&': {
-    w: 3.6,
-    paths: [
-      [0, 3.4, 3.6, 3.4],
-      [1.8, 1.6, 1.8, 5.2],
-    ],
-  },
+  '&': { w: 3.6, paths: [[0, 3.4, 3.6, 3.4], [1.8, 1.6, 1.8, 5.2]] },
   '/': { w: 3, paths: [[3, 0, 0, 6]] },
 };
 
@@ -184,13 +101,7 @@ export function textShape(text: string, x: number, y: number, size: number): Sha
       continue;
     }
     const g = glyph(ch);
-    for (const path of g.paths)
-      parts.push(
-        stroke(
-          path.map((v, i) => (i % 2 ? y + v * k : cx + v * k)),
-          WEIGHT * k,
-        ),
-      );
+    for (const path of g.paths) parts.push(stroke(path.map((v, i) => (i % 2 ? y + v * k : cx + v * k)), WEIGHT * k));
     cx += (g.w + GAP) * k;
   }
   return union(...parts);
@@ -216,13 +127,7 @@ export function text(
 }
 
 /** Breaks `value` into at most `maxLines` lines that fit `width` at the largest size up to `size`. */
-export function fit(
-  value: string,
-  width: number,
-  size: number,
-  maxLines: number,
-  minSize = size * 0.45,
-): { lines: string[]; size: number } {
+export function fit(value: string, width: number, size: number, maxLines: number, minSize = size * 0.45): { lines: string[]; size: number } {
   const words = value.toUpperCase().split(/\s+/).filter(Boolean);
   for (let s = size; s >= minSize; s *= 0.92) {
     const lines: string[] = [];

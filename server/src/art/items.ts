@@ -75,16 +75,7 @@ const shine = (p: Pen, s: Shape, alpha = 0.4) => p.fill(s, WHITE, alpha);
 // ---------------------------------------------------------------- small parts
 
 /** A leaf from its stem end to its tip, bent a little to one side. */
-export function leaf(
-  p: Pen,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
-  w: number,
-  colour: Rgb = C.leaf,
-  bend = 0.12,
-) {
+export function leaf(p: Pen, x0: number, y0: number, x1: number, y1: number, w: number, colour: Rgb = C.leaf, bend = 0.12) {
   const mx = (x0 + x1) / 2 - (y1 - y0) * bend;
   const my = (y0 + y1) / 2 + (x1 - x0) * bend;
   p.fill(tube([x0, y0, mx, my, x1, y1], leafWidth(w)), colour);
@@ -94,10 +85,7 @@ export function leaf(
 }
 
 function stem(p: Pen, x0: number, y0: number, x1: number, y1: number, w = 3.5, colour = C.brown) {
-  p.fill(
-    tube([x0, y0, (x0 + x1) / 2 + 1, (y0 + y1) / 2, x1, y1], (t) => w * (1 - t * 0.35)),
-    colour,
-  );
+  p.fill(tube([x0, y0, (x0 + x1) / 2 + 1, (y0 + y1) / 2, x1, y1], (t) => w * (1 - t * 0.35)), colour);
 }
 
 function citrusSlice(p: Pen, cx: number, cy: number, r: number, peel: Rgb, flesh: Rgb) {
@@ -113,25 +101,12 @@ function citrusSlice(p: Pen, cx: number, cy: number, r: number, peel: Rgb, flesh
 }
 
 function berry(p: Pen, cx: number, cy: number, r: number, colour = hex('#3f51b5')) {
-  p.fill(
-    circle(cx, cy, r),
-    radial(cx - r * 0.35, cy - r * 0.4, r * 1.5, lighten(colour, 0.25), colour, darken(colour, 0.35)),
-  );
+  p.fill(circle(cx, cy, r), radial(cx - r * 0.35, cy - r * 0.4, r * 1.5, lighten(colour, 0.25), colour, darken(colour, 0.35)));
   p.fill(star(cx + r * 0.15, cy - r * 0.45, r * 0.32, r * 0.14, 5), darken(colour, 0.5));
   shine(p, ellipse(cx - r * 0.45, cy - r * 0.05, r * 0.14, r * 0.26, 20), 0.35);
 }
 
-function seedsIn(
-  p: Pen,
-  body: Shape,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
-  step: number,
-  colour: Rgb,
-  size = 1.3,
-) {
+function seedsIn(p: Pen, body: Shape, x0: number, y0: number, x1: number, y1: number, step: number, colour: Rgb, size = 1.3) {
   let row = 0;
   for (let y = y0; y <= y1; y += step, row++) {
     for (let x = x0 + (row % 2 ? step / 2 : 0); x <= x1; x += step) {
@@ -152,17 +127,10 @@ export function apple(p: Pen, _r?: Rand, body: Rgb = C.red) {
 
 export function banana(p: Pen) {
   const yellow = hex('#fcd535');
-  const bunch: [number, number][] = [
-    [-14, 0.93],
-    [0, 1],
-    [13, 0.96],
-  ];
+  const bunch: [number, number][] = [[-14, 0.93], [0, 1], [13, 0.96]];
   for (const [angle, k] of bunch) {
     const q = p.at(50, 50, 100 * k, angle);
-    const s = tube(
-      [22, 34, 30, 58, 52, 72, 74, 68, 86, 50],
-      (t) => 4 + 15 * Math.sin(Math.PI * Math.min(1, t * 1.05)) ** 0.7,
-    );
+    const s = tube([22, 34, 30, 58, 52, 72, 74, 68, 86, 50], (t) => 4 + 15 * Math.sin(Math.PI * Math.min(1, t * 1.05)) ** 0.7);
     q.flat(s, yellow, hex('#e0a820'), 0, 4);
     q.fill(stroke(spline([28, 50, 40, 64, 56, 68, 72, 62], false, 6), 1.1), lighten(yellow, 0.5), 0.7);
     q.fill(circle(86, 50, 2.4), hex('#5d4a2a'));
@@ -179,23 +147,13 @@ export function strawberry(p: Pen, _r?: Rand, x = 50, y = 50, size = 100) {
   shine(q, ellipse(37, 50, 4, 8, 25), 0.35);
   for (let i = 0; i < 5; i++) {
     const a = ((-90 + (i - 2) * 42) * Math.PI) / 180 + Math.PI;
-    q.fill(
-      tube([50, 37, 50 + Math.cos(a) * 15, 38 - Math.sin(a) * 2 + 6 * Math.abs(Math.cos(a))], leafWidth(8, 0.4)),
-      i % 2 ? C.green : C.darkGreen,
-    );
+    q.fill(tube([50, 37, 50 + Math.cos(a) * 15, 38 - Math.sin(a) * 2 + 6 * Math.abs(Math.cos(a))], leafWidth(8, 0.4)), i % 2 ? C.green : C.darkGreen);
   }
   stem(q, 50, 36, 52, 24, 3, C.darkGreen);
 }
 
 export function blueberries(p: Pen) {
-  const spots: [number, number, number][] = [
-    [36, 46, 13],
-    [62, 44, 13],
-    [49, 56, 14],
-    [27, 66, 13],
-    [73, 65, 13],
-    [50, 74, 14],
-  ];
+  const spots: [number, number, number][] = [[36, 46, 13], [62, 44, 13], [49, 56, 14], [27, 66, 13], [73, 65, 13], [50, 74, 14]];
   for (const [x, y, r] of spots) berry(p, x, y, r);
 }
 
@@ -227,12 +185,7 @@ export function avocado(p: Pen) {
 }
 
 export function grapes(p: Pen, _r?: Rand, colour = hex('#8e2b6e')) {
-  const rows: [number, number[]][] = [
-    [40, [30, 43, 56, 69]],
-    [52, [36, 49, 62]],
-    [64, [30, 43, 56, 69]],
-    [76, [43, 56]],
-  ];
+  const rows: [number, number[]][] = [[40, [30, 43, 56, 69]], [52, [36, 49, 62]], [64, [30, 43, 56, 69]], [76, [43, 56]]];
   stem(p, 50, 38, 54, 20, 3.2);
   leaf(p, 53, 26, 74, 22, 12, C.green, -0.15);
   rows.forEach(([y, xs]) => {
@@ -260,14 +213,7 @@ export function pineapple(p: Pen) {
     p.fill(intersect(capsule(70 + i * 9, 40, 30 + i * 9, 88, 0.8), body), hex('#a8620c'), 0.7);
   }
   shine(p, ellipse(41, 52, 4, 9, 20), 0.3);
-  const crown: [number, number, number][] = [
-    [-62, 18, 7],
-    [-35, 24, 7.5],
-    [-12, 28, 8],
-    [12, 28, 8],
-    [35, 24, 7.5],
-    [62, 18, 7],
-  ];
+  const crown: [number, number, number][] = [[-62, 18, 7], [-35, 24, 7.5], [-12, 28, 8], [12, 28, 8], [35, 24, 7.5], [62, 18, 7]];
   for (const [a, len, w] of crown) {
     const r = (a * Math.PI) / 180;
     leaf(p, 50, 42, 50 + Math.sin(r) * len, 42 - Math.cos(r) * len, w, a % 2 ? C.darkGreen : C.green, 0.05);
@@ -277,22 +223,10 @@ export function pineapple(p: Pen) {
 export function dragonFruit(p: Pen) {
   const body = egg(50, 58, 25, 27, 24, -10);
   p.flat(body, hex('#e91e63'), hex('#ad1457'), 3, 3);
-  const scales: [number, number, number][] = [
-    [30, 50, -120],
-    [40, 38, -60],
-    [58, 36, -20],
-    [70, 50, 30],
-    [34, 70, -150],
-    [54, 56, -80],
-    [66, 70, 60],
-    [48, 80, 160],
-  ];
+  const scales: [number, number, number][] = [[30, 50, -120], [40, 38, -60], [58, 36, -20], [70, 50, 30], [34, 70, -150], [54, 56, -80], [66, 70, 60], [48, 80, 160]];
   for (const [x, y, a] of scales) {
     const r = (a * Math.PI) / 180;
-    p.fill(
-      tube([x, y, x + Math.cos(r) * 12, y + Math.sin(r) * 12], (t) => 7 * (1 - t)),
-      hex('#f06292'),
-    );
+    p.fill(tube([x, y, x + Math.cos(r) * 12, y + Math.sin(r) * 12], (t) => 7 * (1 - t)), hex('#f06292'));
     p.fill(circle(x + Math.cos(r) * 10, y + Math.sin(r) * 10, 1.8), hex('#9ccc65'));
   }
   shine(p, ellipse(38, 48, 4, 8, 25), 0.35);
@@ -314,29 +248,9 @@ export function leafyGreens(p: Pen, _r?: Rand, colours = [hex('#2e7d32'), hex('#
     const tx = 50 + Math.sin(r) * len;
     const ty = 84 - Math.cos(r) * len;
     const c = colours[i % colours.length];
-    const s = tube([50, 86, 50 + Math.sin(r) * len * 0.45 + a * 0.08, 84 - Math.cos(r) * len * 0.5, tx, ty], (t) =>
-      t < 0.3 ? 3 : leafWidth(30, 0.45)((t - 0.3) / 0.7) + 3,
-    );
+    const s = tube([50, 86, 50 + Math.sin(r) * len * 0.45 + a * 0.08, 84 - Math.cos(r) * len * 0.5, tx, ty], (t) => (t < 0.3 ? 3 : leafWidth(30, 0.45)((t - 0.3) / 0.7) + 3));
     p.flat(s, c, shade(c, 0.2), 2, 2);
-    p.fill(
-      stroke(
-        spline(
-          [
-            50,
-            86,
-            50 + Math.sin(r) * len * 0.45 + a * 0.08,
-            84 - Math.cos(r) * len * 0.5,
-            50 + Math.sin(r) * len * 0.9,
-            84 - Math.cos(r) * len * 0.9,
-          ],
-          false,
-          6,
-        ),
-        0.9,
-      ),
-      hex('#c5e1a5'),
-      0.85,
-    );
+    p.fill(stroke(spline([50, 86, 50 + Math.sin(r) * len * 0.45 + a * 0.08, 84 - Math.cos(r) * len * 0.5, 50 + Math.sin(r) * len * 0.9, 84 - Math.cos(r) * len * 0.9], false, 6), 0.9), hex('#c5e1a5'), 0.85);
   });
   p.fill(rect(43, 74, 14, 6, 2), hex('#8d6e63'));
 }
@@ -345,8 +259,7 @@ export function tomato(p: Pen, _r?: Rand, body: Rgb = C.tomato, striped = false)
   const s = union(ellipse(40, 59, 20, 24), ellipse(60, 59, 20, 24), ellipse(50, 61, 29, 23));
   p.flat(s, body, shade(body, 0.25), 4, 4);
   if (striped) {
-    for (const dx of [-16, -6, 6, 16])
-      p.fill(intersect(outline(ellipse(50, 60, Math.abs(dx) + 2, 24), 2), s), lighten(body, 0.35), 0.55);
+    for (const dx of [-16, -6, 6, 16]) p.fill(intersect(outline(ellipse(50, 60, Math.abs(dx) + 2, 24), 2), s), lighten(body, 0.35), 0.55);
   }
   shine(p, ellipse(36, 50, 4, 8, 40), 0.45);
   p.fill(star(50, 38, 14, 4.5, 5, -90), C.green);
@@ -358,39 +271,18 @@ export function onion(p: Pen) {
   p.flat(body, hex('#d08a3e'), hex('#a5622a'), 4, 4);
   for (const rx of [9, 19]) p.fill(intersect(outline(ellipse(50, 60, rx, 34), 1.2), body), hex('#a5622a'), 0.55);
   shine(p, ellipse(36, 52, 3.5, 9, 15), 0.35);
-  p.fill(
-    tube([50, 22, 51, 14, 54, 9], (t) => 4 * (1 - t * 0.6)),
-    hex('#8d5a2b'),
-  );
+  p.fill(tube([50, 22, 51, 14, 54, 9], (t) => 4 * (1 - t * 0.6)), hex('#8d5a2b'));
   for (const dx of [-5, -2, 1, 4]) p.fill(capsule(50 + dx, 83, 50 + dx * 1.5, 88, 0.7), hex('#e8d5b0'));
 }
 
 export function potatoes(p: Pen) {
   const spud = (cx: number, cy: number, k: number, a: number) =>
-    rotate(
-      blob(
-        [-24, -4, -18, -14, -4, -17, 12, -15, 24, -8, 26, 4, 16, 14, 0, 16, -14, 15, -24, 8].map(
-          (v, i) => (i % 2 ? cy : cx) + v * k,
-        ),
-      ),
-      a,
-      cx,
-      cy,
-    );
+    rotate(blob([-24, -4, -18, -14, -4, -17, 12, -15, 24, -8, 26, 4, 16, 14, 0, 16, -14, 15, -24, 8].map((v, i) => (i % 2 ? cy : cx) + v * k)), a, cx, cy);
   const colour = hex('#c9a063');
-  for (const [cx, cy, k, a] of [
-    [60, 50, 0.9, -15],
-    [42, 66, 1.05, 8],
-  ] as const) {
+  for (const [cx, cy, k, a] of [[60, 50, 0.9, -15], [42, 66, 1.05, 8]] as const) {
     const s = spud(cx, cy, k, a);
     p.flat(s, colour, hex('#a37a45'), 3, 3.5);
-    for (const [ex, ey] of [
-      [-10, -4],
-      [6, 4],
-      [14, -6],
-      [-2, 8],
-    ])
-      p.fill(ellipse(cx + ex * k, cy + ey * k, 1.6, 1), hex('#8a6236'), 0.8);
+    for (const [ex, ey] of [[-10, -4], [6, 4], [14, -6], [-2, 8]]) p.fill(ellipse(cx + ex * k, cy + ey * k, 1.6, 1), hex('#8a6236'), 0.8);
     shine(p, ellipse(cx - 10 * k, cy - 8 * k, 6 * k, 2.5 * k, -10), 0.3);
   }
 }
@@ -399,19 +291,8 @@ export function carrots(p: Pen) {
   const one = (q: Pen) => {
     const s = tube([40, 28, 47, 55, 56, 86], (t) => 18 * (1 - t) ** 0.85 + 1.5);
     q.flat(s, hex('#f57c00'), hex('#d35400'), 3, 0);
-    for (const [y, w] of [
-      [40, 5],
-      [52, 4],
-      [64, 3.5],
-      [74, 3],
-    ])
-      q.fill(capsule(38 + y * 0.2, y, 38 + y * 0.2 + w, y - 0.5, 0.7), hex('#c45500'), 0.8);
-    for (const [dx, dy, w] of [
-      [-16, -20, 6],
-      [-4, -24, 6.5],
-      [8, -20, 6],
-    ])
-      leaf(q, 40, 29, 40 + dx, 29 + dy, w, dx ? C.green : C.darkGreen, 0.05);
+    for (const [y, w] of [[40, 5], [52, 4], [64, 3.5], [74, 3]]) q.fill(capsule(38 + y * 0.2, y, 38 + y * 0.2 + w, y - 0.5, 0.7), hex('#c45500'), 0.8);
+    for (const [dx, dy, w] of [[-16, -20, 6], [-4, -24, 6.5], [8, -20, 6]]) leaf(q, 40, 29, 40 + dx, 29 + dy, w, dx ? C.green : C.darkGreen, 0.05);
   };
   one(p.at(58, 50, 96, 18));
   one(p.at(44, 52, 100, -8));
@@ -422,23 +303,9 @@ export function broccoli(p: Pen) {
   p.flat(stalk, hex('#a5d66b'), hex('#7cb342'), 2, 0);
   p.fill(capsule(50, 66, 38, 52, 3), hex('#a5d66b'));
   p.fill(capsule(50, 66, 62, 52, 3), hex('#a5d66b'));
-  const crown = union(
-    circle(33, 47, 14),
-    circle(50, 36, 17),
-    circle(67, 47, 14),
-    circle(42, 56, 11),
-    circle(58, 56, 11),
-  );
+  const crown = union(circle(33, 47, 14), circle(50, 36, 17), circle(67, 47, 14), circle(42, 56, 11), circle(58, 56, 11));
   p.flat(crown, hex('#2e7d32'), hex('#1b5e20'), 3, 3.5);
-  for (const [x, y, r] of [
-    [30, 44, 5],
-    [46, 32, 6],
-    [60, 38, 5],
-    [68, 48, 4],
-    [40, 52, 4],
-    [52, 48, 5],
-  ])
-    p.fill(circle(x, y, r), hex('#43a047'), 0.8);
+  for (const [x, y, r] of [[30, 44, 5], [46, 32, 6], [60, 38, 5], [68, 48, 4], [40, 52, 4], [52, 48, 5]]) p.fill(circle(x, y, r), hex('#43a047'), 0.8);
 }
 
 export function bellPepper(p: Pen, _r?: Rand, body: Rgb = C.red) {
@@ -456,10 +323,7 @@ export function cucumber(p: Pen) {
   p.flat(s, skin, hex('#1b5e20'), 0, 3.5);
   p.fill(stroke(spline([26, 56, 50, 45, 76, 30], false, 8), 1.6), hex('#66bb6a'), 0.7);
   for (let i = 0; i < 9; i++) p.fill(circle(28 + i * 6, 58 - i * 2.6 + (i % 2) * 3, 0.9), hex('#a5d6a7'), 0.8);
-  for (const [x, y] of [
-    [38, 78],
-    [62, 78],
-  ]) {
+  for (const [x, y] of [[38, 78], [62, 78]]) {
     p.fill(ellipse(x, y, 12, 9), skin);
     p.fill(ellipse(x, y - 0.5, 10.5, 7.8), hex('#d4edb0'));
     for (let i = 0; i < 6; i++) {
@@ -473,10 +337,7 @@ export function garlic(p: Pen) {
   const body = blob([50, 27, 56, 36, 70, 47, 75, 62, 67, 77, 50, 82, 33, 77, 25, 62, 30, 47, 44, 36]);
   p.flat(body, hex('#f6f0e8'), hex('#d9cfc6'), 4, 4);
   for (const rx of [10, 20]) p.fill(intersect(outline(ellipse(50, 62, rx, 32), 1.2), body), hex('#c3a9c7'), 0.7);
-  p.fill(
-    tube([50, 30, 49, 22, 51, 14], (t) => 6 - t * 3),
-    hex('#e8dccb'),
-  );
+  p.fill(tube([50, 30, 49, 22, 51, 14], (t) => 6 - t * 3), hex('#e8dccb'));
   for (const dx of [-6, -2, 2, 6]) p.fill(capsule(50 + dx, 81, 50 + dx * 1.3, 86, 0.7), hex('#bca88a'));
   shine(p, ellipse(37, 56, 3, 9, 10), 0.5);
 }
@@ -486,8 +347,7 @@ export function corn(p: Pen) {
   const cob = tube([50, 16, 50, 50, 50, 80], (t) => 13 + 11 * Math.sin(Math.PI * (0.15 + t * 0.7)));
   q.fill(cob, hex('#fbc02d'));
   for (let y = 20; y <= 78; y += 5.5) {
-    for (let x = 34; x <= 66; x += 5.4)
-      if (cob.sdf(x, y) < -2) q.fill(rect(x - 2.2, y - 2.2, 4.4, 4.4, 1.8), hex('#ffe066'));
+    for (let x = 34; x <= 66; x += 5.4) if (cob.sdf(x, y) < -2) q.fill(rect(x - 2.2, y - 2.2, 4.4, 4.4, 1.8), hex('#ffe066'));
   }
   q.fill(tube([44, 88, 30, 62, 36, 30], leafWidth(16, 0.3)), hex('#7cb342'));
   q.fill(tube([56, 88, 70, 62, 64, 34], leafWidth(16, 0.3)), hex('#558b2f'));
@@ -521,7 +381,14 @@ export function carton(p: Pen, band: Rgb, icon?: Icon, body: Rgb = C.milk) {
 }
 
 /** A glass bottle; `content` shows through the glass, the label carries `icon`. */
-export function bottle(p: Pen, content: Paint, cap: Rgb, label: Rgb, icon?: Icon, slim = false) {
+export function bottle(
+  p: Pen,
+  content: Paint,
+  cap: Rgb,
+  label: Rgb,
+  icon?: Icon,
+  slim = false,
+) {
   const w = slim ? 28 : 40;
   const x = 50 - w / 2;
   const neck = slim ? 10 : 16;
@@ -595,8 +462,7 @@ export function tub(p: Pen, band: Rgb, icon?: Icon, body: Rgb = C.milk) {
 
 // ---------------------------------------------------------------- label icons
 
-export const iconDrop: Icon = (p) =>
-  p.fill(blob([50, 12, 64, 42, 70, 62, 62, 82, 50, 88, 38, 82, 30, 62, 36, 42]), WHITE);
+export const iconDrop: Icon = (p) => p.fill(blob([50, 12, 64, 42, 70, 62, 62, 82, 50, 88, 38, 82, 30, 62, 36, 42]), WHITE);
 export const iconOrange: Icon = (p) => citrusSlice(p, 50, 50, 40, hex('#fb8c00'), hex('#ffa726'));
 export const iconLime: Icon = (p) => citrusSlice(p, 50, 50, 40, hex('#7cb342'), hex('#c5e1a5'));
 export const iconLeaf: Icon = (p) => leaf(p, 24, 80, 80, 20, 44, C.green, 0.1);
@@ -618,24 +484,14 @@ export const iconPeanut: Icon = (p) => {
   p.flat(s, hex('#d9a05b'), hex('#a86f32'), 4, 4);
 };
 export const iconHoney: Icon = (p) => {
-  for (const [x, y] of [
-    [50, 26],
-    [31, 50],
-    [69, 50],
-    [50, 74],
-  ])
-    p.fill(star(x, y, 14, 14, 3, 0), hex('#f9a825'));
+  for (const [x, y] of [[50, 26], [31, 50], [69, 50], [50, 74]]) p.fill(star(x, y, 14, 14, 3, 0), hex('#f9a825'));
 };
 export const iconDrumstick: Icon = (p) => drumstick(p.at(50, 50, 110), hex('#d88b3a'));
 export const iconWave: Icon = (p) => {
   p.fill(stroke(spline([10, 50, 30, 36, 50, 50, 70, 64, 90, 50], false, 6), 7), WHITE);
 };
 export const iconBlackBean: Icon = (p) => {
-  for (const [x, y, a] of [
-    [34, 40, -20],
-    [64, 36, 30],
-    [50, 66, 10],
-  ]) {
+  for (const [x, y, a] of [[34, 40, -20], [64, 36, 30], [50, 66, 10]]) {
     p.fill(ellipse(x, y, 20, 13, a), hex('#263238'));
     p.fill(ellipse(x - 4, y - 4, 6, 3, a), WHITE, 0.4);
   }
@@ -647,22 +503,13 @@ export const iconBerries: Icon = (p) => {
 };
 export const iconChip: Icon = (p) => {
   p.fill(grow(poly([14, 78, 50, 14, 86, 78]), 6), hex('#f6c453'));
-  for (const [x, y] of [
-    [40, 56],
-    [56, 64],
-    [50, 40],
-  ])
-    p.fill(circle(x, y, 3), hex('#d89a2c'));
+  for (const [x, y] of [[40, 56], [56, 64], [50, 40]]) p.fill(circle(x, y, 3), hex('#d89a2c'));
 };
 export const iconSnow: Icon = (p) => {
   for (let i = 0; i < 3; i++) p.fill(rotate(capsule(50, 12, 50, 88, 5), i * 60, 50, 50), WHITE);
 };
 export const iconSoap: Icon = (p) => {
-  for (const [x, y, r] of [
-    [40, 56, 22],
-    [66, 40, 14],
-    [68, 70, 10],
-  ]) {
+  for (const [x, y, r] of [[40, 56, 22], [66, 40, 14], [68, 70, 10]]) {
     p.fill(outline(circle(x, y, r), 5), WHITE);
   }
 };
@@ -698,20 +545,9 @@ export function cheeseWedge(p: Pen, _r?: Rand, body: Rgb = hex('#fbc02d')) {
   p.fill(front, linear(12, 0, 88, 0, body, shade(body, 0.08)));
   p.fill(top, lighten(body, 0.35));
   p.fill(poly([64, 30, 88, 42, 88, 45, 64, 33]), shade(body, 0.25), 0.5);
-  for (const [x, y, r] of [
-    [28, 68, 5],
-    [50, 62, 4],
-    [68, 66, 6.5],
-    [42, 77, 3],
-    [82, 56, 3.5],
-    [12, 72, 4],
-    [88, 68, 4],
-  ]) {
+  for (const [x, y, r] of [[28, 68, 5], [50, 62, 4], [68, 66, 6.5], [42, 77, 3], [82, 56, 3.5], [12, 72, 4], [88, 68, 4]]) {
     p.fill(intersect(circle(x, y, r), front), shade(body, 0.25));
-    p.fill(
-      intersect(circle(x + r * 0.25, y + r * 0.25, r * 0.7), intersect(circle(x, y, r), front)),
-      shade(body, 0.12),
-    );
+    p.fill(intersect(circle(x + r * 0.25, y + r * 0.25, r * 0.7), intersect(circle(x, y, r), front)), shade(body, 0.12));
   }
   p.fill(ellipse(48, 47, 4, 1.8, -25), shade(body, 0.15));
   p.fill(ellipse(70, 40, 3, 1.3, -25), shade(body, 0.15));
@@ -733,17 +569,12 @@ export function butter(p: Pen) {
 }
 
 export function eggs(p: Pen, _r?: Rand, shell = hex('#e0ae80')) {
-  const spots: [number, number, number][] = [
-    [35, 55, -12],
-    [65, 55, 12],
-    [50, 68, 0],
-  ];
+  const spots: [number, number, number][] = [[35, 55, -12], [65, 55, 12], [50, 68, 0]];
   for (const [x, y, a] of spots) {
     const s = egg(x, y, 15, 21, 16, a);
     p.flat(s, shell, shade(shell, 0.22), 3, 3);
     shine(p, ellipse(x - 5, y - 8, 3.5, 6, a + 20), 0.45);
-    for (let i = 0; i < 4; i++)
-      p.fill(circle(x - 6 + ((i * 7) % 13), y - 2 + ((i * 5) % 11), 0.8), shade(shell, 0.3), 0.6);
+    for (let i = 0; i < 4; i++) p.fill(circle(x - 6 + ((i * 7) % 13), y - 2 + ((i * 5) % 11), 0.8), shade(shell, 0.3), 0.6);
   }
 }
 
@@ -759,8 +590,7 @@ export function goatCheese(p: Pen) {
   const log = rect(16, 54, 62, 30, 15);
   p.flat(log, hex('#fbfaf5'), hex('#e3ded2'), 0, 3);
   p.fill(ellipse(78, 69, 9, 15), hex('#f2efe6'));
-  for (let i = 0; i < 14; i++)
-    p.fill(ellipse(22 + ((i * 29) % 52), 58 + ((i * 17) % 22), 1.4, 0.7, i * 40), C.darkGreen, 0.7);
+  for (let i = 0; i < 14; i++) p.fill(ellipse(22 + ((i * 29) % 52), 58 + ((i * 17) % 22), 1.4, 0.7, i * 40), C.darkGreen, 0.7);
   leaf(p, 22, 50, 40, 40, 8, C.green);
   leaf(p, 26, 52, 46, 50, 7, C.darkGreen, -0.1);
 }
@@ -771,14 +601,8 @@ export function loaf(p: Pen, _r?: Rand, crust: Rgb = C.crust, seeds = false) {
   const body = union(rect(18, 52, 64, 32, 6), ellipse(50, 52, 35, 18));
   p.fill(body, linear(0, 34, 0, 84, darken(crust, 0.1), crust, lighten(crust, 0.15)));
   p.fill(subtract(body, move(body, -3, -3)), shade(crust, 0.25));
-  for (const x of [32, 47, 62])
-    p.fill(
-      tube([x, 50, x + 5, 40, x + 10, 38], (t) => 3.5 * Math.sin(Math.PI * t) + 0.6),
-      lighten(crust, 0.45),
-    );
-  if (seeds)
-    for (let i = 0; i < 14; i++)
-      p.fill(ellipse(24 + ((i * 37) % 52), 40 + ((i * 23) % 20), 1.6, 0.8, i * 50), hex('#f1dfbd'));
+  for (const x of [32, 47, 62]) p.fill(tube([x, 50, x + 5, 40, x + 10, 38], (t) => 3.5 * Math.sin(Math.PI * t) + 0.6), lighten(crust, 0.45));
+  if (seeds) for (let i = 0; i < 14; i++) p.fill(ellipse(24 + ((i * 37) % 52), 40 + ((i * 23) % 20), 1.6, 0.8, i * 50), hex('#f1dfbd'));
   shine(p, ellipse(30, 44, 8, 3, -20), 0.25);
 }
 
@@ -798,38 +622,18 @@ export function sourdough(p: Pen) {
   p.fill(body, radial(42, 48, 45, lighten(crust, 0.1), crust, darken(crust, 0.2)));
   p.fill(subtract(body, move(body, -3, -4)), shade(crust, 0.25));
   p.fill(tube([26, 60, 50, 46, 74, 58], leafWidth(8, 0.5)), hex('#f5dfb2'));
-  for (let i = 0; i < 16; i++)
-    p.fill(circle(24 + ((i * 37) % 52), 42 + ((i * 19) % 24), 1.6 + (i % 3) * 0.5), WHITE, 0.35);
+  for (let i = 0; i < 16; i++) p.fill(circle(24 + ((i * 37) % 52), 42 + ((i * 19) % 24), 1.6 + (i % 3) * 0.5), WHITE, 0.35);
 }
 
 export function croissant(p: Pen) {
   const body = blob([9, 78, 12, 58, 25, 40, 50, 30, 75, 40, 88, 58, 91, 78, 81, 79, 69, 69, 50, 66, 31, 69, 19, 79]);
   p.flat(body, linear(0, 34, 0, 76, hex('#f2c16a'), hex('#e3a043'), hex('#c98428')), hex('#a8641c'), 2.5, 3.5);
   // the rolled layers: grooves fanning out from below the middle, each layer with its own shine
-  const grooves = [
-    [22, 48, 29, 72],
-    [37, 35, 40, 66],
-    [63, 35, 60, 66],
-    [78, 48, 71, 72],
-  ];
+  const grooves = [[22, 48, 29, 72], [37, 35, 40, 66], [63, 35, 60, 66], [78, 48, 71, 72]];
   for (const [x0, y0, x1, y1] of grooves) {
-    p.fill(
-      intersect(
-        stroke(spline([x0, y0 - 6, (x0 + x1) / 2 + (x0 < 50 ? -1.5 : 1.5), (y0 + y1) / 2, x1, y1 + 4], false, 6), 1.3),
-        body,
-      ),
-      hex('#9c5a18'),
-      0.75,
-    );
+    p.fill(intersect(stroke(spline([x0, y0 - 6, (x0 + x1) / 2 + (x0 < 50 ? -1.5 : 1.5), (y0 + y1) / 2, x1, y1 + 4], false, 6), 1.3), body), hex('#9c5a18'), 0.75);
   }
-  for (const [x, y, a] of [
-    [15, 66, -65],
-    [30, 48, -40],
-    [50, 39, 0],
-    [70, 48, 40],
-    [85, 66, 65],
-  ])
-    shine(p, ellipse(x, y, 5.5, 2, a), 0.35);
+  for (const [x, y, a] of [[15, 66, -65], [30, 48, -40], [50, 39, 0], [70, 48, 40], [85, 66, 65]]) shine(p, ellipse(x, y, 5.5, 2, a), 0.35);
 }
 
 export function bagels(p: Pen) {
@@ -837,17 +641,11 @@ export function bagels(p: Pen) {
     const outer = ellipse(cx, cy, 30 * k, 19 * k);
     const hole = ellipse(cx, cy - 1.5 * k, 8 * k, 4 * k);
     p.fill(subtract(ellipse(cx, cy + 5 * k, 30 * k, 19 * k), hole), hex('#9c5e26'));
-    p.fill(
-      subtract(outer, hole),
-      radial(cx - 10 * k, cy - 8 * k, 36 * k, hex('#e8b06a'), hex('#cf8a42'), hex('#a8652b')),
-    );
+    p.fill(subtract(outer, hole), radial(cx - 10 * k, cy - 8 * k, 36 * k, hex('#e8b06a'), hex('#cf8a42'), hex('#a8652b')));
     for (let i = 0; i < 26; i++) {
       const a = i * 2.4;
       const r = 0.45 + ((i * 7) % 10) / 22;
-      p.fill(
-        ellipse(cx + Math.cos(a) * 26 * k * r, cy + Math.sin(a) * 16 * k * r - k, 1.3 * k, 0.7 * k, i * 30),
-        i % 3 ? hex('#f6efe2') : C.dark,
-      );
+      p.fill(ellipse(cx + Math.cos(a) * 26 * k * r, cy + Math.sin(a) * 16 * k * r - k, 1.3 * k, 0.7 * k, i * 30), i % 3 ? hex('#f6efe2') : C.dark);
     }
   };
   one(58, 48, 0.8);
@@ -857,19 +655,10 @@ export function bagels(p: Pen) {
 export function muffin(p: Pen) {
   const cup = grow(poly([28, 60, 72, 60, 65, 86, 35, 86]), 1);
   p.fill(cup, hex('#ef8e7d'));
-  for (const x of [36, 43, 50, 57, 64])
-    p.fill(intersect(capsule(x, 60, x + (x - 50) * 0.12, 86, 0.9), cup), hex('#c8644f'));
+  for (const x of [36, 43, 50, 57, 64]) p.fill(intersect(capsule(x, 60, x + (x - 50) * 0.12, 86, 0.9), cup), hex('#c8644f'));
   const top = union(ellipse(50, 52, 28, 16), circle(32, 56, 10), circle(68, 56, 10), circle(50, 40, 14));
   p.flat(top, hex('#d99a55'), hex('#b07232'), 3, 3);
-  for (const [x, y] of [
-    [40, 44, 5],
-    [58, 40],
-    [34, 56],
-    [64, 54],
-    [50, 54],
-    [46, 32],
-  ])
-    p.fill(circle(x, y, 3), hex('#3949ab'));
+  for (const [x, y] of [[40, 44, 5], [58, 40], [34, 56], [64, 54], [50, 54], [46, 32]]) p.fill(circle(x, y, 3), hex('#3949ab'));
   shine(p, ellipse(40, 40, 6, 3, -20), 0.3);
 }
 
@@ -880,16 +669,7 @@ export function tortillas(p: Pen) {
     p.fill(ellipse(50 + (i % 2) * 2, y + 2, 36, 13), shade(flat, 0.25));
     p.fill(ellipse(50 + (i % 2) * 2, y, 36, 13), flat);
   }
-  for (const [x, y, a] of [
-    [32, 52, 10],
-    [44, 47, 60],
-    [58, 53, -20],
-    [70, 48, 30],
-    [40, 57, -40],
-    [54, 45, 0],
-    [66, 57, 80],
-    [26, 48, 20],
-  ]) {
+  for (const [x, y, a] of [[32, 52, 10], [44, 47, 60], [58, 53, -20], [70, 48, 30], [40, 57, -40], [54, 45, 0], [66, 57, 80], [26, 48, 20]]) {
     p.fill(ellipse(x, y, 2.6, 1.4, a), hex('#b98a45'), 0.55);
   }
 }
@@ -899,24 +679,11 @@ export function pizza(p: Pen) {
   p.fill(ellipse(50, 65, 38, 25), hex('#b5702e'));
   p.fill(base, hex('#e6a552'));
   p.fill(ellipse(50, 62, 33, 21), hex('#d84315'));
-  for (const [x, y, rx] of [
-    [36, 56, 7],
-    [60, 54, 8],
-    [48, 68, 7],
-    [68, 66, 6],
-    [30, 67, 5],
-    [50, 48, 5],
-  ]) {
+  for (const [x, y, rx] of [[36, 56, 7], [60, 54, 8], [48, 68, 7], [68, 66, 6], [30, 67, 5], [50, 48, 5]]) {
     p.fill(ellipse(x, y, rx, rx * 0.65), hex('#fff4cf'));
   }
-  for (const [x, y, a] of [
-    [42, 60, -20],
-    [58, 64, 30],
-    [52, 53, 80],
-  ])
-    p.fill(ellipse(x, y, 4, 2, a), C.green);
-  for (let i = 0; i < 3; i++)
-    p.fill(intersect(rotate(rect(49.6, 20, 0.8, 84), i * 60, 50, 62), ellipse(50, 62, 34, 22)), hex('#b5702e'), 0.5);
+  for (const [x, y, a] of [[42, 60, -20], [58, 64, 30], [52, 53, 80]]) p.fill(ellipse(x, y, 4, 2, a), C.green);
+  for (let i = 0; i < 3; i++) p.fill(intersect(rotate(rect(49.6, 20, 0.8, 84), i * 60, 50, 62), ellipse(50, 62, 34, 22)), hex('#b5702e'), 0.5);
 }
 
 // ---------------------------------------------------------------- pantry
@@ -951,23 +718,11 @@ export const blackBeans: Draw = (p) => can(p, hex('#455a64'), iconBlackBean);
 export const oats: Draw = (p) => can(p, hex('#f3e2c0'), iconGrain, true, hex('#c62828'));
 
 export function oliveOil(p: Pen) {
-  bottle(
-    p,
-    linear(0, 20, 0, 86, hex('#c0ca33'), hex('#827717')),
-    hex('#33691e'),
-    hex('#fff8e1'),
-    (q) => {
-      q.fill(capsule(18, 80, 82, 20, 3), hex('#6d4c41'));
-      for (const [x, y, a] of [
-        [34, 56, -60],
-        [54, 38, -60],
-        [66, 32, 30],
-      ])
-        q.fill(ellipse(x, y, 14, 7, a), C.darkGreen);
-      q.fill(ellipse(46, 66, 11, 14, 20), hex('#827717'));
-    },
-    true,
-  );
+  bottle(p, linear(0, 20, 0, 86, hex('#c0ca33'), hex('#827717')), hex('#33691e'), hex('#fff8e1'), (q) => {
+    q.fill(capsule(18, 80, 82, 20, 3), hex('#6d4c41'));
+    for (const [x, y, a] of [[34, 56, -60], [54, 38, -60], [66, 32, 30]]) q.fill(ellipse(x, y, 14, 7, a), C.darkGreen);
+    q.fill(ellipse(46, 66, 11, 14, 20), hex('#827717'));
+  }, true);
 }
 
 // ---------------------------------------------------------------- drinks
@@ -997,14 +752,7 @@ export function teaMug(p: Pen) {
 
 export const sparklingCan: Draw = (p) => {
   can(p, hex('#7cb342'), iconLime, false, C.metal, true);
-  for (const [x, y, r] of [
-    [24, 40, 2.5],
-    [76, 34, 2],
-    [72, 50, 3],
-    [26, 60, 1.8],
-    [78, 66, 1.6],
-  ])
-    p.fill(outline(circle(x, y, r), 0.9), hex('#7cb342'));
+  for (const [x, y, r] of [[24, 40, 2.5], [76, 34, 2], [72, 50, 3], [26, 60, 1.8], [78, 66, 1.6]]) p.fill(outline(circle(x, y, r), 0.9), hex('#7cb342'));
 };
 
 export function waterBottle(p: Pen) {
@@ -1017,19 +765,9 @@ export function waterBottle(p: Pen) {
   p.fill(capsule(37, 42, 37, 82, 1.5), WHITE, 0.6);
 }
 
-export const coldBrew: Draw = (p) =>
-  bottle(p, linear(0, 20, 0, 86, hex('#5d4037'), hex('#2e1c14')), hex('#212121'), hex('#d7b48c'), iconBean);
-export const kombucha =
-  (tint: Rgb): Draw =>
-  (p) =>
-    bottle(
-      p,
-      linear(0, 20, 0, 86, lighten(tint, 0.1), darken(tint, 0.2)),
-      hex('#263238'),
-      hex('#fff8e1'),
-      iconLeaf,
-      true,
-    );
+export const coldBrew: Draw = (p) => bottle(p, linear(0, 20, 0, 86, hex('#5d4037'), hex('#2e1c14')), hex('#212121'), hex('#d7b48c'), iconBean);
+export const kombucha = (tint: Rgb): Draw => (p) =>
+  bottle(p, linear(0, 20, 0, 86, lighten(tint, 0.1), darken(tint, 0.2)), hex('#263238'), hex('#fff8e1'), iconLeaf, true);
 
 // ---------------------------------------------------------------- meat and fish
 
@@ -1041,14 +779,7 @@ export function drumstick(p: Pen, colour = hex('#f3a79b')) {
   q.fill(outline(capsule(50, 60, 50, 84, 4.5), 0.8), hex('#d9cfc2'));
   const meat = blob([50, 12, 66, 18, 73, 32, 68, 48, 58, 62, 53, 70, 47, 70, 42, 62, 32, 48, 27, 32, 34, 18]);
   q.flat(meat, colour, shade(colour, 0.22), 3, 3);
-  for (const [x, y] of [
-    [44, 30],
-    [56, 26],
-    [52, 42],
-    [60, 38],
-    [46, 50],
-  ])
-    q.fill(circle(x, y, 1), shade(colour, 0.15), 0.7);
+  for (const [x, y] of [[44, 30], [56, 26], [52, 42], [60, 38], [46, 50]]) q.fill(circle(x, y, 1), shade(colour, 0.15), 0.7);
   shine(q, ellipse(40, 28, 4, 9, 15), 0.35);
 }
 
@@ -1063,16 +794,8 @@ function wrapShine(p: Pen) {
 
 export function chickenBreast(p: Pen) {
   tray(p);
-  for (const [x, y, a] of [
-    [38, 56, -14],
-    [62, 58, 10],
-  ] as const) {
-    const s = rotate(
-      blob([x - 15, y - 4, x - 4, y - 13, x + 12, y - 10, x + 17, y + 2, x + 6, y + 12, x - 10, y + 10]),
-      a,
-      x,
-      y,
-    );
+  for (const [x, y, a] of [[38, 56, -14], [62, 58, 10]] as const) {
+    const s = rotate(blob([x - 15, y - 4, x - 4, y - 13, x + 12, y - 10, x + 17, y + 2, x + 6, y + 12, x - 10, y + 10]), a, x, y);
     p.flat(s, hex('#f6c1b6'), hex('#e09a8e'), 2.5, 3);
     p.fill(intersect(stroke(spline([x - 10, y, x, y - 4, x + 10, y + 2], false, 6), 1), s), WHITE, 0.5);
   }
@@ -1096,12 +819,7 @@ export function steak(p: Pen) {
   p.fill(grow(meat, 4), hex('#f6e4cc'));
   p.fill(subtract(grow(meat, 4), move(grow(meat, 4), -2, -3)), hex('#d9bfa0'));
   p.fill(meat, radial(46, 52, 40, hex('#e0524c'), hex('#c0392f'), hex('#98271f')));
-  for (const pts of [
-    [30, 50, 40, 56, 48, 52],
-    [52, 62, 62, 58, 70, 64],
-    [38, 68, 46, 64],
-  ])
-    p.fill(stroke(spline(pts, false, 6), 1.2), hex('#f4b7a8'), 0.7);
+  for (const pts of [[30, 50, 40, 56, 48, 52], [52, 62, 62, 58, 70, 64], [38, 68, 46, 64]]) p.fill(stroke(spline(pts, false, 6), 1.2), hex('#f4b7a8'), 0.7);
   p.fill(circle(66, 46, 5), hex('#f6e4cc'));
   // a sprig of rosemary
   p.fill(capsule(30, 30, 56, 22, 0.8), C.darkGreen);
@@ -1118,11 +836,7 @@ export function salmonFillet(p: Pen) {
   p.fill(fillet, linear(20, 40, 80, 72, hex('#ffab91'), hex('#ff7a50'), hex('#f4511e')));
   for (let i = 0; i < 6; i++) {
     const x = 26 + i * 10;
-    p.fill(
-      intersect(stroke(spline([x, 38, x + 6, 52, x + 2, 74], false, 6), 1.1), grow(fillet, -1.5)),
-      hex('#ffe3d6'),
-      0.85,
-    );
+    p.fill(intersect(stroke(spline([x, 38, x + 6, 52, x + 2, 74], false, 6), 1.1), grow(fillet, -1.5)), hex('#ffe3d6'), 0.85);
   }
   shine(p, ellipse(40, 46, 10, 2.5, -10), 0.3);
   citrusSlice(p, 76, 74, 11, hex('#fdd835'), hex('#fff176'));
@@ -1151,31 +865,9 @@ export function bacon(p: Pen) {
   for (const y of [36, 52, 68]) {
     const path = [14, y, 32, y - 5, 50, y + 3, 68, y - 5, 86, y];
     q.fill(tube(path, 12), hex('#c94b41'));
-    q.fill(
-      tube(
-        path.map((v, i) => (i % 2 ? v + 2.5 : v)),
-        2.4,
-      ),
-      hex('#f7d8c4'),
-    );
-    q.fill(
-      tube(
-        path.map((v, i) => (i % 2 ? v - 3.5 : v)),
-        1.6,
-      ),
-      hex('#f2c4b0'),
-    );
-    q.fill(
-      intersect(
-        tube(path, 12),
-        tube(
-          path.map((v, i) => (i % 2 ? v + 5 : v)),
-          3,
-        ),
-      ),
-      hex('#9b3028'),
-      0.5,
-    );
+    q.fill(tube(path.map((v, i) => (i % 2 ? v + 2.5 : v)), 2.4), hex('#f7d8c4'));
+    q.fill(tube(path.map((v, i) => (i % 2 ? v - 3.5 : v)), 1.6), hex('#f2c4b0'));
+    q.fill(intersect(tube(path, 12), tube(path.map((v, i) => (i % 2 ? v + 5 : v)), 3)), hex('#9b3028'), 0.5);
   }
 }
 
@@ -1198,14 +890,7 @@ export function burger(p: Pen) {
   p.fill(rect(22, 55, 56, 5, 2), hex('#e53935'));
   const top = grow(intersect(ellipse(50, 56, 32, 26), above(54)), 2);
   p.flat(top, bun, shade(bun, 0.2), 2, 3);
-  for (const [x, y, a] of [
-    [40, 38, 20],
-    [52, 34, -10],
-    [62, 42, 30],
-    [46, 46, -30],
-    [34, 48, 0],
-    [60, 50, 10],
-  ]) {
+  for (const [x, y, a] of [[40, 38, 20], [52, 34, -10], [62, 42, 30], [46, 46, -30], [34, 48, 0], [60, 50, 10]]) {
     p.fill(ellipse(x, y, 2.2, 1.1, a), hex('#fff8e1'));
   }
   shine(p, ellipse(38, 40, 7, 3, -20), 0.3);
@@ -1229,17 +914,9 @@ export function iceCream(p: Pen) {
     p.fill(intersect(capsule(35 + i * 8, 46, 55 + i * 8, 92, 0.8), cone), hex('#b07a38'));
     p.fill(intersect(capsule(65 + i * 8, 46, 45 + i * 8, 92, 0.8), cone), hex('#b07a38'));
   }
-  const scoop = union(
-    circle(50, 38, 19),
-    circle(36, 50, 6),
-    circle(46, 52, 6),
-    circle(58, 52, 6),
-    circle(66, 48, 5),
-    capsule(44, 52, 44, 58, 2.5),
-  );
+  const scoop = union(circle(50, 38, 19), circle(36, 50, 6), circle(46, 52, 6), circle(58, 52, 6), circle(66, 48, 5), capsule(44, 52, 44, 58, 2.5));
   p.flat(scoop, hex('#fff3d6'), hex('#efd9a7'), 3, 3);
-  for (let i = 0; i < 8; i++)
-    p.fill(ellipse(40 + ((i * 13) % 22), 28 + ((i * 7) % 18), 0.9, 0.5, i * 40), hex('#5d4037'));
+  for (let i = 0; i < 8; i++) p.fill(ellipse(40 + ((i * 13) % 22), 28 + ((i * 7) % 18), 0.9, 0.5, i * 40), hex('#5d4037'));
   shine(p, ellipse(42, 30, 5, 3, -30), 0.6);
 }
 
@@ -1251,16 +928,7 @@ export const chips: Draw = (p) => {
 
 export function almonds(p: Pen) {
   const nut = hex('#b5733f');
-  const spots: [number, number, number][] = [
-    [30, 72, -30],
-    [50, 74, 10],
-    [70, 72, 40],
-    [40, 60, -60],
-    [60, 60, 60],
-    [50, 48, -10],
-    [28, 56, 20],
-    [72, 56, -20],
-  ];
+  const spots: [number, number, number][] = [[30, 72, -30], [50, 74, 10], [70, 72, 40], [40, 60, -60], [60, 60, 60], [50, 48, -10], [28, 56, 20], [72, 56, -20]];
   for (const [x, y, a] of spots) {
     const s = egg(x, y, 8, 13, 9, a);
     p.flat(s, nut, shade(nut, 0.25), 1.5, 2);
@@ -1287,18 +955,7 @@ export function chocolate(p: Pen) {
 }
 
 export function popcorn(p: Pen) {
-  const puffs: [number, number][] = [
-    [32, 44],
-    [44, 36],
-    [56, 38],
-    [68, 44],
-    [38, 28],
-    [52, 26],
-    [62, 30],
-    [48, 46],
-    [28, 50],
-    [72, 50],
-  ];
+  const puffs: [number, number][] = [[32, 44], [44, 36], [56, 38], [68, 44], [38, 28], [52, 26], [62, 30], [48, 46], [28, 50], [72, 50]];
   for (const [x, y] of puffs) {
     const s = union(circle(x, y, 6), circle(x + 5, y + 2, 5), circle(x - 1, y + 5, 5));
     p.flat(s, hex('#fff8e1'), hex('#f1d69a'), 1.5, 2);
@@ -1356,12 +1013,7 @@ export function trashBag(p: Pen) {
   p.fill(tube([44, 36, 36, 24, 32, 16], leafWidth(8)), hex('#455a64'));
   p.fill(tube([56, 36, 64, 24, 70, 18], leafWidth(8)), hex('#455a64'));
   p.fill(ellipse(50, 36, 7, 4), hex('#fbc02d'));
-  for (const pts of [
-    [32, 50, 30, 66],
-    [44, 46, 42, 72],
-    [64, 52, 66, 70],
-  ])
-    p.fill(stroke(pts, 1.2), WHITE, 0.2);
+  for (const pts of [[32, 50, 30, 66], [44, 46, 42, 72], [64, 52, 66, 70]]) p.fill(stroke(pts, 1.2), WHITE, 0.2);
 }
 
 // ---------------------------------------------------------------- store things (feed pictures)
@@ -1395,16 +1047,7 @@ export function clock(p: Pen) {
   p.fill(outline(circle(50, 52, 32), 5), hex('#ff7043'));
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * Math.PI * 2;
-    p.fill(
-      capsule(
-        50 + Math.cos(a) * 22,
-        52 + Math.sin(a) * 22,
-        50 + Math.cos(a) * 25,
-        52 + Math.sin(a) * 25,
-        i % 3 ? 0.8 : 1.5,
-      ),
-      C.dark,
-    );
+    p.fill(capsule(50 + Math.cos(a) * 22, 52 + Math.sin(a) * 22, 50 + Math.cos(a) * 25, 52 + Math.sin(a) * 25, i % 3 ? 0.8 : 1.5), C.dark);
   }
   p.fill(capsule(50, 52, 50, 34, 2.2), C.dark).fill(capsule(50, 52, 64, 58, 2.2), C.dark);
   p.fill(circle(50, 52, 3), hex('#ff7043'));
@@ -1420,13 +1063,7 @@ export function chefHat(p: Pen) {
 
 export function parfait(p: Pen) {
   const glass = grow(poly([28, 30, 72, 30, 64, 86, 36, 86]), 1);
-  const layers: [number, Rgb][] = [
-    [30, hex('#fafafa')],
-    [44, hex('#8e24aa')],
-    [54, hex('#fafafa')],
-    [66, hex('#d7a86e')],
-    [74, hex('#c2185b')],
-  ];
+  const layers: [number, Rgb][] = [[30, hex('#fafafa')], [44, hex('#8e24aa')], [54, hex('#fafafa')], [66, hex('#d7a86e')], [74, hex('#c2185b')]];
   layers.forEach(([y, c]) => p.fill(intersect(glass, below(y)), c));
   berry(p, 44, 26, 6);
   strawberry(p, undefined, 58, 24, 26);

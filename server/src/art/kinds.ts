@@ -2,8 +2,7 @@
 import * as art from './items';
 import { hex } from './raster';
 
-export type Group =
-  'fruit' | 'veg' | 'dairy' | 'bakery' | 'pantry' | 'drinks' | 'meat' | 'frozen' | 'snacks' | 'home' | 'store';
+export type Group = 'fruit' | 'veg' | 'dairy' | 'bakery' | 'pantry' | 'drinks' | 'meat' | 'frozen' | 'snacks' | 'home' | 'store';
 
 export interface Kind {
   readonly id: string;

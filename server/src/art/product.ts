@@ -17,11 +17,7 @@ function backdrop(hue: number, size: number): Canvas {
   const key = `${hue}/${size}`;
   let canvas = backdrops.get(key);
   if (!canvas) {
-    canvas = new Canvas(
-      size,
-      size,
-      radial(size * 0.5, size * 0.4, size * 0.75, hsl(hue, 0.6, 0.955), hsl(hue, 0.5, 0.88)),
-    );
+    canvas = new Canvas(size, size, radial(size * 0.5, size * 0.4, size * 0.75, hsl(hue, 0.6, 0.955), hsl(hue, 0.5, 0.88)));
     const pen = Pen.on(canvas, size / 100);
     pen.fill(circle(50, 48, 41), hsl(hue, 0.7, 0.975), 0.75);
     pen.soft(ellipse(50, 84, 31, 4.5), hsl(hue, 0.35, 0.5), 0.35, 4);

@@ -165,8 +165,7 @@ export function poly(input: number[]): Shape {
     const k = pts.length;
     if (k === 0 || Math.abs(x - pts[k - 2]) + Math.abs(y - pts[k - 1]) > 1e-9) pts.push(x, y);
   }
-  if (pts.length > 2 && Math.abs(pts[0] - pts[pts.length - 2]) + Math.abs(pts[1] - pts[pts.length - 1]) <= 1e-9)
-    pts.length -= 2;
+  if (pts.length > 2 && Math.abs(pts[0] - pts[pts.length - 2]) + Math.abs(pts[1] - pts[pts.length - 1]) <= 1e-9) pts.length -= 2;
   const n = pts.length >> 1;
   // edge i runs from (xs[i], ys[i]) by (ex[i], ey[i]); edges come in chunks with their own box, so a
   // point far from a chunk skips its edges, and the chunk that was nearest last time is looked at first
@@ -389,11 +388,7 @@ export function intersect(a: Shape, b: Shape): Shape {
     Math.min(a.box[2], b.box[2]),
     Math.min(a.box[3], b.box[3]),
   ];
-  return {
-    sdf: (x, y) => Math.max(a.sdf(x, y), b.sdf(x, y)),
-    box,
-    trust: trusted(Math.min(outTrust(a), outTrust(b)), Math.min(inTrust(a), inTrust(b))),
-  };
+  return { sdf: (x, y) => Math.max(a.sdf(x, y), b.sdf(x, y)), box, trust: trusted(Math.min(outTrust(a), outTrust(b)), Math.min(inTrust(a), inTrust(b))) };
 }
 
 /** `a` with every one of `cuts` removed. */
@@ -408,11 +403,7 @@ export function subtract(a: Shape, ...cuts: Shape[]): Shape {
 
 /** The shape made fatter (or, with r < 0, thinner) by r; corners get rounded. */
 export function grow(s: Shape, r: number): Shape {
-  return {
-    sdf: (x, y) => s.sdf(x, y) - r,
-    box: [s.box[0] - r, s.box[1] - r, s.box[2] + r, s.box[3] + r],
-    trust: s.trust,
-  };
+  return { sdf: (x, y) => s.sdf(x, y) - r, box: [s.box[0] - r, s.box[1] - r, s.box[2] + r, s.box[3] + r], trust: s.trust };
 }
 
 /** A band of width w along the edge of the shape. */
@@ -427,11 +418,7 @@ export function outline(s: Shape, w: number): Shape {
 }
 
 export function move(s: Shape, dx: number, dy: number): Shape {
-  return {
-    sdf: (x, y) => s.sdf(x - dx, y - dy),
-    box: [s.box[0] + dx, s.box[1] + dy, s.box[2] + dx, s.box[3] + dy],
-    trust: s.trust,
-  };
+  return { sdf: (x, y) => s.sdf(x - dx, y - dy), box: [s.box[0] + dx, s.box[1] + dy, s.box[2] + dx, s.box[3] + dy], trust: s.trust };
 }
 
 /** Turns the shape by `angle` degrees (clockwise on screen) about (cx, cy). */
@@ -442,12 +429,7 @@ export function rotate(s: Shape, angle: number, cx: number, cy: number): Shape {
   const [x0, y0, x1, y1] = s.box;
   const xs: number[] = [];
   const ys: number[] = [];
-  for (const [px, py] of [
-    [x0, y0],
-    [x1, y0],
-    [x0, y1],
-    [x1, y1],
-  ]) {
+  for (const [px, py] of [[x0, y0], [x1, y0], [x0, y1], [x1, y1]]) {
     xs.push(cx + (px - cx) * c - (py - cy) * n);
     ys.push(cy + (px - cx) * n + (py - cy) * c);
   }
@@ -464,11 +446,7 @@ export function rotate(s: Shape, angle: number, cx: number, cy: number): Shape {
 
 /** The mirror image of the shape about the vertical line x = cx. */
 export function flipX(s: Shape, cx: number): Shape {
-  return {
-    sdf: (x, y) => s.sdf(2 * cx - x, y),
-    box: [2 * cx - s.box[2], s.box[1], 2 * cx - s.box[0], s.box[3]],
-    trust: s.trust,
-  };
+  return { sdf: (x, y) => s.sdf(2 * cx - x, y), box: [2 * cx - s.box[2], s.box[1], 2 * cx - s.box[0], s.box[3]], trust: s.trust };
 }
 
 /** Everything below the line y = y0 (for cutting shapes with intersect). */
@@ -487,16 +465,7 @@ export function spline(pts: number[], closed = true, steps = 6): number[] {
   const out: number[] = [];
   const segments = closed ? n : n - 1;
   for (let i = 0; i < segments; i++) {
-    const [x0, y0, x1, y1, x2, y2, x3, y3] = [
-      px(i - 1),
-      py(i - 1),
-      px(i),
-      py(i),
-      px(i + 1),
-      py(i + 1),
-      px(i + 2),
-      py(i + 2),
-    ];
+    const [x0, y0, x1, y1, x2, y2, x3, y3] = [px(i - 1), py(i - 1), px(i), py(i), px(i + 1), py(i + 1), px(i + 2), py(i + 2)];
     for (let k = 0; k < steps; k++) {
       const t = k / steps;
       const t2 = t * t;
@@ -542,10 +511,8 @@ export function tube(pts: number[], width: number | ((t: number) => number), ste
 }
 
 /** Width profile of a leaf or a pod: zero at both ends, widest at `peak`. */
-export const leafWidth =
-  (max: number, peak = 0.45) =>
-  (t: number) =>
-    max * Math.sin(Math.PI * (t < peak ? (t / peak) * 0.5 : 0.5 + ((t - peak) / (1 - peak)) * 0.5)) ** 0.8;
+export const leafWidth = (max: number, peak = 0.45) => (t: number) =>
+  max * Math.sin(Math.PI * (t < peak ? (t / peak) * 0.5 : 0.5 + ((t - peak) / (1 - peak)) * 0.5)) ** 0.8;
 
 // ---------------------------------------------------------------- randomness
 
@@ -605,12 +572,7 @@ export class Canvas {
     let minY = HUGE;
     let maxX = -HUGE;
     let maxY = -HUGE;
-    for (const [x, y] of [
-      [bx0, by0],
-      [bx1, by0],
-      [bx0, by1],
-      [bx1, by1],
-    ]) {
+    for (const [x, y] of [[bx0, by0], [bx1, by0], [bx0, by1], [bx1, by1]]) {
       const px = a * x + c * y + e;
       const py = b * x + d * y + f;
       minX = Math.min(minX, px);
