@@ -28,6 +28,7 @@ import {
   OWNER,
   openPushStream,
   ownedDataDir,
+  readEvents,
   startServer,
   teaOrder,
   tempDir,
@@ -73,45 +74,28 @@ function openEvents(port: number, cookie: string) {
     ended: Promise<void>;
   }>((resolve, reject) => {
     const req = http.get({ host: '127.0.0.1', port, path: '/staff/api/events', headers: { cookie } }, (res) => {
-      const events: { event: string; data: unknown }[] = [];
-      const waiters: (() => void)[] = [];
-      let buffer = '';
-      let seen = 0;
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buffer += chunk;
-        let cut;
-        while ((cut = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, cut);
-          buffer = buffer.slice(cut + 2);
-          const event = /^event: (.*)$/m.exec(block)?.[1];
-          const data = /^data: (.*)$/m.exec(block)?.[1];
-          if (event && data) events.push({ event, data: JSON.parse(data) });
-          waiters.splice(0).forEach((w) => w());
-        }
-      });
-      const ended = new Promise<void>((done) => res.on('end', () => done()));
+      const { next } = readEvents(res);
       resolve({
-        ended,
-        status: res.statusCode ?? 0,
-        next(event, timeoutMs = 3000) {
-          return new Promise((done, fail) => {
-            const timer = setTimeout(() => fail(new Error(`no "${event}" event`)), timeoutMs);
-            const check = () => {
-              const index = events.findIndex((e, i) => i >= seen && e.event === event);
-              if (index < 0) return void waiters.push(check);
-              seen = index + 1;
-              clearTimeout(timer);
-              done(events[index].data as never);
-            };
-            check();
-          });
-        },
+        next: (event, timeoutMs = 3000) => next(event, timeoutMs),
         close: () => req.destroy(),
+        status: res.statusCode ?? 0,
+        ended: new Promise<void>((done) => res.on('end', () => done())),
       });
     });
     req.on('error', reject);
   });
+}
+
+/** The demo shopper's token and a new order of theirs. */
+async function placeOrder(app: FastifyInstance) {
+  const token = await login(app);
+  const placed = await call(app, {
+    method: 'POST',
+    url: '/api/create-order',
+    token,
+    payload: await teaOrder(app, token),
+  });
+  return { token, id: placed.body.message.data.order.id as number };
 }
 
 describe('staff sign-in', () => {
@@ -316,14 +300,7 @@ describe('staff roles and writes', () => {
 describe('staff orders', () => {
   it('moves an order on exactly as the store tool does, and tells the shopper', async () => {
     const { app, dataDir } = await startServer();
-    const token = await login(app);
-    const placed = await call(app, {
-      method: 'POST',
-      url: '/api/create-order',
-      token,
-      payload: await teaOrder(app, token),
-    });
-    const id = placed.body.message.data.order.id;
+    const { token, id } = await placeOrder(app);
     const cookie = await staffSignIn(app);
     const row = (await staffCall(app, cookie, 'GET', '/orders')).body.orders[0];
     assert.equal(row.id, id, 'newest activity first');
@@ -367,14 +344,7 @@ describe('staff orders', () => {
 
   it('never moves on an order the shopper cancelled', async () => {
     const { app } = await startServer();
-    const token = await login(app);
-    const placed = await call(app, {
-      method: 'POST',
-      url: '/api/create-order',
-      token,
-      payload: await teaOrder(app, token),
-    });
-    const id = placed.body.message.data.order.id;
+    const { token, id } = await placeOrder(app);
     await call(app, { method: 'POST', url: '/api/cancel-order', token, payload: { order_id: id } });
     const cookie = await staffSignIn(app);
     const detail = (await staffCall(app, cookie, 'GET', `/orders/${id}`)).body.order;
@@ -426,13 +396,7 @@ describe('staff orders', () => {
 
   it('marks late orders', async () => {
     const server = await startServer();
-    const token = await login(server.app);
-    await call(server.app, {
-      method: 'POST',
-      url: '/api/create-order',
-      token,
-      payload: await teaOrder(server.app, token),
-    });
+    await placeOrder(server.app);
     advance(server.clock, 7 * 60 * MINUTE);
     const cookie = await staffSignIn(server.app);
     const [row] = (await staffCall(server.app, cookie, 'GET', '/orders')).body.orders;
@@ -450,14 +414,7 @@ describe('staff orders', () => {
     const stream = await openEvents(port, cookie);
     assert.equal((await stream.next('hello')).staff.username, 'owner');
 
-    const token = await login(app);
-    const placed = await call(app, {
-      method: 'POST',
-      url: '/api/create-order',
-      token,
-      payload: await teaOrder(app, token),
-    });
-    const id = placed.body.message.data.order.id;
+    const { token, id } = await placeOrder(app);
     const fresh = await stream.next('order-new');
     assert.deepEqual([fresh.order.id, fresh.order.status_label], [id, 'Pending']);
     await call(app, { method: 'POST', url: '/api/cancel-order', token, payload: { order_id: id } });

@@ -9,7 +9,7 @@ import { describeValidation, idSchema, Refusal, text, toId } from '../http';
 import { RateLimiter, takeAll, waitText } from '../rateLimit';
 import { requestOrigin } from '../routes/catalogue';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../security';
-import { FEED_PICTURES_MAX, PICTURE_MAX_BYTES, StoreToolError, StoreTools } from '../storeTools';
+import { FEED_PICTURES_MAX, PICTURE_MAX_BYTES, StoreToolError, StoreTools, type ProductInput } from '../storeTools';
 import { formatLocal } from '../time';
 import { QueueFullError } from '../workQueue';
 import { DEMO_OWNER, STAFF_PASSWORD_MIN, StaffAccounts, staffByUsername, staffRecord, type StaffRow } from './accounts';
@@ -661,15 +661,7 @@ export async function registerStaff(app: FastifyInstance, ctx: AppContext, optio
       quantity: { type: ['integer', 'string'], maxLength: 5 },
       on_sale: { type: 'boolean' },
     } as const;
-    type ProductBody = {
-      title: string;
-      unit: string;
-      price: number | string;
-      category?: string;
-      description?: string;
-      quantity?: number | string;
-      on_sale?: boolean;
-    };
+    type ProductBody = Omit<ProductInput, 'active'> & { on_sale?: boolean };
 
     staff.get<{ Querystring: { search?: string; page?: string } }>(
       '/api/products',
