@@ -132,6 +132,8 @@ describe('staff sign-in', () => {
       const res = await call(app, { method: 'POST', url: '/staff/api/session', payload });
       assert.deepEqual(res.body, { error: 'unauthenticated', message: 'The username or password is incorrect.' });
     }
+    const blank = await call(app, { method: 'POST', url: '/staff/api/session', payload: { password: 'x' } });
+    assert.deepEqual(blank.body, { error: 'invalid', message: 'The username field is required.', field: 'username' });
     for (let i = 0; i < 4; i++) {
       await call(app, { method: 'POST', url: '/staff/api/session', payload: { username: 'OWNER', password: 'x' } });
     }

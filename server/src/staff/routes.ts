@@ -238,7 +238,9 @@ export async function registerStaff(app: FastifyInstance, ctx: AppContext, optio
             error.validation as Parameters<typeof describeValidation>[0],
             error.validationContext,
           );
-          return staffError(reply, error.validationContext === 'params' ? 404 : 422, message, field);
+          // the shared wording names shoppers' sign-in fields; a staff member signs in with a username
+          const said = field === 'username' ? message.replace('cell phone number', 'username') : message;
+          return staffError(reply, error.validationContext === 'params' ? 404 : 422, said, field);
         }
         const status = error.statusCode ?? 500;
         if (status >= 400 && status < 500) {
