@@ -97,7 +97,7 @@ export async function refuseDemoOwner(db: Db, demoPasswords: string[]): Promise<
   for (const password of new Set(demoPasswords)) {
     if (await verifyPassword(password, owner.password_hash)) {
       throw new StartupError(
-        `The staff account "${owner.username}" still has the demo password: change it with "npm run store -- staff-password ${owner.username}" (or remove the account) before serving at VELMORA_PUBLIC_ORIGIN.`,
+        `The staff account "${owner.username}" still has the demo password: change it with "npm run store -- staff-password ${owner.username}" (or add another owner and remove this account) before serving at VELMORA_PUBLIC_ORIGIN.`,
       );
     }
   }
