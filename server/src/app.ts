@@ -9,7 +9,7 @@ import { isBusy, openDatabase } from './db';
 import { BUSY_MESSAGE, envelopes, errorHandler, Refusal } from './http';
 import { PushHub } from './push';
 import { RateLimiter } from './rateLimit';
-import { purgeExpiredTokens, registerAccountRoutes, userForToken } from './routes/accounts';
+import { bearerToken, purgeExpiredTokens, registerAccountRoutes, userForToken } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerFeedRoutes } from './routes/feed';
 import { registerFeedbackRoutes } from './routes/feedback';
@@ -219,8 +219,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             : csp.app,
     );
     if (!request.routeOptions.config?.auth) return;
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-    const found = match && match[1] !== 'null' ? userForToken(ctx, match[1]) : undefined;
+    const token = bearerToken(request.headers.authorization);
+    const found = token ? userForToken(ctx, token) : undefined;
     if (!found) return reply.code(401).send({ message: 'Unauthenticated.' });
     request.user = found.user;
     request.tokenHash = found.tokenHash;

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { getSetting, isBusy, type Db } from './db';
+import { getSetting, isBusy, statement, type Db } from './db';
 import { formatLocal } from './time';
 
 /** How long a push waits for a device of its shopper to be connected. */
@@ -31,11 +31,10 @@ export function queuePush(
   push: { userId: number; title: string; body: string; model: string; modelId: number; notificationId?: number },
 ): number {
   return Number(
-    db
-      .prepare(
-        'INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at, notification_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(push.userId, push.title, push.body, push.model, push.modelId, now.getTime(), push.notificationId ?? null)
+    statement(
+      db,
+      'INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at, notification_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(push.userId, push.title, push.body, push.model, push.modelId, now.getTime(), push.notificationId ?? null)
       .lastInsertRowid,
   );
 }
@@ -122,7 +121,8 @@ export class PushHub {
     if (requested) {
       if (this.issued(requested)) return requested;
       // registered before ids carried their proof
-      if (this.db.prepare('SELECT 1 FROM devices WHERE device_id = ? AND issued = 1').get(requested)) return requested;
+      if (statement(this.db, 'SELECT 1 FROM devices WHERE device_id = ? AND issued = 1').get(requested))
+        return requested;
     }
     const random = crypto.randomBytes(8);
     const hex = Buffer.concat([random, this.signature(random)]).toString('hex');
@@ -140,13 +140,16 @@ export class PushHub {
     });
     res.write(`event: ids\ndata: ${JSON.stringify({ userId: deviceId })}\n\n`);
     try {
-      const device = this.db
-        .prepare('SELECT user_id, enabled, updated_at FROM devices WHERE device_id = ?')
-        .get(deviceId) as { user_id: number | null; enabled: number; updated_at: string } | undefined;
+      const device = statement(this.db, 'SELECT user_id, enabled, updated_at FROM devices WHERE device_id = ?').get(
+        deviceId,
+      ) as { user_id: number | null; enabled: number; updated_at: string } | undefined;
       if (!device?.user_id) return;
       const nowMs = this.now().getTime();
       if (device.updated_at < formatLocal(new Date(nowMs - DEVICE_TOUCH_MS))) {
-        this.db.prepare('UPDATE devices SET updated_at = ? WHERE device_id = ?').run(formatLocal(this.now()), deviceId);
+        statement(this.db, 'UPDATE devices SET updated_at = ? WHERE device_id = ?').run(
+          formatLocal(this.now()),
+          deviceId,
+        );
       }
       if (device.enabled) this.deliverTo(device.user_id);
     } catch (error) {
@@ -199,9 +202,10 @@ export class PushHub {
   /** Sends what waits for one shopper (a device of theirs connected or was registered). */
   deliverTo(userId: number): number {
     const since = this.now().getTime() - PENDING_TTL_MS;
-    const pending = this.db
-      .prepare('SELECT * FROM push_outbox WHERE user_id = ? AND sent_at IS NULL AND created_at > ? ORDER BY id')
-      .all(userId, since) as OutboxRow[];
+    const pending = statement(
+      this.db,
+      'SELECT * FROM push_outbox WHERE user_id = ? AND sent_at IS NULL AND created_at > ? ORDER BY id',
+    ).all(userId, since) as OutboxRow[];
     return this.deliver(pending);
   }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { shopper, type AppContext } from '../context';
-import { NOTIFICATION_KINDS } from '../db';
+import { NOTIFICATION_KINDS, statement } from '../db';
 import { idSchema, Refusal, toId } from '../http';
 import { formatLocal } from '../time';
 
@@ -19,9 +19,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
 
   app.get('/api/notification', { config: { auth: true, envelope: 'messageStatus' } }, async (request) => {
     const user = shopper(request);
-    const rows = db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as NotificationRow[];
+    const rows = statement(db, 'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(
+      user.id,
+    ) as NotificationRow[];
     return {
       message: {
         status: 'success',
@@ -48,9 +48,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
     async (request) => {
       const user = shopper(request);
       const id = toId(request.body.notification);
-      const found = db.prepare('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?').get(id, user.id);
+      const found = statement(db, 'SELECT 1 FROM notifications WHERE id = ? AND user_id = ?').get(id, user.id);
       if (!found) throw new Refusal(404, 'This notification does not exist.');
-      db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(id);
+      statement(db, 'UPDATE notifications SET is_read = 1 WHERE id = ?').run(id);
       return { message: { status: 'success', message: 'Notification marked as read.' } };
     },
   );
@@ -76,19 +76,19 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
       const user = shopper(request);
       const modelId = toId(request.body.notification);
       const model = request.body.model ?? null;
-      const push = db
-        .prepare(
-          `SELECT notification_id FROM push_outbox
+      const push = statement(
+        db,
+        `SELECT notification_id FROM push_outbox
            WHERE user_id = ? AND model_id = ? AND (? IS NULL OR model = ?) AND outcome = 'delivered'
            ORDER BY sent_at DESC, id DESC LIMIT 1`,
-        )
-        .get(user.id, modelId, model, model) as { notification_id: number | null } | undefined;
+      ).get(user.id, modelId, model, model) as { notification_id: number | null } | undefined;
       const count =
         push?.notification_id == null
           ? 0
-          : db
-              .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND is_read = 0')
-              .run(push.notification_id, user.id).changes;
+          : statement(db, 'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND is_read = 0').run(
+              push.notification_id,
+              user.id,
+            ).changes;
       return { success: true, message: { status: 'success', count } };
     },
   );
@@ -114,7 +114,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
       if (!deviceId) throw new Refusal(422, 'This device has no push id yet.');
       const now = formatLocal(ctx.now());
       if (request.body.flag === 'disabledNotification') {
-        db.prepare('UPDATE devices SET enabled = 0, updated_at = ? WHERE device_id = ? AND user_id = ?').run(
+        statement(db, 'UPDATE devices SET enabled = 0, updated_at = ? WHERE device_id = ? AND user_id = ?').run(
           now,
           deviceId,
           user.id,
@@ -122,7 +122,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
         return { success: true, message: 'Push notifications are off for this device.' };
       }
       // a device belongs to the shopper who registered it last
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO devices (device_id, user_id, enabled, issued, created_at, updated_at) VALUES (?, ?, 1, 0, ?, ?)
          ON CONFLICT(device_id) DO UPDATE SET user_id = excluded.user_id, enabled = 1, updated_at = excluded.updated_at`,
       ).run(deviceId, user.id, now, now);
