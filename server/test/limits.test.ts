@@ -89,7 +89,6 @@ describe('sign-in limits', () => {
         `refused by limit ${refusing}`,
       );
     }
-
   });
 
   it('takes the client address from X-Forwarded-For only behind a configured proxy', async () => {

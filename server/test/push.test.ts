@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openDatabase, SCHEMA_VERSION } from '../src/db';
 import { StoreTools } from '../src/storeTools';
-import { call, login, openPushStream, startServer, tempDir, UNVERIFIED, downgradeToSchema1 } from './helpers';
+import { MAX_DEVICES_PER_SHOPPER } from '../src/routes/notifications';
+import {
+  advance,
+  call,
+  downgradeToSchema1,
+  login,
+  MINUTE,
+  openPushStream,
+  startServer,
+  tempDir,
+  UNVERIFIED,
+} from './helpers';
 
 /** Every push stream answers as an event stream that any origin may read. */
 async function openStream(port: number, deviceId?: string) {
@@ -109,6 +120,40 @@ describe('push channel', () => {
       assert.equal(res.body.success, false);
     }
     stream.close();
+    db.close();
+  });
+});
+
+describe('devices of one shopper', () => {
+  it('keeps the ten registered or seen last: registering one more forgets the oldest', async () => {
+    const { app, clock, dataDir } = await startServer();
+    const { db } = openDatabase(dataDir);
+    const token = await login(app);
+    const register = async (device: string) => {
+      advance(clock, MINUTE);
+      const res = await call(app, { method: 'POST', url: '/api/setToken', token, payload: { device_id: device } });
+      assert.equal(res.body.success, true, device);
+    };
+    const devices = Array.from({ length: 12 }, (_, i) => `device-${String(i).padStart(2, '0')}`);
+    for (const device of devices.slice(0, 10)) await register(device);
+    await register(devices[0]); // seen again: now the newest
+    await register(devices[10]);
+    await register(devices[11]);
+    const kept = () =>
+      (db.prepare('SELECT device_id FROM devices ORDER BY device_id').pluck().all() as string[]).sort();
+    assert.equal(MAX_DEVICES_PER_SHOPPER, 10);
+    assert.deepEqual(kept(), [devices[0], ...devices.slice(3)]);
+    // a disabled device still counts, and the one just registered is never the one forgotten
+    await call(app, {
+      method: 'POST',
+      url: '/api/setToken',
+      token,
+      payload: { device_id: devices[11], flag: 'disabledNotification' },
+    });
+    db.prepare("UPDATE devices SET updated_at = '2000-01-01 00:00:00'").run();
+    await register('device-new');
+    assert.equal(kept().length, 10);
+    assert.ok(kept().includes('device-new'));
     db.close();
   });
 });

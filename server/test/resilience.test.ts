@@ -167,6 +167,55 @@ describe('a write lock held by another process', () => {
     });
     assert.equal(res.body.message.status, 'success');
   });
+
+  it('retries the writes of the notification and device calls as well', async () => {
+    const { app, dataDir } = await startServer({ settings: { writeWaitMs: 3000 } });
+    const token = await login(app);
+    const other = new Database(path.join(dataDir, 'velmora.db'));
+    const unread = other
+      .prepare('SELECT id, model, model_id FROM notifications WHERE is_read = 0 ORDER BY id')
+      .all() as { id: number; model: string; model_id: number }[];
+    // a push delivered about the first, so that opening it has a notification to mark
+    other
+      .prepare(
+        `INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at, sent_at, outcome, notification_id)
+         SELECT user_id, 'T', 'B', model, model_id, 0, 0, 'delivered', id FROM notifications WHERE id = ?`,
+      )
+      .run(unread[0].id);
+    const requests: [url: string, payload: object, accepted: (body: any) => boolean][] = [
+      ['/api/notifications', { notification: unread[1].id }, (b) => b.message.status === 'success'],
+      [
+        '/api/push-notifications',
+        { notification: unread[0].model_id, model: unread[0].model },
+        (b) => b.message.count === 1,
+      ],
+      ['/api/setToken', { device_id: 'device-1' }, (b) => b.success === true],
+      ['/api/setToken', { device_id: 'device-1', flag: 'disabledNotification' }, (b) => b.success === true],
+    ];
+    try {
+      for (const [url, payload, accepted] of requests) {
+        other.exec('BEGIN IMMEDIATE');
+        const letGo = new Promise<void>((resolve) =>
+          setTimeout(() => {
+            other.exec('COMMIT');
+            resolve();
+          }, 150),
+        );
+        const res = await call(app, { method: 'POST', url, token, payload });
+        await letGo;
+        assert.equal(res.status, 200, `${url}: ${JSON.stringify(res.body)}`);
+        assert.ok(accepted(res.body), url);
+      }
+      const read = other
+        .prepare('SELECT is_read FROM notifications WHERE id IN (?, ?)')
+        .pluck()
+        .all(unread[0].id, unread[1].id);
+      assert.deepEqual(read, [1, 1]);
+      assert.equal(other.prepare("SELECT enabled FROM devices WHERE device_id = 'device-1'").pluck().get(), 0);
+    } finally {
+      other.close();
+    }
+  });
 });
 
 describe('start-up', () => {
