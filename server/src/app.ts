@@ -7,7 +7,7 @@ import type { AppContext } from './context';
 import { CORS_HEADERS } from './cors';
 import { isBusy, openDatabase } from './db';
 import { BUSY_MESSAGE, envelopes, errorHandler, Refusal } from './http';
-import { PushHub } from './push';
+import { DEFAULT_STREAM_BOUNDS, PushHub } from './push';
 import { RateLimiter } from './rateLimit';
 import { bearerToken, purgeExpiredTokens, registerAccountRoutes, userForToken } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -43,6 +43,10 @@ export interface ServerOptions {
   tokenTtlDays?: number;
   /** Open connections at most, push streams included (default 2048). */
   maxConnections?: number;
+  /** Push streams open at the same time from one client address (default 32). */
+  streamsPerAddress?: number;
+  /** Push streams open at the same time for one device id (default 4). */
+  streamsPerDevice?: number;
   /**
    * Time to receive a whole request, in ms (default 60 s, time for a 5 MB picture over a slow
    * line); the headers must be in within a third of it.
@@ -139,7 +143,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.server.maxConnections = options.maxConnections ?? 2048;
 
   const clock = () => now().getTime();
-  const push = new PushHub(db, now);
+  const push = new PushHub(db, now, {
+    perAddress: options.streamsPerAddress ?? DEFAULT_STREAM_BOUNDS.perAddress,
+    perDevice: options.streamsPerDevice ?? DEFAULT_STREAM_BOUNDS.perDevice,
+  });
   const writeWaitMs = options.writeWaitMs ?? 3_000;
   const retryBusy = async <T>(fn: () => T | Promise<T>): Promise<T> => {
     const deadline = Date.now() + writeWaitMs;

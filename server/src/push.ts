@@ -48,8 +48,18 @@ export function queuePush(
  * for by id, a cheap range read) and when a device of their shopper connects or is registered;
  * those nobody received within ten minutes lapse.
  */
+/** Push streams open at the same time, at most: from one client address, and for one device id. */
+export interface StreamBounds {
+  perAddress: number;
+  perDevice: number;
+}
+
+export const DEFAULT_STREAM_BOUNDS: StreamBounds = { perAddress: 32, perDevice: 4 };
+
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  /** Open streams by client address. */
+  private readonly fromAddress = new Map<string, number>();
   private timers: NodeJS.Timeout[] = [];
   private lastSeenId = 0;
   private key: Buffer | null = null;
@@ -59,6 +69,7 @@ export class PushHub {
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
+    private readonly bounds: StreamBounds = DEFAULT_STREAM_BOUNDS,
   ) {}
 
   start(pollMs = 300, heartbeatMs = 20_000, sweepMs = 60_000): void {
@@ -90,6 +101,7 @@ export class PushHub {
     this.timers = [];
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();
+    this.fromAddress.clear();
   }
 
   /** The statements of every delivery round, compiled once. */
@@ -129,14 +141,36 @@ export class PushHub {
     return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
   }
 
-  /** Attaches an open response as the event stream of a device, and sends what waits for its shopper. */
-  attach(deviceId: string, res: ServerResponse): void {
+  /**
+   * Why one more stream of this device from this address may not open, or null when it may. The
+   * channel needs no sign-in, so without these bounds one client could hold every connection the
+   * server allows and keep everyone else's pushes out.
+   */
+  refusal(deviceId: string, address: string): string | null {
+    if ((this.fromAddress.get(address) ?? 0) >= this.bounds.perAddress) {
+      return 'Too many push connections are open from this address.';
+    }
+    if ((this.streams.get(deviceId)?.size ?? 0) >= this.bounds.perDevice) {
+      return 'Too many push connections are open for this device.';
+    }
+    return null;
+  }
+
+  /**
+   * Attaches an open response as the event stream of a device (opened from `address`), and sends
+   * what waits for its shopper.
+   */
+  attach(deviceId: string, res: ServerResponse, address: string): void {
     const set = this.streams.get(deviceId) ?? new Set();
     set.add(res);
     this.streams.set(deviceId, set);
-    res.on('close', () => {
+    this.fromAddress.set(address, (this.fromAddress.get(address) ?? 0) + 1);
+    res.once('close', () => {
       set.delete(res);
       if (set.size === 0 && this.streams.get(deviceId) === set) this.streams.delete(deviceId);
+      const open = (this.fromAddress.get(address) ?? 1) - 1;
+      if (open > 0) this.fromAddress.set(address, open);
+      else this.fromAddress.delete(address);
     });
     res.write(`event: ids\ndata: ${JSON.stringify({ userId: deviceId })}\n\n`);
     try {

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, it } from 'node:test';
 import { openDatabase, SCHEMA_VERSION } from '../src/db';
-import { StoreTools } from '../src/storeTools';
+import { DEFAULT_STREAM_BOUNDS } from '../src/push';
 import { MAX_DEVICES_PER_SHOPPER } from '../src/routes/notifications';
+import { settingsFromEnv } from '../src/settings';
+import { StoreTools } from '../src/storeTools';
 import {
   advance,
   call,
@@ -121,6 +124,55 @@ describe('push channel', () => {
     }
     stream.close();
     db.close();
+  });
+});
+
+describe('open streams', () => {
+  /** Opens a stream and returns its status and, for a refusal, the body; an accepted stream stays open. */
+  const tryStream = (port: number, options: { device?: string; from?: string } = {}) =>
+    new Promise<{ status: number; body: string; close(): void }>((resolve, reject) => {
+      const query = options.device ? `?device_id=${options.device}` : '';
+      const headers = options.from ? { 'x-forwarded-for': options.from } : undefined;
+      const req = http.get(`http://127.0.0.1:${port}/push/stream${query}`, { headers }, (res) => {
+        const close = () => req.destroy();
+        if (res.statusCode === 200) return resolve({ status: 200, body: '', close });
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, close }));
+      });
+      req.on('error', reject);
+    });
+
+  it('bounds the streams one address, and one device id, may hold open; closing one makes room', async () => {
+    const server = await startServer({
+      settings: { streamsPerAddress: 3, streamsPerDevice: 2, trustProxy: '127.0.0.1' },
+    });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (server.app.server.address() as { port: number }).port;
+    const first = await openStream(port);
+    const second = await openStream(port, first.id);
+    const sameDevice = await tryStream(port, { device: first.id });
+    assert.equal(sameDevice.status, 429);
+    assert.deepEqual(JSON.parse(sameDevice.body), { message: 'Too many push connections are open for this device.' });
+    const other = await openStream(port);
+    const fourth = await tryStream(port);
+    assert.equal(fourth.status, 429);
+    assert.deepEqual(JSON.parse(fourth.body), { message: 'Too many push connections are open from this address.' });
+    // another client is not affected
+    const elsewhere = await tryStream(port, { from: '198.51.100.7' });
+    assert.equal(elsewhere.status, 200);
+    second.close();
+    await quiet(100);
+    const again = await tryStream(port, { device: first.id });
+    assert.equal(again.status, 200, 'room again once a stream closed');
+    assert.equal((await tryStream(port)).status, 429, 'and the address is full again');
+    for (const stream of [first, other, elsewhere, again]) stream.close();
+  });
+
+  it('allows 32 streams an address and 4 a device unless told otherwise', () => {
+    assert.deepEqual(DEFAULT_STREAM_BOUNDS, { perAddress: 32, perDevice: 4 });
+    assert.equal(settingsFromEnv({ VELMORA_STREAMS_PER_ADDRESS: '200' }).streamsPerAddress, 200);
+    assert.throws(() => settingsFromEnv({ VELMORA_STREAMS_PER_ADDRESS: '0' }), /VELMORA_STREAMS_PER_ADDRESS "0"/);
   });
 });
 
