@@ -72,6 +72,9 @@ const DAY = 24 * HOUR;
 /** No wait for the first ten failures of a number; then a quarter second, doubling up to 8 s. */
 const defaultSignInDelay = (failures: number) => (failures <= 10 ? 0 : Math.min(250 * 2 ** (failures - 11), 8000));
 
+/** The step at which request time-outs are checked: a second at most, finer for short time-outs. */
+const requestCheckStep = (requestTimeoutMs: number) => Math.max(25, Math.min(1_000, Math.floor(requestTimeoutMs / 40)));
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Content security policies: the web app's, the pictures' (never run as a page) and the API's. */
@@ -124,7 +127,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxRequestsPerSocket: 1000,
     http: {
       headersTimeout: Math.max(1, Math.floor(requestTimeout / 3)),
-      connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(requestTimeout / 4))),
+      // how often the time-outs are checked: a request is closed at most this long after its time is up
+      connectionsCheckingInterval: requestCheckStep(requestTimeout),
     },
     ...(typeof options.logger === 'object' ? { loggerInstance: options.logger } : { logger: options.logger ?? false }),
     logController: new LogController({ disableRequestLogging: true }),

@@ -54,6 +54,27 @@ describe('connections', () => {
     assert.equal(headersOnly.closed, true, 'and one whose headers never end');
   });
 
+  it('closes a half-sent request when its time is up, not a check interval later', async () => {
+    const timeout = 2000;
+    const { port } = await listening({ settings: { requestTimeoutMs: timeout } });
+    // started a tenth of a second apart, so that a coarse check would leave one of them open far longer
+    const lasted = await Promise.all(
+      [0, 100, 200, 300, 400].map(async (delay) => {
+        await new Promise((r) => setTimeout(r, delay));
+        const started = Date.now();
+        const res = await rawExchange(
+          port,
+          'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"u',
+          timeout + 2000,
+        );
+        assert.equal(res.closed, true);
+        return Date.now() - started;
+      }),
+    );
+    for (const ms of lasted)
+      assert.ok(ms >= timeout - 50 && ms < timeout + 350, `closed after ${lasted.join(', ')} ms`);
+  });
+
   it('caps the open connections', async () => {
     const { port } = await listening({ settings: { maxConnections: 2 } });
     const held = [net.connect(port, '127.0.0.1'), net.connect(port, '127.0.0.1')];
