@@ -50,9 +50,18 @@ interface OrderRow {
 
 const toCents = (value: number | string) => Math.round(Number(value) * 100);
 
-/** The lines of each order as "title quantity" parts joined by commas. */
+/** One line of an order as a shopper reads it: "Oat Milk × 2". */
+export function orderItemText(line: { title: string; quantity: number }): string {
+  return `${line.title} × ${line.quantity}`;
+}
+
+/**
+ * The `items` text of an order: its lines joined by commas, which the app splits into one line
+ * each (so a comma inside a title is written as a blank). Built from the stored lines whenever an
+ * order is read, so orders stored before this form read the same way.
+ */
 function itemsText(lines: { title: string; quantity: number }[]): string {
-  return lines.map((line) => `${line.title.replace(/,/g, ' ')} ${line.quantity}`).join(',');
+  return lines.map((line) => orderItemText({ ...line, title: line.title.replace(/,/g, ' ') })).join(',');
 }
 
 function recordOf(order: OrderRow, items: string) {
