@@ -203,7 +203,8 @@ describe('a write lock held by another process', () => {
          SELECT user_id, 'T', 'B', model, model_id, 0, 0, 'delivered', id FROM notifications WHERE id = ?`,
       )
       .run(unread[0].id);
-    const requests: [url: string, payload: object, accepted: (body: any) => boolean][] = [
+    type Body = { success?: boolean; message: { status?: string; count?: number } };
+    const requests: [url: string, payload: object, accepted: (body: Body) => boolean][] = [
       ['/api/notifications', { notification: unread[1].id }, (b) => b.message.status === 'success'],
       [
         '/api/push-notifications',
