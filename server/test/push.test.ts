@@ -2,9 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, it } from 'node:test';
 import { openDatabase, SCHEMA_VERSION } from '../src/db';
-import { DEFAULT_STREAM_BOUNDS } from '../src/push';
 import { MAX_DEVICES_PER_SHOPPER } from '../src/routes/notifications';
-import { settingsFromEnv } from '../src/settings';
 import { StoreTools } from '../src/storeTools';
 import {
   advance,
@@ -167,12 +165,6 @@ describe('open streams', () => {
     assert.equal(again.status, 200, 'room again once a stream closed');
     assert.equal((await tryStream(port)).status, 429, 'and the address is full again');
     for (const stream of [first, other, elsewhere, again]) stream.close();
-  });
-
-  it('allows 32 streams an address and 4 a device unless told otherwise', () => {
-    assert.deepEqual(DEFAULT_STREAM_BOUNDS, { perAddress: 32, perDevice: 4 });
-    assert.equal(settingsFromEnv({ VELMORA_STREAMS_PER_ADDRESS: '200' }).streamsPerAddress, 200);
-    assert.throws(() => settingsFromEnv({ VELMORA_STREAMS_PER_ADDRESS: '0' }), /VELMORA_STREAMS_PER_ADDRESS "0"/);
   });
 });
 

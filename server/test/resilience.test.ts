@@ -323,6 +323,7 @@ describe('start-up', () => {
         VELMORA_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
         VELMORA_TOKEN_DAYS: '30',
         VELMORA_MAX_CONNECTIONS: '500',
+        VELMORA_STREAMS_PER_ADDRESS: '200',
         VELMORA_REQUEST_TIMEOUT: '20',
       }),
       {
@@ -330,6 +331,7 @@ describe('start-up', () => {
         trustProxy: '10.0.0.0/8, 127.0.0.1',
         tokenTtlDays: 30,
         maxConnections: 500,
+        streamsPerAddress: 200,
         requestTimeoutMs: 20_000,
       },
     );
@@ -340,6 +342,7 @@ describe('start-up', () => {
       ['VELMORA_TRUST_PROXY', 'everyone'],
       ['VELMORA_TOKEN_DAYS', '0'],
       ['VELMORA_MAX_CONNECTIONS', 'many'],
+      ['VELMORA_STREAMS_PER_ADDRESS', '0'],
     ]) {
       assert.throws(() => settingsFromEnv({ [name]: value }), new RegExp(`${name} "`), `${name}=${value}`);
     }
