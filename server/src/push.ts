@@ -39,6 +39,14 @@ export function queuePush(
   );
 }
 
+/** Push streams open at the same time, at most: from one client address, and for one device id. */
+export interface StreamBounds {
+  perAddress: number;
+  perDevice: number;
+}
+
+export const DEFAULT_STREAM_BOUNDS: StreamBounds = { perAddress: 32, perDevice: 4 };
+
 /**
  * The push channel for browsers: each connected device holds a server-sent event stream.
  *
@@ -48,14 +56,6 @@ export function queuePush(
  * for by id, a cheap range read) and when a device of their shopper connects or is registered;
  * those nobody received within ten minutes lapse.
  */
-/** Push streams open at the same time, at most: from one client address, and for one device id. */
-export interface StreamBounds {
-  perAddress: number;
-  perDevice: number;
-}
-
-export const DEFAULT_STREAM_BOUNDS: StreamBounds = { perAddress: 32, perDevice: 4 };
-
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   /** Open streams by client address. */
