@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from './context';
 import { CORS_HEADERS } from './cors';
-import { isBusy, openDatabase } from './db';
+import { isBusy, openDatabase, type Db } from './db';
 import { BUSY_MESSAGE, envelopes, errorHandler, Refusal } from './http';
 import { PushHub } from './push';
 import { RateLimiter } from './rateLimit';
@@ -105,9 +105,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   // Never wait inside SQLite for another process's lock: that would stop every request of this
   // one. Writes retry on their own (ctx.write); a read that meets a lock is answered 503.
-  const { db, imagesDir } = openDatabase(options.dataDir, (database, images) => seedStore(database, images, now()), {
-    busyTimeoutMs: 0,
-  });
+  let seedingMs = 0;
+  const seed = (database: Db, images: string) => {
+    const started = performance.now();
+    seedStore(database, images, now());
+    seedingMs = performance.now() - started;
+  };
+  const { db, imagesDir, created } = openDatabase(options.dataDir, seed, { busyTimeoutMs: 0 });
 
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
@@ -137,6 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.server.maxConnections = options.maxConnections ?? 2048;
+  if (created) app.log.info(`Seeded a new store in ${(seedingMs / 1000).toFixed(2)} s (${options.dataDir})`);
 
   const clock = () => now().getTime();
   const push = new PushHub(db, now);
