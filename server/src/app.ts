@@ -18,7 +18,8 @@ import { registerOrderRoutes } from './routes/orders';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
 import { registerStoreRoutes } from './routes/store';
-import { seedStore } from './seed';
+import { preparePictures } from './pictures';
+import { seedPictures, seedStore } from './seed';
 import { LoggingSmsSender, type SmsSender } from './sms';
 import { termsPdf } from './terms';
 
@@ -103,14 +104,16 @@ const BUILD_HINT =
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  // Never wait inside SQLite for another process's lock: that would stop every request of this
-  // one. Writes retry on their own (ctx.write); a read that meets a lock is answered 503.
+  // a new store's pictures are rendered side by side first, and seeding finds them ready
+  const seedingStarted = performance.now();
+  if (!fs.existsSync(path.join(options.dataDir, 'velmora.db'))) await preparePictures(seedPictures());
   let seedingMs = 0;
   const seed = (database: Db, images: string) => {
-    const started = performance.now();
     seedStore(database, images, now());
-    seedingMs = performance.now() - started;
+    seedingMs = performance.now() - seedingStarted;
   };
+  // Never wait inside SQLite for another process's lock: that would stop every request of this
+  // one. Writes retry on their own (ctx.write); a read that meets a lock is answered 503.
   const { db, imagesDir, created } = openDatabase(options.dataDir, seed, { busyTimeoutMs: 0 });
 
   const requestTimeout = options.requestTimeoutMs ?? 60_000;

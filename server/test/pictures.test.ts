@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import { crc32, inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 import { PRODUCTS } from '../src/catalogueData';
 import { bannerPicture, productPicture } from '../src/pictures';
+import { seedPictures } from '../src/seed';
 
 interface Pixels {
   width: number;
@@ -141,29 +143,43 @@ describe('seeded pictures', () => {
     assert.equal(seen.size, PRODUCTS.length);
   });
 
-  it('come out byte for byte the same from two seeds in two processes', () => {
+  it('come out byte for byte the same from two seeds in two processes, as the seed lists them', () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-pictures-'));
+    const src = (file: string) => JSON.stringify(path.join(__dirname, '../src', file));
     try {
-      const seed = (folder: string) => {
-        const script = [
-          `const { openDatabase } = require(${JSON.stringify(path.join(__dirname, '../src/db'))});`,
-          `const { seedStore } = require(${JSON.stringify(path.join(__dirname, '../src/seed'))});`,
-          `const { db } = openDatabase(${JSON.stringify(folder)}, (d, images) => seedStore(d, images, new Date(2030, 2, 15, 10)));`,
-          'db.close();',
-        ].join('\n');
-        execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { stdio: 'pipe' });
+      // one store as the server starts it (its pictures rendered side by side beforehand), one seeded directly
+      const scripts = {
+        server: (folder: string) =>
+          `require(${src('app')}).buildServer({ dataDir: ${JSON.stringify(folder)} }).then((app) => app.close());`,
+        direct: (folder: string) =>
+          [
+            `const { db } = require(${src('db')}).openDatabase(${JSON.stringify(folder)}, (d, images) =>`,
+            `  require(${src('seed')}).seedStore(d, images, new Date(2030, 2, 15, 10)));`,
+            'db.close();',
+          ].join('\n'),
+      };
+      const seed = (how: keyof typeof scripts) => {
+        const folder = path.join(root, how);
+        execFileSync(process.execPath, ['--import', 'tsx', '-e', scripts[how](folder)], { stdio: 'pipe' });
         const images = path.join(folder, 'images');
         return new Map(fs.readdirSync(images).map((name) => [name, fs.readFileSync(path.join(images, name))]));
       };
-      const first = seed(path.join(root, 'a'));
-      const second = seed(path.join(root, 'b'));
-      assert.ok(first.size >= PRODUCTS.length + 20, `${first.size} pictures`);
+      const first = seed('server');
+      const second = seed('direct');
       assert.deepEqual([...second.keys()].sort(), [...first.keys()].sort());
       for (const [name, png] of first) assert.ok(png.equals(second.get(name)!), `${name} is the same`);
       const sizes = new Set(
         [...first].map(([name, png]) => `${name.split('-')[0]} ${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`),
       );
       assert.deepEqual([...sizes].sort(), ['feed 640x400', 'product 240x240']);
+      // the list the server renders beforehand is what seeding writes
+      const listed = seedPictures().map((order) =>
+        'product' in order
+          ? productPicture(order.product, order.size, order.category)
+          : bannerPicture(order.banner, order.width, order.height, order.kind),
+      );
+      const digest = (pngs: Buffer[]) => pngs.map((png) => createHash('sha256').update(png).digest('hex')).sort();
+      assert.deepEqual(digest(listed), digest([...first.values()]));
     } finally {
       fs.rmSync(root, { recursive: true, force: true });
     }

@@ -1,5 +1,5 @@
 /** Turns the pictures' SVG into PNG with resvg, with the one typeface they use and no system fonts. */
-import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
+import { renderAsync, Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 
 /** Baloo 2 ExtraBold (SIL Open Font License), shipped inside its npm package: every text is set in it. */
 const FONT_FAMILY = 'Baloo 2';
@@ -18,6 +18,11 @@ export const escapeText = (text: string): string => text.replace(/&/g, '&amp;').
 /** The SVG document as a PNG of the size its root element gives. */
 export function renderPng(svg: string): Buffer {
   return new Resvg(svg, OPTIONS).render().asPng();
+}
+
+/** The same on one of libuv's worker threads (several go on at once); only the PNG encoding stays on this one. */
+export async function renderPngAside(svg: string): Promise<Buffer> {
+  return (await renderAsync(svg, OPTIONS)).asPng();
 }
 
 /** Where a line of text set in the font at size 100 puts ink, from its start on the baseline. */
