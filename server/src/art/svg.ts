@@ -9,7 +9,7 @@
  */
 
 export type Rgb = [number, number, number];
-export type Box = [number, number, number, number];
+type Box = [number, number, number, number];
 
 const HUGE = 1e4;
 
@@ -42,14 +42,14 @@ export function hsl(h: number, s: number, l: number): Rgb {
 }
 
 /** The colour as SVG writes it (#rrggbb). */
-export function css(c: Rgb): string {
+function css(c: Rgb): string {
   return `#${c.map((v) => Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, '0')).join('')}`;
 }
 
 // ---------------------------------------------------------------- paints
 
 /** A colour ramp, from the first stop to the last, evenly spaced, along a line or out from a centre. */
-export interface Gradient {
+interface Gradient {
   readonly type: 'linear' | 'radial';
   /** x0, y0, x1, y1 of a linear ramp; cx, cy, r of a radial one. */
   readonly at: number[];
