@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from './context';
 import { CORS_HEADERS } from './cors';
-import { isBusy, openDatabase } from './db';
+import { isBusy, openDatabase, type Db } from './db';
 import { BUSY_MESSAGE, envelopes, errorHandler, Refusal } from './http';
 import { DEFAULT_STREAM_BOUNDS, PushHub } from './push';
 import { RateLimiter } from './rateLimit';
@@ -18,7 +18,8 @@ import { registerOrderRoutes } from './routes/orders';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
 import { registerStoreRoutes } from './routes/store';
-import { seedStore } from './seed';
+import { preparePictures } from './pictures';
+import { seedPictures, seedStore } from './seed';
 import { LoggingSmsSender, type SmsSender } from './sms';
 import { termsPdf } from './terms';
 
@@ -110,11 +111,17 @@ const BUILD_HINT =
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  // a new store's pictures are rendered side by side first, and seeding finds them ready
+  const seedingStarted = performance.now();
+  if (!fs.existsSync(path.join(options.dataDir, 'velmora.db'))) await preparePictures(seedPictures());
+  let seedingMs = 0;
+  const seed = (database: Db, images: string) => {
+    seedStore(database, images, now());
+    seedingMs = performance.now() - seedingStarted;
+  };
   // Never wait inside SQLite for another process's lock: that would stop every request of this
   // one. Writes retry on their own (ctx.write); a read that meets a lock is answered 503.
-  const { db, imagesDir } = openDatabase(options.dataDir, (database, images) => seedStore(database, images, now()), {
-    busyTimeoutMs: 0,
-  });
+  const { db, imagesDir, created } = openDatabase(options.dataDir, seed, { busyTimeoutMs: 0 });
 
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
@@ -145,6 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.server.maxConnections = options.maxConnections ?? 2048;
+  if (created) app.log.info(`Seeded a new store in ${(seedingMs / 1000).toFixed(2)} s (${options.dataDir})`);
 
   const clock = () => now().getTime();
   const push = new PushHub(db, now, {
