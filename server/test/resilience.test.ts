@@ -325,6 +325,7 @@ describe('start-up', () => {
         VELMORA_MAX_CONNECTIONS: '500',
         VELMORA_STREAMS_PER_ADDRESS: '200',
         VELMORA_REQUEST_TIMEOUT: '20',
+        VELMORA_STAFF_IDLE_MINUTES: '90',
       }),
       {
         publicOrigin: 'https://shop.example',
@@ -333,6 +334,7 @@ describe('start-up', () => {
         maxConnections: 500,
         streamsPerAddress: 200,
         requestTimeoutMs: 20_000,
+        staffIdleMinutes: 90,
       },
     );
     assert.equal(settingsFromEnv({ VELMORA_TRUST_PROXY: '1' }).trustProxy, 1);
@@ -343,6 +345,7 @@ describe('start-up', () => {
       ['VELMORA_TOKEN_DAYS', '0'],
       ['VELMORA_MAX_CONNECTIONS', 'many'],
       ['VELMORA_STREAMS_PER_ADDRESS', '0'],
+      ['VELMORA_STAFF_IDLE_MINUTES', '1.5'],
     ]) {
       assert.throws(() => settingsFromEnv({ [name]: value }), new RegExp(`${name} "`), `${name}=${value}`);
     }
