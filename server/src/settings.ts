@@ -8,7 +8,9 @@ interface EnvSettings {
   trustProxy?: string | number;
   tokenTtlDays?: number;
   maxConnections?: number;
+  streamsPerAddress?: number;
   requestTimeoutMs?: number;
+  staffIdleMinutes?: number;
 }
 
 function positive(env: Env, name: string, max: number): number | undefined {
@@ -54,7 +56,11 @@ export function settingsFromEnv(env: Env = process.env): EnvSettings {
   }
   settings.tokenTtlDays = positive(env, 'VELMORA_TOKEN_DAYS', 3650);
   settings.maxConnections = positive(env, 'VELMORA_MAX_CONNECTIONS', 1_000_000);
+  const streams = positive(env, 'VELMORA_STREAMS_PER_ADDRESS', 1_000_000);
+  if (streams !== undefined) settings.streamsPerAddress = streams;
   const timeout = positive(env, 'VELMORA_REQUEST_TIMEOUT', 3600);
   if (timeout !== undefined) settings.requestTimeoutMs = timeout * 1000;
+  const idle = positive(env, 'VELMORA_STAFF_IDLE_MINUTES', 7 * 24 * 60);
+  if (idle !== undefined) settings.staffIdleMinutes = idle;
   return settings;
 }
