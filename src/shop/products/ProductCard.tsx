@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl, type Endpoints } from '../../core/Endpoints';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
-import { ListPicture } from '../../ui/ListPicture';
+import { AppImage } from '../../ui/AppImage';
 import { IconButton } from '../../ui/IconButton';
 import { isPinned } from '../catalogue/CatalogueService';
 import type { Product } from '../../core/records/Product';
@@ -28,7 +28,7 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
   const inCart = product.flag === true;
   return (
     <View style={styles.card} accessibilityLabel={String(product.title ?? '')} testID={`product-${product.id}`}>
-      <ListPicture uri={imageUrl(endpoints, product.image)} style={styles.picture} />
+      <AppImage uri={imageUrl(endpoints, product.image)} style={styles.picture} resizeMode="contain" />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
           {cardTitle(product.title)}
