@@ -16,8 +16,14 @@ import { Theme } from '../../ui/Theme';
 import { ContactViewModel } from './ContactViewModel';
 import { DotsLoader } from '../../ui/DotsLoader';
 
-// The map library (Leaflet in the browser, the platform's map view on phones) comes with the map, not the screen.
-const StoreMap = lazy(() => import('./StoreMap').then((m) => ({ default: m.StoreMap })));
+// The map library (Leaflet in the browser, the platform's map view on phones)
+// comes with the map, not the screen; a development build keeps it in the
+// main bundle (the browser's policy forbids evaluating a development chunk).
+const StoreMap = lazy(() =>
+  __DEV__
+    ? Promise.resolve({ default: (require('./StoreMap') as typeof import('./StoreMap')).StoreMap })
+    : import('./StoreMap').then((m) => ({ default: m.StoreMap })),
+);
 
 /** Contact Us: the store's details, its map and its social profiles. */
 export function ContactScreen() {
