@@ -178,15 +178,16 @@ export interface Phone {
 }
 
 /**
- * A web build of its own in a temporary folder, made with extra build
- * settings (for example fault injection); removed by the caller.
+ * A web build of its own (the app and its service worker) in a temporary
+ * folder, made with extra build settings (for example fault injection);
+ * removed by the caller.
  */
 export function buildWeb(env: Record<string, string>, options: { dev?: boolean } = {}): string {
   const out = mkdtempSync(join(tmpdir(), 'velmora-web-'));
   const dev = options.dev ? ['--dev'] : [];
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...dev], {
+  execFileSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'webBuild.ts'), out, ...dev], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1', ...env },
+    env: { ...process.env, ...env },
     stdio: 'pipe',
   });
   return out;
