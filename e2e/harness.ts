@@ -193,8 +193,13 @@ export function buildWeb(env: Record<string, string>, options: { dev?: boolean }
   return out;
 }
 
-/** A phone-sized browser window on the app. */
-export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
+/**
+ * A phone-sized browser window on the app. With `profile`, the browser keeps
+ * a profile on disk, as a shopper's does, instead of an incognito one
+ * (Chromium checks whether a web app can be installed only outside incognito);
+ * its `browser` is then the profile's own and opens no other context.
+ */
+export async function openPhone(baseUrl: string, path = '/', options: { profile?: boolean } = {}): Promise<Phone> {
   const args = [
     '--no-first-run',
     '--disable-background-networking',
@@ -204,14 +209,14 @@ export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const launch = { executablePath: findChromium(), headless: true, args };
+  const device = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+  const profileDir = options.profile ? mkdtempSync(join(tmpdir(), 'velmora-profile-')) : null;
+  const browser = profileDir ? null : await chromium.launch(launch);
+  const context = browser
+    ? await browser.newContext(device)
+    : await chromium.launchPersistentContext(profileDir!, { ...launch, ...device });
+  const page = browser ? await context.newPage() : (context.pages()[0] ?? (await context.newPage()));
   const keepLog = logTo('browser');
   page.on('console', (message) => keepLog(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => keepLog(`[pageerror] ${error.message}\n${error.stack ?? ''}`));
@@ -227,11 +232,12 @@ export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
   });
   await page.goto(baseUrl + path);
   return {
-    browser,
+    browser: browser ?? (context.browser() as Browser),
     context,
     page,
     async close() {
-      await browser.close();
+      await (browser ?? context).close();
+      if (profileDir) rmSync(profileDir, { recursive: true, force: true });
     },
   };
 }
