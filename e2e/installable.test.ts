@@ -141,7 +141,7 @@ describe('the installed web app', () => {
     assert.deepEqual(pageErrors, []);
   });
 
-  it("keeps the shell and every code chunk of the build, pictures within bounds, and no backend answer", async () => {
+  it('keeps the shell and every code chunk of the build, pictures within bounds, and no backend answer', async () => {
     const { page } = phone;
     await page.getByRole('tab', { name: 'Products' }).click();
     await page.locator('[data-testid^="product-"]').first().waitFor();
@@ -176,18 +176,25 @@ describe('the installed web app', () => {
     await page.getByText('No Internet Connection!').waitFor();
     await context.setOffline(false);
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.getByText('Latest Offers', { exact: true }).first().waitFor();
     assert.deepEqual(pageErrors, []);
     // With no page left on the old build, the new worker takes over and drops the old files.
-    const fresh = await context.newPage();
     await page.close();
+    await until('the new worker to take over', async () => {
+      for (const worker of context.serviceWorkers()) {
+        const done = await worker
+          .evaluate(() => {
+            const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+            return registration.waiting === null && registration.active?.state === 'activated';
+          })
+          .catch(() => false);
+        if (done) return true;
+      }
+      return false;
+    });
+    const fresh = await context.newPage();
     await fresh.goto(stack.baseUrl + '/');
     await fresh.getByText('Latest Deals', { exact: true }).first().waitFor();
-    await until('the new worker to take over', () =>
-      fresh.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.waiting === null && registration.active?.state === 'activated';
-      }),
-    );
     const kept = (await cachedUrls(fresh)).map((entry) => entry.split(' ')[1]);
     const shipped = (dir: string) => filesOf(join(dir, '_expo')).map((f) => '/' + relative(dir, f));
     const gone = shipped(join(ROOT, 'dist')).filter((path) => !shipped(next).includes(path));

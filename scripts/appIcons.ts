@@ -26,7 +26,8 @@ type Kind = (typeof APP_ICONS)[number]['kind'];
 export function iconSvg(kind: Kind, size: number): string {
   const { disc, leaf, vein, handle, basket, slats, gradient, contentRadius } = LogoMark;
   // the side of the square the drawing is framed in, around the disc's centre
-  const side = kind === 'disc' ? disc.r * 2 + 4 : kind === 'maskable' ? contentRadius / 0.4 + 10 : contentRadius * 2 + 22;
+  const side =
+    kind === 'disc' ? disc.r * 2 + 4 : kind === 'maskable' ? contentRadius / 0.4 + 10 : contentRadius * 2 + 22;
   const x = disc.cx - side / 2;
   const y = disc.cy - side / 2;
   const ground =
@@ -60,7 +61,11 @@ async function main(): Promise<void> {
     for (const icon of APP_ICONS) {
       const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size }, deviceScaleFactor: 1 });
       await page.setContent(`<body style="margin:0;background:transparent">${iconSvg(icon.kind, icon.size)}</body>`);
-      await page.screenshot({ path: join(out, icon.file), omitBackground: true, clip: { x: 0, y: 0, width: icon.size, height: icon.size } });
+      await page.screenshot({
+        path: join(out, icon.file),
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: icon.size, height: icon.size },
+      });
       await page.close();
       console.log(`public/icons/${icon.file} (${icon.size} × ${icon.size})`);
     }

@@ -47,7 +47,8 @@ export function appWorkerOptions(dir: string): GenerateSWOptions {
       },
       {
         // Pictures (never an API answer) are kept for a while, at most 200 of them.
-        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/images/'),
+        urlPattern: ({ request, url, sameOrigin }) =>
+          sameOrigin && request.mode !== 'navigate' && url.pathname.startsWith('/images/'),
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: 'velmora-pictures',

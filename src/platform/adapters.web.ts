@@ -9,14 +9,7 @@ import { askImageSource } from './imageSource';
 import { createFetchHttp } from './fetchHttp';
 import { isOpenableLink } from './links';
 import { createPushClient } from './push';
-import type {
-  CrashReporter,
-  ImagePicker,
-  KeyValueStore,
-  LinkOpener,
-  MultipartBody,
-  UpdateClient,
-} from './types';
+import type { CrashReporter, ImagePicker, KeyValueStore, LinkOpener, MultipartBody, UpdateClient } from './types';
 import type { UiStore } from './ui/UiStore';
 
 export function createPlatformAdapters(): PlatformAdapters {
@@ -78,7 +71,11 @@ const browserReachability = createBrowserReachability(
     onLine: () => navigator.onLine,
     // Past the HTTP cache and the service worker (which answers only the app's pages and files).
     probe: () =>
-      fetch(`${window.location.origin}/`, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(10_000) }).then(
+      fetch(`${window.location.origin}/`, {
+        method: 'HEAD',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(10_000),
+      }).then(
         () => true,
         (error: unknown) => (error instanceof DOMException && error.name === 'TimeoutError' ? null : false),
       ),

@@ -32,7 +32,8 @@ export function startAppWorker(release: boolean): void {
       .getRegistration(WORKER_URL)
       .then((registration) => {
         const worker = registration?.active ?? registration?.waiting ?? registration?.installing;
-        if (registration && worker && new URL(worker.scriptURL).pathname === WORKER_URL) return registration.unregister();
+        if (registration && worker && new URL(worker.scriptURL).pathname === WORKER_URL)
+          return registration.unregister();
       })
       .catch(() => undefined);
     return;
