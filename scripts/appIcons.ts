@@ -23,7 +23,7 @@ export const APP_ICONS = [
 
 type Kind = (typeof APP_ICONS)[number]['kind'];
 
-export function iconSvg(kind: Kind, size: number): string {
+function iconSvg(kind: Kind, size: number): string {
   const { disc, leaf, vein, handle, basket, slats, gradient, contentRadius } = LogoMark;
   // the side of the square the drawing is framed in, around the disc's centre
   const side =

@@ -9,7 +9,7 @@ import { generateSW, type GenerateSWOptions } from 'workbox-build';
 const ROOT = resolve(__dirname, '..');
 
 /** The worker's file, at the root so that its scope is the app's. */
-export const WORKER_FILE = 'sw.js';
+const WORKER_FILE = 'sw.js';
 
 export function appWorkerOptions(dir: string): GenerateSWOptions {
   return {
@@ -68,7 +68,7 @@ export async function writeAppWorker(dir: string): Promise<{ count: number; size
 }
 
 /** Exports the web app into `out` and adds its worker. */
-export async function buildWeb(out: string, options: { dev?: boolean } = {}): Promise<void> {
+async function buildWeb(out: string, options: { dev?: boolean } = {}): Promise<void> {
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...(options.dev ? ['--dev'] : [])],
