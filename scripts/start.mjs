@@ -54,8 +54,14 @@ function newest(path) {
 
 function main() {
   const built = join(root, 'dist', 'index.html');
-  const sources = ['src', 'assets', 'App.tsx', 'index.ts', 'app.json'].map((p) => join(root, p)).filter(existsSync);
-  const stale = !existsSync(built) || Math.max(...sources.map(newest)) > statSync(built).mtimeMs;
+  const sources = ['src', 'assets', 'public', 'App.tsx', 'index.ts', 'app.json']
+    .map((p) => join(root, p))
+    .filter(existsSync);
+  // a build from before the service worker existed is made again
+  const stale =
+    !existsSync(built) ||
+    !existsSync(join(root, 'dist', 'sw.js')) ||
+    Math.max(...sources.map(newest)) > statSync(built).mtimeMs;
   if (stale) {
     console.log('Building the web app...');
     const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
