@@ -57,7 +57,7 @@ function main() {
   const sources = ['src', 'assets', 'public', 'App.tsx', 'index.ts', 'app.json']
     .map((p) => join(root, p))
     .filter(existsSync);
-  // a build from before the service worker existed is made again
+  // a build without its service worker is made again too
   const stale =
     !existsSync(built) ||
     !existsSync(join(root, 'dist', 'sw.js')) ||
