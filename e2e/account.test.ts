@@ -84,9 +84,10 @@ describe('account (browser)', () => {
     const submit = page.getByRole('button', { name: 'Submit', exact: true });
     assert.equal(await submit.isDisabled(), true);
     const code = await lastSms('5557654321', /verification code is (\d{5})/);
-    // a wrong code first: the backend's words, and the boxes can be corrected
+    // a wrong code first, one digit off: the backend's words, and the boxes can be
+    // corrected by typing the whole code over it (each digit over the same one but the last)
     await page.getByLabel('Digit 1').click();
-    const wrong = code === '00000' ? '11111' : '00000';
+    const wrong = code.slice(0, 4) + ((Number(code[4]) + 1) % 10);
     await page.keyboard.type(wrong);
     assert.equal(await submit.isDisabled(), false);
     await submit.click();

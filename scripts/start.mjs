@@ -45,7 +45,10 @@ export function announceWhenListening(stream, write) {
  * Runs a command with its output held back, and writes that output (and what
  * went wrong) only when it fails: the bundler's chatter on success (notes on
  * the packages it bundles, its cache) would bury the address to open.
- * @returns the command's exit status
+ * @param {string} command
+ * @param {string[]} args
+ * @param {(text: string) => void} write
+ * @returns {number} the command's exit status
  */
 export function runQuietly(command, args, write) {
   const run = spawnSync(command, args, {

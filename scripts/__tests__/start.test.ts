@@ -45,7 +45,7 @@ describe('npm start', () => {
       runQuietly(process.execPath, ['-e', chatter], (t) => out.push(t)),
       0,
     );
-    assert.deepEqual(out, []);
+    assert.equal(out.length, 0);
     assert.equal(
       runQuietly(process.execPath, ['-e', `${chatter}; process.exit(3)`], (t) => out.push(t)),
       3,
