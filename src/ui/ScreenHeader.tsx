@@ -18,7 +18,7 @@ export function ScreenHeader({
       <View style={styles.side}>
         {onBack ? <IconButton icon="arrow-left" label="Back" onPress={onBack} size={26} /> : null}
       </View>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <Text accessibilityRole="header" style={styles.title}>
         {title ?? ''}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>
@@ -27,8 +27,9 @@ export function ScreenHeader({
 }
 
 const styles = StyleSheet.create({
+  // a title too long for one line (a narrow window, large text) wraps and the bar grows
   bar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Theme.white,

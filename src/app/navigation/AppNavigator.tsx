@@ -14,6 +14,13 @@ const SignedIn = createNativeStackNavigator();
 const SignIn = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 
+/**
+ * The header above the tabs grows with its title when that wraps (a small
+ * phone, large text, zoom). Only the browser's header reads a height; a phone's
+ * own header bar keeps its own.
+ */
+const GROWING_HEADER = { height: 'auto', minHeight: 64 } as { backgroundColor?: string };
+
 const TAB_ICONS = {
   Home: 'home-outline',
   Products: 'package-variant',
@@ -70,6 +77,8 @@ function SignedInStack() {
           return {
             headerShown: true,
             headerTitleAlign: 'center',
+            // as tall as the store's title needs when it wraps (a small phone, large text)
+            headerStyle: GROWING_HEADER,
             headerLeft: () => <HeaderAvatar navigation={nav} />,
             headerTitle: () => <HeaderStoreTitle navigation={nav} />,
             headerRight: () => <HeaderActions navigation={nav} />,

@@ -2,11 +2,12 @@
 // middle, the bell and the cart on the right. The pieces learn what to show
 // from the event bus only.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppImage } from '../../ui/AppImage';
 import type { ScreenNavigation } from '../navigation/routes';
 import { useServices } from '../react';
 import { Metrics } from '../../ui/Metrics';
+import { platformOS } from '../../platform/os';
 import { Theme } from '../../ui/Theme';
 import { useSnapshot, useViewModel } from '../viewmodel/useViewModel';
 import { StockAvatar } from '../../ui/art/StockAvatar';
@@ -21,6 +22,17 @@ export interface HeaderPieceProps {
 }
 
 const AVATAR_SIZE = 38;
+/** The room the header's wider side takes (the bell and the cart), with a margin. */
+const SIDE_WIDTH = 2 * (Metrics.iconSizeSmall + 16) + 12;
+/** The title never gets narrower than a word or two. */
+const MIN_TITLE_WIDTH = 64;
+
+/**
+ * A phone's own header bar keeps its height, so there the store's title keeps
+ * to one line and its text shrinks to fit; in a browser the header grows and
+ * the title wraps.
+ */
+const FIT = platformOS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 };
 
 export function HeaderAvatar({ navigation }: HeaderPieceProps) {
   const services = useServices();
@@ -50,14 +62,18 @@ export function HeaderStoreTitle(_props: HeaderPieceProps) {
   const services = useServices();
   const vm = useViewModel(() => new HeaderStoreTitleModel(services));
   const { storeName } = useSnapshot(vm);
+  // the header centres its title between its sides: it keeps clear of the wider one
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.title}>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.titleText}>
+    <View style={[styles.title, { maxWidth: Math.max(MIN_TITLE_WIDTH, width - 2 * SIDE_WIDTH) }]}>
+      <Text accessibilityRole="header" style={styles.titleText} {...FIT}>
         Velmora Groceries
       </Text>
-      <Text numberOfLines={1} style={styles.storeName}>
-        {storeName}
-      </Text>
+      {storeName !== '' ? (
+        <Text style={styles.storeName} {...FIT}>
+          {storeName}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -89,8 +105,10 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.bgLight,
   },
   avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  title: { alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontWeight: 'bold', fontSize: Metrics.medium, color: Theme.headerTextColor },
-  storeName: { fontSize: Metrics.verySmall, color: Theme.descriptionColor, marginTop: 1 },
+  // the texts wrap inside the room the header leaves between its sides (a
+  // small phone, large text), and the header grows with them
+  title: { justifyContent: 'center', paddingVertical: 4 },
+  titleText: { fontWeight: 'bold', fontSize: Metrics.medium, color: Theme.headerTextColor, textAlign: 'center' },
+  storeName: { fontSize: Metrics.verySmall, color: Theme.descriptionColor, marginTop: 1, textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
 });

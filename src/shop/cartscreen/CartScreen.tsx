@@ -158,12 +158,13 @@ const CartLineCard = memo(function CartLineCard({
       <View style={styles.cardSide}>
         <IconButton
           icon="delete-outline"
-          label="Remove from cart"
+          label={`Remove ${texts.title || 'product'} from cart`}
           onPress={() => onRemove(position)}
           color={Theme.descriptionColor}
         />
         <QuantityStepper
           quantity={texts.quantity}
+          product={texts.title}
           onDecrease={() => onDecrease(position)}
           onIncrease={() => onIncrease(position)}
           style={styles.quantity}

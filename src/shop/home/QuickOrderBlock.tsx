@@ -51,7 +51,12 @@ export function QuickOrderBlock({
           style={styles.picture}
         />
         <LineTexts texts={texts} />
-        <QuantityStepper quantity={texts.quantity} onDecrease={vm.decreaseQuantity} onIncrease={vm.increaseQuantity} />
+        <QuantityStepper
+          quantity={texts.quantity}
+          product={texts.title}
+          onDecrease={vm.decreaseQuantity}
+          onIncrease={vm.increaseQuantity}
+        />
       </View>
       <PickUpTimeRow text={vm.pickUpTimeText} onPress={vm.showDateTimePicker} style={styles.row} />
       <View style={styles.row}>

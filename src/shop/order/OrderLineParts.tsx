@@ -16,23 +16,38 @@ export function LineTexts({ texts }: { texts: { title: string; description: stri
   );
 }
 
-/** The quantity control: a minus, the quantity text, a plus. */
+/** The quantity control: a minus, the quantity text, a plus; its buttons name the product. */
 export function QuantityStepper({
   quantity,
+  product,
   onDecrease,
   onIncrease,
   style,
 }: {
   quantity: string;
+  /** The product's title, for the buttons' names. */
+  product: string;
   onDecrease: () => void;
   onIncrease: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={[styles.quantity, style]}>
-      <IconButton icon="minus" label="Decrease quantity" onPress={onDecrease} size={18} color={Theme.accentColor} />
+      <IconButton
+        icon="minus"
+        label={`Decrease quantity of ${product || 'product'}`}
+        onPress={onDecrease}
+        size={18}
+        color={Theme.accentColor}
+      />
       <Text style={styles.quantityText}>{quantity}</Text>
-      <IconButton icon="plus" label="Increase quantity" onPress={onIncrease} size={18} color={Theme.accentColor} />
+      <IconButton
+        icon="plus"
+        label={`Increase quantity of ${product || 'product'}`}
+        onPress={onIncrease}
+        size={18}
+        color={Theme.accentColor}
+      />
     </View>
   );
 }

@@ -22,7 +22,7 @@ import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel
 import { NoProducts } from '../../ui/art/NoProducts';
 import { LoadingBlock } from '../../ui/placeholders/LoadingBlock';
 import type { Product } from '../../core/records/Product';
-import { CARD_HEIGHT, ProductCard } from './ProductCard';
+import { ProductCard } from './ProductCard';
 import { ProductsViewModel, type ProductsState } from './ProductsViewModel';
 
 /** The Products tab. */
@@ -76,7 +76,7 @@ export function ProductsScreen() {
           data={state.productsList.data}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          getItemLayout={itemLayout}
+          // no fixed row height: a card grows with larger text or a narrow window
           // a screenful first (about six cards), then small batches ahead of the scroll
           initialNumToRender={7}
           maxToRenderPerBatch={5}
@@ -99,10 +99,6 @@ export function ProductsScreen() {
 
 function keyOf(item: Product, index: number): string {
   return item.id === undefined || item.id === null ? `at-${index}` : String(item.id);
-}
-
-function itemLayout(_: ArrayLike<Product> | null | undefined, index: number) {
-  return { length: CARD_HEIGHT, offset: CARD_HEIGHT * index, index };
 }
 
 function SearchBox({
