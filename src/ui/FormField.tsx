@@ -37,7 +37,7 @@ export function FormField(props: FormFieldProps) {
         <TextInput
           style={styles.input}
           placeholder={props.placeholder}
-          placeholderTextColor={Theme.gray1}
+          placeholderTextColor={Theme.quietTextColor}
           accessibilityLabel={props.placeholder}
           value={props.value}
           onChangeText={props.onChangeText}

@@ -116,7 +116,7 @@ function SearchBox({
       <TextInput
         style={styles.searchInput}
         placeholder="Search"
-        placeholderTextColor={Theme.gray1}
+        placeholderTextColor={Theme.quietTextColor}
         accessibilityLabel="Search"
         value={value}
         onChangeText={onChange}
