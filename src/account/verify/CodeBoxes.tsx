@@ -6,6 +6,8 @@ import {
   backspaceInBox,
   emptySlots,
   enteredDigits,
+  FROM_KEY,
+  FROM_TEXT,
   KeystrokePairing,
   typeInBoxes,
   type CodeChange,
@@ -45,7 +47,7 @@ export function CodeBoxes({ count, onChange }: CodeBoxesProps) {
   const onChangeText = (index: number, value: string) => {
     // the new text is the box as last drawn plus the key: compare with what was drawn
     // (a change that leaves the box empty is not stored by itself; backspace is)
-    typed(index, 'text', enteredDigits(slots[index], value), value);
+    typed(index, FROM_TEXT, enteredDigits(slots[index], value), value);
   };
 
   const onKeyPress = (index: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -56,7 +58,7 @@ export function CodeBoxes({ count, onChange }: CodeBoxesProps) {
       pairing.forget(index);
       apply(backspaceInBox(current.current, index));
     } else if (KEYS_TYPE_CHARACTERS && key.length === 1) {
-      typed(index, 'key', enteredDigits('', key), key);
+      typed(index, FROM_KEY, enteredDigits('', key), key);
     }
   };
 

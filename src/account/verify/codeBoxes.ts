@@ -56,7 +56,9 @@ export function enteredDigits(previous: string, nextText: string): string {
 }
 
 /** Where a box hears of a keystroke: its key event, or the change of its text. */
-export type EntrySource = 'key' | 'text';
+export const FROM_KEY = 'key';
+export const FROM_TEXT = 'text';
+export type EntrySource = typeof FROM_KEY | typeof FROM_TEXT;
 
 /**
  * One keystroke can reach a box twice, as a key event and as a text change,
@@ -80,7 +82,7 @@ export class KeystrokePairing {
     const twin =
       last !== undefined &&
       last.source !== source &&
-      (source === 'key' ? last.digits === digits : text.includes(last.text));
+      (source === FROM_KEY ? last.digits === digits : text.includes(last.text));
     if (twin) {
       this.unmatched.delete(index);
       return false;
