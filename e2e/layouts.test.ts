@@ -122,6 +122,32 @@ describe('layouts on small screens and at 200 % zoom', () => {
     });
   }
 
+  it('other screens at 200 % zoom: header controls, the quick order and order cards stay in the window', async () => {
+    const { page } = phone;
+    await page.setViewportSize(ZOOMED_200);
+    const inWindow = async (what: string, locator: ReturnType<Page['getByText']>) => {
+      await locator.waitFor();
+      await locator.scrollIntoViewIfNeeded();
+      const box = await boxOf(page, locator);
+      assert.ok(
+        box.width >= 1 && box.x >= -1 && box.x + box.width <= ZOOMED_200.width + 1,
+        `${what} at ${box.x}+${box.width}`,
+      );
+    };
+    await page.goto(stack.baseUrl + '/');
+    const quick = page.getByText('Honeycrisp Apples', { exact: true }).first();
+    await inWindow('the quick order product', quick);
+    await inWindow('its plus', page.getByRole('button', { name: 'Increase quantity of Honeycrisp Apples' }));
+    await page.goto(stack.baseUrl + '/notifications');
+    await inWindow('"Mark all as read"', page.getByRole('button', { name: 'Mark all as read' }));
+    await page.goto(stack.baseUrl + '/feedback');
+    await inWindow('"Feedback history"', page.getByRole('button', { name: 'Feedback history' }));
+    await page.goto(stack.baseUrl + '/orders');
+    await inWindow('"Cancel Order"', page.getByRole('button', { name: 'Cancel Order' }).first());
+    await page.goto(stack.baseUrl + '/products');
+    await inWindow('the search box', page.getByPlaceholder('Search'));
+  });
+
   it('the Cart at 200 % zoom: its title whole', async () => {
     const { page } = phone;
     await page.setViewportSize(ZOOMED_200);

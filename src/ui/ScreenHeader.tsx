@@ -37,7 +37,8 @@ const styles = StyleSheet.create({
     borderBottomColor: Theme.dividerColor,
     paddingHorizontal: 4,
   },
-  side: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
+  side: { width: 56, flexShrink: 0, alignItems: 'flex-start', justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor },
+  // minWidth 0: a word longer than the room breaks rather than pushing the sides off the screen
+  title: { flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor },
 });

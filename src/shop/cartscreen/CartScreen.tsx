@@ -179,6 +179,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, paddingBottom: 24 },
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: Theme.white,
     borderRadius: 8,
     padding: 10,
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   picture: { width: 64, height: 64, borderRadius: 6, backgroundColor: Theme.bgLight },
-  cardSide: { alignItems: 'flex-end' },
+  cardSide: { marginLeft: 'auto', alignItems: 'flex-end' },
   quantity: { marginTop: 4 },
   footer: { marginTop: 4 },
   notice: {

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   block: { backgroundColor: Theme.white, borderRadius: 10, marginHorizontal: 16, marginVertical: 10, padding: 14 },
   heading: { fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor },
   timing: { fontSize: 13, color: Theme.descriptionColor, marginTop: 4 },
-  product: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  product: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 12 },
   picture: { width: 72, height: 72, borderRadius: 6, backgroundColor: Theme.bgLight },
   row: {
     flexDirection: 'row',

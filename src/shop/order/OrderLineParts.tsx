@@ -53,11 +53,13 @@ export function QuantityStepper({
 }
 
 const styles = StyleSheet.create({
-  lineBody: { flex: 1, marginHorizontal: 10 },
+  // room for a few words beside the picture; in a narrow window the controls wrap under the texts
+  lineBody: { flexGrow: 1, flexShrink: 1, flexBasis: 96, minWidth: 0, marginHorizontal: 10 },
   title: { fontSize: 16, fontWeight: 'bold', color: Theme.headerTextColor },
   description: { fontSize: 13, color: Theme.descriptionColor, marginTop: 2 },
   unit: { fontSize: 13, color: Theme.categoryTextColor, marginTop: 4 },
   quantity: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,

@@ -170,7 +170,14 @@ const styles = StyleSheet.create({
     borderColor: Theme.dividerColor,
     height: 44,
   },
-  searchInput: { flex: 1, fontSize: Metrics.small, color: Theme.headerTextColor, marginLeft: 8, paddingVertical: 8 },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: Metrics.small,
+    color: Theme.headerTextColor,
+    marginLeft: 8,
+    paddingVertical: 8,
+  },
   footer: {
     alignSelf: 'center',
     marginVertical: 16,
