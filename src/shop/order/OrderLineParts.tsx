@@ -31,23 +31,20 @@ export function QuantityStepper({
   onIncrease: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const step = (icon: 'minus' | 'plus', verb: string, onPress: () => void) => (
+    <IconButton
+      icon={icon}
+      label={`${verb} quantity of ${product || 'product'}`}
+      onPress={onPress}
+      size={18}
+      color={Theme.accentColor}
+    />
+  );
   return (
     <View style={[styles.quantity, style]}>
-      <IconButton
-        icon="minus"
-        label={`Decrease quantity of ${product || 'product'}`}
-        onPress={onDecrease}
-        size={18}
-        color={Theme.accentColor}
-      />
+      {step('minus', 'Decrease', onDecrease)}
       <Text style={styles.quantityText}>{quantity}</Text>
-      <IconButton
-        icon="plus"
-        label={`Increase quantity of ${product || 'product'}`}
-        onPress={onIncrease}
-        size={18}
-        color={Theme.accentColor}
-      />
+      {step('plus', 'Increase', onIncrease)}
     </View>
   );
 }
