@@ -80,7 +80,7 @@ describe('layouts on small screens and at 200 % zoom', () => {
     });
   }
 
-  it('the header at 320 px: the store name beside the bell, not under it', async () => {
+  it('the header at 320 px and 200 % zoom: the store name clear of the bell, whole', async () => {
     const { page } = phone;
     await page.setViewportSize(SMALL_PHONE);
     await page.goto(stack.baseUrl + '/');
@@ -93,7 +93,16 @@ describe('layouts on small screens and at 200 % zoom', () => {
       const control = await boxOf(page, page.getByRole('button', { name }).first());
       assert.ok(!overlap(control, title) && !overlap(control, store), `${name} clear of the store's name`);
     }
-    assert.deepEqual(await cutOff(page, 'header, [role="banner"]'), []);
+    assert.deepEqual(await cutOff(page, '[data-testid="store-header"]'), []);
+    // at 200 % zoom too: the title moves under the avatar and the actions, whole
+    await page.setViewportSize(ZOOMED_200);
+    await page.getByRole('heading', { name: 'Velmora Groceries' }).first().waitFor();
+    const zoomed = await boxOf(page, page.getByRole('heading', { name: 'Velmora Groceries' }).first());
+    for (const name of ['Notifications', 'Profile', /^Cart(, \d+)?$/]) {
+      const control = await boxOf(page, page.getByRole('button', { name }).first());
+      assert.ok(!overlap(control, zoomed), `${name} clear of the title at 200 %`);
+    }
+    assert.deepEqual(await cutOff(page, '[data-testid="store-header"]'), []);
   });
 
   for (const [label, size] of [

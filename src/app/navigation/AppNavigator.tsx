@@ -3,7 +3,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { accountScreens, engageScreens, feedScreens, shopScreens } from './screens';
-import { HeaderActions, HeaderAvatar, HeaderStoreTitle } from '../../core/header';
+import { HeaderActions, HeaderAvatar, HeaderStoreTitle, StoreHeader } from '../../core/header';
+import { platformOS } from '../../platform/os';
 import { toScreenNavigation, useServices, type NavigationLike } from '../../core/react';
 import { Theme } from '../../ui/Theme';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -13,13 +14,6 @@ const Root = createSwitchNavigator();
 const SignedIn = createNativeStackNavigator();
 const SignIn = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
-
-/**
- * The header above the tabs grows with its title when that wraps (a small
- * phone, large text, zoom). Only the browser's header reads a height; a phone's
- * own header bar keeps its own.
- */
-const GROWING_HEADER = { height: 'auto', minHeight: 64 } as { backgroundColor?: string };
 
 const TAB_ICONS = {
   Home: 'home-outline',
@@ -74,11 +68,12 @@ function SignedInStack() {
         component={TabBar}
         options={({ navigation }) => {
           const nav = toScreenNavigation(navigation as unknown as NavigationLike);
+          // browsers: the app's own header, which reflows when its title lacks room;
+          // phones: the platform's header bar with the header pieces
+          if (platformOS === 'web') return { headerShown: true, header: () => <StoreHeader navigation={nav} /> };
           return {
             headerShown: true,
             headerTitleAlign: 'center',
-            // as tall as the store's title needs when it wraps (a small phone, large text)
-            headerStyle: GROWING_HEADER,
             headerLeft: () => <HeaderAvatar navigation={nav} />,
             headerTitle: () => <HeaderStoreTitle navigation={nav} />,
             headerRight: () => <HeaderActions navigation={nav} />,

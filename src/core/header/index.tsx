@@ -58,14 +58,15 @@ export function HeaderAvatar({ navigation }: HeaderPieceProps) {
   );
 }
 
-export function HeaderStoreTitle(_props: HeaderPieceProps) {
+export function HeaderStoreTitle({ maxWidth }: HeaderPieceProps & { maxWidth?: number | null }) {
   const services = useServices();
   const vm = useViewModel(() => new HeaderStoreTitleModel(services));
   const { storeName } = useSnapshot(vm);
-  // the header centres its title between its sides: it keeps clear of the wider one
+  // a header bar centres its title between its sides: it keeps clear of the wider one
   const { width } = useWindowDimensions();
+  const room = maxWidth === undefined ? Math.max(MIN_TITLE_WIDTH, width - 2 * SIDE_WIDTH) : maxWidth;
   return (
-    <View style={[styles.title, { maxWidth: Math.max(MIN_TITLE_WIDTH, width - 2 * SIDE_WIDTH) }]}>
+    <View style={[styles.title, room === null ? null : { maxWidth: room }]}>
       <Text accessibilityRole="header" style={styles.titleText} {...FIT}>
         Velmora Groceries
       </Text>
@@ -74,6 +75,34 @@ export function HeaderStoreTitle(_props: HeaderPieceProps) {
           {storeName}
         </Text>
       ) : null}
+    </View>
+  );
+}
+
+/** The room the store's title needs on one line beside the avatar and the actions. */
+const ONE_ROW_TITLE = 170;
+
+/**
+ * The header above the tabs drawn by the app itself (browsers): the avatar,
+ * the store's title and the actions on one row while the title has room
+ * there, else the title on a row of its own under them (a small window, zoom,
+ * large text), so it never runs under a control.
+ */
+export function StoreHeader({ navigation }: HeaderPieceProps) {
+  const { width } = useWindowDimensions();
+  const oneRow = width - 2 * SIDE_WIDTH >= ONE_ROW_TITLE;
+  const avatar = <HeaderAvatar navigation={navigation} />;
+  const actions = <HeaderActions navigation={navigation} />;
+  return (
+    <View style={styles.bar} testID="store-header">
+      <View style={styles.barRow}>
+        <View style={styles.barSide}>{avatar}</View>
+        <View style={[styles.grow, styles.centred]}>
+          {oneRow ? <HeaderStoreTitle navigation={navigation} maxWidth={null} /> : null}
+        </View>
+        <View style={[styles.barSide, styles.barEnd]}>{actions}</View>
+      </View>
+      {oneRow ? null : <HeaderStoreTitle navigation={navigation} maxWidth={null} />}
     </View>
   );
 }
@@ -111,4 +140,15 @@ const styles = StyleSheet.create({
   titleText: { fontWeight: 'bold', fontSize: Metrics.medium, color: Theme.headerTextColor, textAlign: 'center' },
   storeName: { fontSize: Metrics.verySmall, color: Theme.descriptionColor, marginTop: 1, textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  bar: {
+    backgroundColor: Theme.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.dividerColor,
+    paddingBottom: 4,
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center', minHeight: 60 },
+  barSide: { width: SIDE_WIDTH, flexShrink: 0, alignItems: 'flex-start' },
+  barEnd: { alignItems: 'flex-end' },
+  grow: { flex: 1 },
+  centred: { alignItems: 'center' },
 });
