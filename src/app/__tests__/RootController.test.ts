@@ -54,8 +54,28 @@ describe('application root', () => {
     s.fake.reachability.change('cellular');
     assert.equal(root.getSnapshot().online, true);
     assert.notEqual(root.getSnapshot().navigatorKey, first);
+    await flush();
     s.fake.reachability.change('wifi');
     assert.equal(root.getSnapshot().navigatorKey, first + 1, 'a change between online types keeps the navigator');
+  });
+
+  it('reads the stored token again for each new navigator: signed in or out since, it opens where the token says', async () => {
+    const { s, root } = makeRoot();
+    root.start();
+    root.mount();
+    await flush();
+    assert.equal(root.getSnapshot().startRoute, 'Login');
+    await s.store.set(StorageKeys.authToken, 't0k3n'); // signed in meanwhile
+    s.fake.reachability.change('none');
+    s.fake.reachability.change('wifi');
+    assert.equal(root.getSnapshot().startRoute, null, 'no navigator until the token is read');
+    await flush();
+    assert.equal(root.getSnapshot().startRoute, 'App');
+    await s.store.delete(StorageKeys.authToken); // signed out meanwhile
+    s.fake.reachability.change('none');
+    s.fake.reachability.change('wifi');
+    await flush();
+    assert.equal(root.getSnapshot().startRoute, 'Login');
   });
 
   it('closes the dialogs and the option sheet of the screens that go with the navigator', async () => {
