@@ -25,6 +25,7 @@ import { FeedServicesProvider } from '../../feed/services';
 import { ShopServicesProvider } from '../../shop/services';
 import type { AppContainer } from '../services';
 import { onAppLeave } from '../../platform/appLeave';
+import { onHistoryMove } from '../../platform/historyBack';
 import { useSnapshot } from '../../core/viewmodel/useViewModel';
 import { NoConnection } from './NoConnection';
 import { RootController } from './RootController';
@@ -41,6 +42,8 @@ export function AppRoot({ services }: { services: AppContainer }) {
   useEffect(holdOffPageOverscroll, []);
   // a cart press still waiting to be merged is stored before the page goes away
   useEffect(() => onAppLeave(() => services.cart.flush()), [services]);
+  // The browser's back (or forward) button leaves the screen under an open dialog: the dialog goes with it.
+  useEffect(() => onHistoryMove(() => services.ui.closeAll()), [services]);
   const state = useSnapshot(root);
   return (
     <SafeAreaProvider>

@@ -8,6 +8,7 @@ import type { ScreenNavigation } from '../navigation/routes';
 import { useServices } from '../react';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
+import { screenTitleProps } from '../../ui/screenFocus';
 import { useSnapshot, useViewModel } from '../viewmodel/useViewModel';
 import { StockAvatar } from '../../ui/art/StockAvatar';
 import { BadgeIcon } from './BadgeIcon';
@@ -52,7 +53,7 @@ export function HeaderStoreTitle(_props: HeaderPieceProps) {
   const { storeName } = useSnapshot(vm);
   return (
     <View style={styles.title}>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.titleText}>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.titleText} {...screenTitleProps}>
         Velmora Groceries
       </Text>
       <Text numberOfLines={1} style={styles.storeName}>

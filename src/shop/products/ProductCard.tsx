@@ -1,11 +1,12 @@
 import { Icon } from '../../ui/Icon';
-import React, { memo } from 'react';
+import React, { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl, type Endpoints } from '../../core/Endpoints';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
 import { AppImage } from '../../ui/AppImage';
 import { IconButton } from '../../ui/IconButton';
+import { handFocusTo } from '../../ui/screenFocus';
 import { isPinned } from '../catalogue/CatalogueService';
 import type { Product } from '../../core/records/Product';
 import { cardDescription, cardTitle, quantityLabel } from './cardLayout';
@@ -26,6 +27,17 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
   const description = cardDescription(product.description);
   const pinned = isPinned(product.is_pinned);
   const inCart = product.flag === true;
+  // " Add " and the stepper replace each other: the focus goes from the one pressed to the one that comes
+  const swapRef = useRef<View>(null);
+  const pressedSwap = useRef(false);
+  const press = (action: () => void) => () => {
+    pressedSwap.current = true;
+    action();
+  };
+  useEffect(() => {
+    if (pressedSwap.current) handFocusTo(swapRef.current);
+    pressedSwap.current = false;
+  }, [inCart]);
   return (
     <View style={styles.card} accessibilityLabel={String(product.title ?? '')} testID={`product-${product.id}`}>
       <AppImage uri={imageUrl(endpoints, product.image)} style={styles.picture} resizeMode="contain" />
@@ -55,7 +67,7 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
             <IconButton
               icon="minus"
               label="Decrease quantity"
-              onPress={() => onDecrease(product)}
+              onPress={press(() => onDecrease(product))}
               size={18}
               color={Theme.accentColor}
             />
@@ -63,6 +75,7 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
               {quantityLabel(product.total_quantity)}
             </Text>
             <IconButton
+              ref={swapRef}
               icon="plus"
               label="Increase quantity"
               onPress={() => onIncrease(product)}
@@ -72,9 +85,10 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
           </View>
         ) : (
           <Pressable
+            ref={swapRef}
             accessibilityRole="button"
             accessibilityLabel=" Add "
-            onPress={() => onIncrease(product)}
+            onPress={press(() => onIncrease(product))}
             style={addStyle}
           >
             <Icon name="plus" size={16} color={Theme.white} />
