@@ -92,14 +92,20 @@ describe('a new shopper in a phone-sized browser', () => {
 
   it('Enter on " Add " keeps the focus on the quantity stepper that replaces it', async () => {
     const { page } = phone;
-    const card = page.getByTestId(/^product-/).filter({ has: page.getByRole('button', { name: 'Add' }) }).first();
+    const card = page
+      .getByTestId(/^product-/)
+      .filter({ has: page.getByRole('button', { name: 'Add' }) })
+      .first();
     const id = await card.getAttribute('data-testid');
     await card.getByRole('button', { name: 'Add' }).focus();
     await page.keyboard.press('Enter');
     await page.getByTestId(id!).getByRole('button', { name: 'Increase quantity' }).waitFor();
     await until('the focus on the stepper', async () => (await focused(page)) === 'button:Increase quantity');
     assert.equal(
-      await page.evaluate((tid) => document.querySelector(`[data-testid="${tid}"]`)?.contains(document.activeElement), id),
+      await page.evaluate(
+        (tid) => document.querySelector(`[data-testid="${tid}"]`)?.contains(document.activeElement),
+        id,
+      ),
       true,
       'the stepper of the same card',
     );
