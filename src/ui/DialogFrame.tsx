@@ -10,7 +10,7 @@ export interface DialogFrameProps {
   visible?: boolean;
   /** What the dialog is, as a screen reader announces it. */
   label: string;
-  /** The id of the text that names the card, when it has one; otherwise `label` names it. */
+  /** The id of the text that names the card, when it has one; otherwise the label names it. */
   labelledBy?: string;
   /** "alertdialog" for an alert that asks to be answered. */
   role?: 'dialog' | 'alertdialog';
@@ -37,33 +37,35 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const bottom = placement === 'bottom';
-  const naming = labelledBy ? { 'aria-labelledby': labelledBy } : { 'aria-label': label };
-  return (
-    <AppModal
-      label={label}
-      visible={visible}
-      transparent
-      animationType={bottom ? 'slide' : 'fade'}
-      onRequestClose={onRequestClose}
-    >
-      <View style={[styles.backdrop, bottom ? styles.bottom : styles.center]}>
-        <Pressable
-          testID="dialog-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={() => onBackdropPress?.()}
-          accessible={false}
-          tabIndex={-1}
-        />
-        <View
-          role={role}
-          aria-modal
-          {...naming}
-          accessibilityViewIsModal
-          style={[bottom ? styles.sheet : styles.card, cardStyle]}
-        >
-          {children}
-        </View>
+  const content = (
+    <View style={[styles.backdrop, bottom ? styles.bottom : styles.center]}>
+      <Pressable
+        testID="dialog-backdrop"
+        style={StyleSheet.absoluteFill}
+        onPress={() => onBackdropPress?.()}
+        accessible={false}
+        tabIndex={-1}
+      />
+      <View
+        role={role}
+        aria-modal
+        aria-label={labelledBy ? undefined : label}
+        aria-labelledby={labelledBy}
+        accessibilityViewIsModal
+        style={[bottom ? styles.sheet : styles.card, cardStyle]}
+      >
+        {children}
       </View>
+    </View>
+  );
+  // a sheet slides up from the bottom edge, a card fades in
+  return bottom ? (
+    <AppModal label={label} visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+      {content}
+    </AppModal>
+  ) : (
+    <AppModal label={label} visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+      {content}
     </AppModal>
   );
 }
