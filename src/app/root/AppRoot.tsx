@@ -26,6 +26,8 @@ import { ShopServicesProvider } from '../../shop/services';
 import type { AppContainer } from '../services';
 import { onAppLeave } from '../../platform/appLeave';
 import { onHistoryMove } from '../../platform/historyBack';
+import { onAppNavigation } from '../../core/navigation/appNavigation';
+import { closeDialogsOnHistoryMove } from './historyDialogs';
 import { useSnapshot } from '../../core/viewmodel/useViewModel';
 import { NoConnection } from './NoConnection';
 import { RootController } from './RootController';
@@ -43,7 +45,7 @@ export function AppRoot({ services }: { services: AppContainer }) {
   // a cart press still waiting to be merged is stored before the page goes away
   useEffect(() => onAppLeave(() => services.cart.flush()), [services]);
   // The browser's back (or forward) button leaves the screen under an open dialog: the dialog goes with it.
-  useEffect(() => onHistoryMove(() => services.ui.closeAll()), [services]);
+  useEffect(() => closeDialogsOnHistoryMove(services.ui, onHistoryMove, onAppNavigation), [services]);
   const state = useSnapshot(root);
   return (
     <SafeAreaProvider>
