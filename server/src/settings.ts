@@ -8,6 +8,7 @@ interface EnvSettings {
   trustProxy?: string | number;
   tokenTtlDays?: number;
   maxConnections?: number;
+  streamsPerAddress?: number;
   requestTimeoutMs?: number;
 }
 
@@ -54,6 +55,8 @@ export function settingsFromEnv(env: Env = process.env): EnvSettings {
   }
   settings.tokenTtlDays = positive(env, 'VELMORA_TOKEN_DAYS', 3650);
   settings.maxConnections = positive(env, 'VELMORA_MAX_CONNECTIONS', 1_000_000);
+  const streams = positive(env, 'VELMORA_STREAMS_PER_ADDRESS', 1_000_000);
+  if (streams !== undefined) settings.streamsPerAddress = streams;
   const timeout = positive(env, 'VELMORA_REQUEST_TIMEOUT', 3600);
   if (timeout !== undefined) settings.requestTimeoutMs = timeout * 1000;
   return settings;
