@@ -148,14 +148,18 @@ describe('application root', () => {
     history.fire();
     assert.equal(await sheet, null);
     // "New password has been sent" and the way back to sign-in: the history move is the app's own
-    s.ui.alert({ title: 'New password has been sent to your cell phone number.', buttons: [{ text: 'OK' }] });
+    s.ui.alert({
+      title: 'New password has been sent to your cell phone number.',
+      buttons: [{ text: 'OK' }],
+      cancelable: false,
+    });
     appNavigation.fire();
     history.fire();
     assert.ok(s.ui.currentAlert, 'the alert stays on top until answered');
     history.fire(); // the shopper's own back afterwards
     assert.equal(s.ui.currentAlert, undefined);
     stop();
-    s.ui.alert({ title: 'Sign Out', buttons: [{ text: 'Cancel' }] });
+    s.ui.alert({ title: 'Sign Out', buttons: [{ text: 'Cancel' }], cancelable: false });
     history.fire();
     assert.ok(s.ui.currentAlert, 'nothing after the unsubscribe');
   });
