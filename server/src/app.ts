@@ -20,6 +20,8 @@ import { registerPushRoutes } from './routes/push';
 import { registerStoreRoutes } from './routes/store';
 import { preparePictures } from './pictures';
 import { seedPictures, seedStore } from './seed';
+import { DEMO_OWNER, demoOwnerPassword } from './staff/accounts';
+import { refuseDemoOwner, registerStaff } from './staff/routes';
 import { LoggingSmsSender, type SmsSender } from './sms';
 import { termsPdf } from './terms';
 
@@ -64,6 +66,10 @@ export interface ServerOptions {
   cspConnect?: string;
   /** The wait before a sign-in check, from the number's recent failures (default: none up to 10, then doubling). */
   signInDelay?: (failures: number) => number;
+  /** Folder of the staff console's build served at "/staff"; when absent or missing, "/staff" tells how to build it. */
+  staffDir?: string;
+  /** Minutes a staff session may stay unused before it ends (default 480). */
+  staffIdleMinutes?: number;
 }
 
 const MINUTE = 60_000;
@@ -122,6 +128,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Never wait inside SQLite for another process's lock: that would stop every request of this
   // one. Writes retry on their own (ctx.write); a read that meets a lock is answered 503.
   const { db, imagesDir, created } = openDatabase(options.dataDir, seed, { busyTimeoutMs: 0 });
+
+  if (options.publicOrigin) {
+    // a public store never runs with the demo owner's well-known password
+    try {
+      await refuseDemoOwner(db, [DEMO_OWNER.defaultPassword, demoOwnerPassword()]);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
 
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
@@ -271,6 +287,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerFeedbackRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerPushRoutes(app, ctx);
+  await registerStaff(app, ctx, {
+    staffDir: options.staffDir ?? null,
+    idleMs: (options.staffIdleMinutes ?? 480) * MINUTE,
+  });
   // the terms and conditions that the sign-up screen links to
   app.get('/terms.pdf', async (_request, reply) =>
     reply

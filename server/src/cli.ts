@@ -2,7 +2,9 @@ import { parseArgs } from 'node:util';
 import { money, openDatabase } from './db';
 import { dataDirFromEnv } from './paths';
 import { ORDER_STATUS_LABELS, orderItemText } from './routes/orders';
+import { hashPasswordSync, temporaryPassword } from './security';
 import { seedStore } from './seed';
+import { StaffAccounts, STAFF_ROLES } from './staff/accounts';
 import { StoreToolError, StoreTools, type FeedbackView, type OrderView } from './storeTools';
 
 const HELP = `Velmora store tool: works on the store's database (VELMORA_DATA_DIR, default ./data).
@@ -35,6 +37,15 @@ Feed (kinds: offer, new-arrival, trending-product, latest-update)
 Store
   notice [TEXT] [--clear]                  show or set the notice shown to shoppers
   window <start> <end> [--timing TEXT]     set the pick-up window, e.g. window "09:00 am" "06:00 pm"
+  store-details [--name T] [--address T] [--contact T] [--contact-mobile N] [--latitude D --longitude D]
+                [--facebook URL] [--instagram URL] [--subtitle T]
+                                           show or change the store's details of Contact Us ("" clears one)
+
+Staff accounts of the console (/staff)
+  staff-list                               list staff accounts and their roles
+  staff-add <username> --role owner|staff  add an account; prints a one-time password, changed at first sign-in
+  staff-password <username>                give an account a new one-time password (its sessions end)
+  staff-remove <username>                  remove an account (its sessions end)
 
 Orders and feedback
   orders [--status N]                      list orders (0 Pending, 1 Accepted, 2 Ready, 3 Picked, 4 Rejected, 5 Cancelled)
@@ -67,6 +78,16 @@ const OPTIONS = {
   shopper: { type: 'string' },
   body: { type: 'string' },
   json: { type: 'boolean' },
+  role: { type: 'string' },
+  name: { type: 'string' },
+  address: { type: 'string' },
+  contact: { type: 'string' },
+  'contact-mobile': { type: 'string' },
+  latitude: { type: 'string' },
+  longitude: { type: 'string' },
+  facebook: { type: 'string' },
+  instagram: { type: 'string' },
+  subtitle: { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -87,13 +108,20 @@ function statusCode(text: string | undefined): number {
   return code;
 }
 
-/** Shown text with control characters (terminal escapes, stray carriage returns) made visible. */
+/**
+ * Invisible format characters that change how a line is laid out: zero-width spaces and joiners,
+ * direction marks, embeddings, overrides and isolates. A shopper's name holding one could reorder
+ * the rest of a listing's line.
+ */
+const FORMAT_CHARACTER = /[\u200b-\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** Shown text with control and format characters (terminal escapes, stray carriage returns, direction overrides) made visible. */
 function printable(text: string, keepNewlines: boolean): string {
   let shown = '';
   for (const c of text.replace(/\r\n/g, '\n')) {
     const code = c.charCodeAt(0);
     if (c === '\t' || (c === '\n' && !keepNewlines)) shown += ' ';
-    else if (c === '\n' || (code >= 0x20 && code < 0x7f) || code > 0x9f) shown += c;
+    else if (c === '\n' || (((code >= 0x20 && code < 0x7f) || code > 0x9f) && !FORMAT_CHARACTER.test(c))) shown += c;
     else shown += `\\u${code.toString(16).padStart(4, '0')}`;
   }
   return shown;
@@ -247,7 +275,7 @@ export function feedbackText(feedback: FeedbackView, width = 80): string {
 }
 
 /** Commands whose output --json can replace. */
-const JSON_COMMANDS = new Set(['shoppers', 'products', 'feed', 'orders', 'order', 'feedback']);
+const JSON_COMMANDS = new Set(['shoppers', 'products', 'feed', 'orders', 'order', 'feedback', 'staff-list']);
 
 /**
  * Runs one command of the store tool. `width` is how wide tables may grow (the terminal's width when
@@ -278,7 +306,16 @@ export function run(
   const { db, imagesDir } = openDatabase(dataDirFromEnv(), (database, images) =>
     seedStore(database, images, new Date()),
   );
-  const tools = new StoreTools(db, imagesDir);
+  const tools = new StoreTools(db, imagesDir, undefined, 'store tool');
+  const staff = new StaffAccounts(db, undefined, 'store tool');
+  /** A new one-time password, shown once: the account changes it at its first sign-in. */
+  const oneTime = (username: string, what: string) => {
+    const password = temporaryPassword(12);
+    return {
+      hash: hashPasswordSync(password),
+      say: `${what} One-time password for "${username}": ${password}\nIt must be changed at the first sign-in at /staff.`,
+    };
+  };
   try {
     switch (command) {
       case 'shoppers':
@@ -400,6 +437,36 @@ export function run(
         out(`Pick-up window: ${w.start} to ${w.end}. Timing text: ${w.timing}`);
         break;
       }
+      case 'store-details': {
+        const current = tools.storeDetails();
+        const degrees = (text: string | undefined, now: number | null) => {
+          if (text === undefined) return now;
+          if (text.trim() === '') return null;
+          if (!/^-?[0-9]{1,3}(\.[0-9]+)?$/.test(text.trim()))
+            throw new StoreToolError(`"${text}" is not a number of degrees, such as 37.7923.`);
+          return Number(text);
+        };
+        const changes = {
+          name: values.name ?? current.name,
+          address: values.address ?? current.address,
+          contact_person: values.contact ?? current.contact_person,
+          contact_person_mobile: values['contact-mobile'] ?? current.contact_person_mobile,
+          latitude: degrees(values.latitude, current.latitude),
+          longitude: degrees(values.longitude, current.longitude),
+          fb_link: values.facebook ?? current.fb_link,
+          ig_link: values.instagram ?? current.ig_link,
+          subTitle: values.subtitle ?? current.subTitle,
+        };
+        const changed = JSON.stringify(changes) !== JSON.stringify(current);
+        const details = changed ? tools.setStoreDetails(changes) : current;
+        out(
+          table(
+            Object.entries(details).map(([field, value]) => ({ field, value })),
+            width,
+          ),
+        );
+        break;
+      }
       case 'orders':
         noId(args[0], `to see one order use "order ${args[0]}".`);
         list(tools.listOrders(values.status === undefined ? undefined : statusCode(values.status)), (o) => ({
@@ -444,6 +511,29 @@ export function run(
         out(`Reply to feedback #${id} saved; the shopper has been notified.`);
         break;
       }
+      case 'staff-list':
+        list(staff.list(), (s) => ({ ...s, must_change_password: s.must_change_password ? 'yes' : 'no' }));
+        break;
+      case 'staff-add': {
+        if (!args[0]) throw new StoreToolError('Give the new username, e.g. staff-add maya --role staff.');
+        if (!values.role) throw new StoreToolError(`Give the role: --role ${STAFF_ROLES.join('|')}.`);
+        const { hash, say } = oneTime(args[0], `Staff member "${args[0].trim()}" added as ${values.role}.`);
+        staff.add(args[0], values.role, hash, true);
+        out(say);
+        break;
+      }
+      case 'staff-password': {
+        if (!args[0]) throw new StoreToolError('Give the username.');
+        const { hash, say } = oneTime(args[0], `New password set; "${args[0].trim()}" is signed out everywhere.`);
+        staff.setPassword(args[0], hash, true);
+        out(say);
+        break;
+      }
+      case 'staff-remove':
+        if (!args[0]) throw new StoreToolError('Give the username.');
+        staff.remove(args[0]);
+        out(`Staff member "${args[0].trim()}" removed.`);
+        break;
       default:
         throw new StoreToolError(`Unknown command "${command}". Run "npm run store -- help" for the list.`);
     }

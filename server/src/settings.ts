@@ -10,6 +10,7 @@ interface EnvSettings {
   maxConnections?: number;
   streamsPerAddress?: number;
   requestTimeoutMs?: number;
+  staffIdleMinutes?: number;
 }
 
 function positive(env: Env, name: string, max: number): number | undefined {
@@ -59,5 +60,7 @@ export function settingsFromEnv(env: Env = process.env): EnvSettings {
   if (streams !== undefined) settings.streamsPerAddress = streams;
   const timeout = positive(env, 'VELMORA_REQUEST_TIMEOUT', 3600);
   if (timeout !== undefined) settings.requestTimeoutMs = timeout * 1000;
+  const idle = positive(env, 'VELMORA_STAFF_IDLE_MINUTES', 7 * 24 * 60);
+  if (idle !== undefined) settings.staffIdleMinutes = idle;
   return settings;
 }

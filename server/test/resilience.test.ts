@@ -11,7 +11,7 @@ import { PROJECT_ROOT } from '../src/paths';
 import { hashing } from '../src/security';
 import { settingsFromEnv } from '../src/settings';
 import { QueueFullError, WorkQueue } from '../src/workQueue';
-import { call, DEMO, login, NOW, startServer, teaOrder, tempDir } from './helpers';
+import { call, DEMO, login, NOW, ownedDataDir, startServer, teaOrder, tempDir } from './helpers';
 
 async function listening(settings: Parameters<typeof startServer>[0] = {}) {
   const server = await startServer(settings);
@@ -325,6 +325,7 @@ describe('start-up', () => {
         VELMORA_MAX_CONNECTIONS: '500',
         VELMORA_STREAMS_PER_ADDRESS: '200',
         VELMORA_REQUEST_TIMEOUT: '20',
+        VELMORA_STAFF_IDLE_MINUTES: '90',
       }),
       {
         publicOrigin: 'https://shop.example',
@@ -333,6 +334,7 @@ describe('start-up', () => {
         maxConnections: 500,
         streamsPerAddress: 200,
         requestTimeoutMs: 20_000,
+        staffIdleMinutes: 90,
       },
     );
     assert.equal(settingsFromEnv({ VELMORA_TRUST_PROXY: '1' }).trustProxy, 1);
@@ -343,6 +345,7 @@ describe('start-up', () => {
       ['VELMORA_TOKEN_DAYS', '0'],
       ['VELMORA_MAX_CONNECTIONS', 'many'],
       ['VELMORA_STREAMS_PER_ADDRESS', '0'],
+      ['VELMORA_STAFF_IDLE_MINUTES', '1.5'],
     ]) {
       assert.throws(() => settingsFromEnv({ [name]: value }), new RegExp(`${name} "`), `${name}=${value}`);
     }
@@ -400,7 +403,7 @@ describe('headers', () => {
 
 describe('next page address', () => {
   it('comes from the configured public origin, whatever Host the request names', async () => {
-    const { app } = await startServer({ settings: { publicOrigin: 'https://shop.example' } });
+    const { app } = await startServer({ dataDir: ownedDataDir(), settings: { publicOrigin: 'https://shop.example' } });
     const token = await login(app);
     const res = await call(app, {
       method: 'GET',
