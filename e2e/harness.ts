@@ -178,22 +178,28 @@ export interface Phone {
 }
 
 /**
- * A web build of its own in a temporary folder, made with extra build
- * settings (for example fault injection); removed by the caller.
+ * A web build of its own (the app and its service worker) in a temporary
+ * folder, made with extra build settings (for example fault injection);
+ * removed by the caller.
  */
 export function buildWeb(env: Record<string, string>, options: { dev?: boolean } = {}): string {
   const out = mkdtempSync(join(tmpdir(), 'velmora-web-'));
   const dev = options.dev ? ['--dev'] : [];
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...dev], {
+  execFileSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'webBuild.ts'), out, ...dev], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1', ...env },
+    env: { ...process.env, ...env },
     stdio: 'pipe',
   });
   return out;
 }
 
-/** A phone-sized browser window on the app. */
-export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
+/**
+ * A phone-sized browser window on the app. With `profile`, the browser keeps
+ * a profile on disk, as a shopper's does, instead of an incognito one
+ * (Chromium checks whether a web app can be installed only outside incognito);
+ * its `browser` is then the profile's own and opens no other context.
+ */
+export async function openPhone(baseUrl: string, path = '/', options: { profile?: boolean } = {}): Promise<Phone> {
   const args = [
     '--no-first-run',
     '--disable-background-networking',
@@ -203,14 +209,14 @@ export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const launch = { executablePath: findChromium(), headless: true, args };
+  const device = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+  const profileDir = options.profile ? mkdtempSync(join(tmpdir(), 'velmora-profile-')) : null;
+  const browser = profileDir ? null : await chromium.launch(launch);
+  const context = browser
+    ? await browser.newContext(device)
+    : await chromium.launchPersistentContext(profileDir!, { ...launch, ...device });
+  const page = browser ? await context.newPage() : (context.pages()[0] ?? (await context.newPage()));
   const keepLog = logTo('browser');
   page.on('console', (message) => keepLog(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => keepLog(`[pageerror] ${error.message}\n${error.stack ?? ''}`));
@@ -226,11 +232,12 @@ export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
   });
   await page.goto(baseUrl + path);
   return {
-    browser,
+    browser: browser ?? (context.browser() as Browser),
     context,
     page,
     async close() {
-      await browser.close();
+      await (browser ?? context).close();
+      if (profileDir) rmSync(profileDir, { recursive: true, force: true });
     },
   };
 }

@@ -17,7 +17,7 @@ export interface LazyScreen<P> extends React.FunctionComponent<P> {
 }
 
 /** What a screen that is still loading shows: its title bar with the back arrow, and the loader. */
-export function ScreenFrame({ title, onBack }: { title?: string; onBack?: () => void }) {
+export function LoadingFrame({ title, onBack }: { title?: string; onBack?: () => void }) {
   return (
     <View style={styles.frame}>
       <ScreenHeader title={title} onBack={onBack} />
@@ -85,7 +85,7 @@ export function lazyScreen<P extends object>(
     if (Loaded && !loadsAsync) return <Loaded {...props} />;
     const navigation = (props as { navigation?: { goBack?: () => void } }).navigation;
     return (
-      <Suspense fallback={<ScreenFrame title={title} onBack={back ? () => navigation?.goBack?.() : undefined} />}>
+      <Suspense fallback={<LoadingFrame title={title} onBack={back ? () => navigation?.goBack?.() : undefined} />}>
         <Loading {...props} />
       </Suspense>
     );
