@@ -43,7 +43,8 @@ describe('requests of the first display', () => {
       if (exchange) exchange.end = Date.now();
     };
     page.on('requestfinished', ended);
-    page.on('requestfailed', ended);
+    // the page being reloaded may still have had a read under way: cut off, it is not the first display's
+    page.on('requestfailed', (r) => exchanges.delete(r));
 
     await page.reload();
     await page.getByText('Velmora Groceries', { exact: true }).first().waitFor();
