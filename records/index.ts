@@ -16,3 +16,5 @@ export interface StoreDetails {
   ig_link: string;
   subTitle: string;
 }
+
+export type * from './staff';
