@@ -1,6 +1,6 @@
-// `npm start`: builds the web app when it is missing or older than its
-// sources, then runs it on the reference backend with the demo data. The
-// address to open is printed once the backend listens.
+// `npm start`: builds the web app and the staff console when either is
+// missing or older than its sources, then runs both on the reference backend
+// with the demo data. The addresses to open are printed once the backend listens.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,6 +36,7 @@ export function announceWhenListening(stream, write) {
       announced = true;
       write(`Open ${browsable(found[1])}/ in a browser (a phone-sized window suits it best).\n`);
       write('Demo shopper: cell phone 5551234567, password velmora123\n');
+      write(`Staff console: ${browsable(found[1])}/staff/ (a tablet- or desktop-sized window)\n`);
       return;
     }
   });
@@ -52,17 +53,39 @@ function newest(path) {
   return latest;
 }
 
+/** Runs `npm run <script>` when `built` is missing or older than any of `sources`. */
+function buildWhenStale(what, script, built, sources) {
+  const present = sources.map((p) => join(root, p)).filter(existsSync);
+  const stale = !existsSync(built) || Math.max(...present.map(newest)) > statSync(built).mtimeMs;
+  if (!stale) return;
+  console.log(`Building ${what}...`);
+  const build = spawnSync('npm', ['run', script], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
 function main() {
-  const built = join(root, 'dist', 'index.html');
-  const sources = ['src', 'assets', 'App.tsx', 'index.ts', 'app.json'].map((p) => join(root, p)).filter(existsSync);
-  const stale = !existsSync(built) || Math.max(...sources.map(newest)) > statSync(built).mtimeMs;
-  if (stale) {
-    console.log('Building the web app...');
-    const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) process.exit(build.status ?? 1);
+  buildWhenStale('the web app', 'build:web', join(root, 'dist', 'index.html'), [
+    'src',
+    'assets',
+    'App.tsx',
+    'index.ts',
+    'app.json',
+  ]);
+  const staffDir = process.env.VELMORA_STAFF_DIR ?? join(root, 'staff', 'dist');
+  if (!process.env.VELMORA_STAFF_DIR) {
+    buildWhenStale('the staff console', 'build:staff', join(staffDir, 'index.html'), [
+      'staff/src',
+      'staff/index.html',
+      'staff/vite.config.ts',
+      'records',
+    ]);
   }
 
-  const env = { ...process.env, VELMORA_WEB_DIR: process.env.VELMORA_WEB_DIR ?? join(root, 'dist') };
+  const env = {
+    ...process.env,
+    VELMORA_WEB_DIR: process.env.VELMORA_WEB_DIR ?? join(root, 'dist'),
+    VELMORA_STAFF_DIR: staffDir,
+  };
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
     env,

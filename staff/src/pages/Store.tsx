@@ -1,0 +1,280 @@
+// The store's settings: the notice, the pick-up window and the details of Contact Us.
+import type { StaffStore, StoreDetails } from '@velmora/records';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState, type FormEvent, type ReactNode } from 'react';
+import { api, ApiError } from '../api';
+import { useStaff } from '../session';
+import { Field, LoadError, Loading, Outcome, PageHeading } from '../ui';
+
+type StoreAnswer = { store: StaffStore };
+
+export function StorePage() {
+  const store = useQuery({ queryKey: ['store'], queryFn: () => api<StoreAnswer>('/store') });
+  const readOnly = useStaff().role !== 'owner';
+  return (
+    <>
+      <PageHeading title="Store" />
+      {readOnly ? <p className="quiet">Only the store's owner changes these settings.</p> : null}
+      {store.isPending ? (
+        <Loading what="the store's settings" />
+      ) : store.isError ? (
+        <LoadError error={store.error} retry={() => void store.refetch()} />
+      ) : (
+        <div className="store-grid">
+          <NoticeForm store={store.data.store} readOnly={readOnly} />
+          <WindowForm store={store.data.store} readOnly={readOnly} />
+          <DetailsForm store={store.data.store} readOnly={readOnly} />
+        </div>
+      )}
+    </>
+  );
+}
+
+/** A write that answers with the whole store, which replaces what the page shows. */
+function useStoreWrite<V>(path: string, body: (value: V) => unknown) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (value: V) => api<StoreAnswer>(path, { method: 'PUT', body: body(value) }),
+    onSuccess: (answer) => client.setQueryData(['store'], answer),
+  });
+}
+
+function Section(props: {
+  id: string;
+  title: string;
+  readOnly: boolean;
+  pending: boolean;
+  submit: () => void;
+  error: unknown;
+  done: string | null;
+  children: ReactNode;
+  button: string;
+}) {
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    props.submit();
+  };
+  return (
+    <form className="card form-grid" aria-labelledby={props.id} onSubmit={onSubmit} noValidate>
+      <h2 id={props.id}>{props.title}</h2>
+      <fieldset disabled={props.readOnly} className="plain">
+        {props.children}
+      </fieldset>
+      <Outcome error={props.error instanceof ApiError && props.error.field ? null : props.error} done={props.done} />
+      {!props.readOnly ? (
+        <div className="row-actions">
+          <button type="submit" className="primary" disabled={props.pending}>
+            {props.pending ? 'Saving…' : props.button}
+          </button>
+        </div>
+      ) : null}
+    </form>
+  );
+}
+
+const refusedField = (error: unknown, field: string) =>
+  error instanceof ApiError && error.field === field ? error.message : null;
+
+function NoticeForm({ store, readOnly }: { store: StaffStore; readOnly: boolean }) {
+  const [notice, setNotice] = useState(store.notice);
+  const [done, setDone] = useState<string | null>(null);
+  const save = useStoreWrite('/store/notice', (text: string) => ({ notice: text }));
+  return (
+    <Section
+      id="notice-heading"
+      title="Notice"
+      readOnly={readOnly}
+      pending={save.isPending}
+      error={save.error}
+      done={done}
+      button="Save notice"
+      submit={() => {
+        setDone(null);
+        save.mutate(notice.trim(), { onSuccess: () => setDone(notice.trim() ? 'Notice saved.' : 'Notice cleared.') });
+      }}
+    >
+      <Field label="Notice shoppers see on Home" hint="Leave empty to show none. At most 500 characters." error={refusedField(save.error, 'notice')}>
+        {({ id, describedBy, invalid }) => (
+          <textarea
+            id={id}
+            rows={3}
+            maxLength={500}
+            value={notice}
+            aria-describedby={describedBy}
+            aria-invalid={invalid}
+            onChange={(e) => setNotice(e.target.value)}
+          />
+        )}
+      </Field>
+    </Section>
+  );
+}
+
+/** "09:00 am", "6:30 pm" or "18:30" as minutes after midnight; null when unreadable. */
+export function clockMinutes(text: string): number | null {
+  const m = /^\s*(\d{1,2}):(\d{2})\s*([ap]\.?m\.?)?\s*$/i.exec(text);
+  if (!m) return null;
+  let hour = Number(m[1]);
+  const minute = Number(m[2]);
+  if (minute > 59) return null;
+  if (m[3]) {
+    if (hour < 1 || hour > 12) return null;
+    const pm = m[3].toLowerCase().startsWith('p');
+    hour = (hour % 12) + (pm ? 12 : 0);
+  } else if (hour > 23) return null;
+  return hour * 60 + minute;
+}
+
+function WindowForm({ store, readOnly }: { store: StaffStore; readOnly: boolean }) {
+  const [start, setStart] = useState(store.window.start);
+  const [end, setEnd] = useState(store.window.end);
+  const [timing, setTiming] = useState(store.window.timing);
+  const [problem, setProblem] = useState<{ field: string; message: string } | null>(null);
+  const [done, setDone] = useState<string | null>(null);
+  const save = useStoreWrite('/store/window', (v: { start: string; end: string; timing: string }) => v);
+  const fieldError = (field: string) => (problem?.field === field ? problem.message : refusedField(save.error, field));
+  const submit = () => {
+    setDone(null);
+    const from = clockMinutes(start);
+    const to = clockMinutes(end);
+    const found =
+      from === null
+        ? { field: 'start', message: 'Write the opening time like 09:00 am or 18:30.' }
+        : to === null
+          ? { field: 'end', message: 'Write the closing time like 06:00 pm or 18:30.' }
+          : from >= to
+            ? { field: 'end', message: 'The window must end after it starts.' }
+            : null;
+    setProblem(found);
+    if (found) return;
+    save.mutate(
+      { start: start.trim(), end: end.trim(), timing: timing.trim() },
+      {
+        onSuccess: (answer) => {
+          setStart(answer.store.window.start);
+          setEnd(answer.store.window.end);
+          setTiming(answer.store.window.timing);
+          setDone('Pick-up window saved. New orders must fall inside it.');
+        },
+      },
+    );
+  };
+  return (
+    <Section
+      id="window-heading"
+      title="Pick-up window"
+      readOnly={readOnly}
+      pending={save.isPending}
+      error={save.error}
+      done={done}
+      button="Save window"
+      submit={submit}
+    >
+      <div className="pair">
+        <Field label="Opens" hint="e.g. 09:00 am" error={fieldError('start')}>
+          {({ id, describedBy, invalid }) => (
+            <input id={id} value={start} aria-describedby={describedBy} aria-invalid={invalid} onChange={(e) => setStart(e.target.value)} />
+          )}
+        </Field>
+        <Field label="Closes" hint="e.g. 06:00 pm" error={fieldError('end')}>
+          {({ id, describedBy, invalid }) => (
+            <input id={id} value={end} aria-describedby={describedBy} aria-invalid={invalid} onChange={(e) => setEnd(e.target.value)} />
+          )}
+        </Field>
+      </div>
+      <Field label="Sentence shoppers read" hint="Leave empty to have it written from the times." error={fieldError('timing')}>
+        {({ id, describedBy, invalid }) => (
+          <input id={id} value={timing} aria-describedby={describedBy} aria-invalid={invalid} onChange={(e) => setTiming(e.target.value)} />
+        )}
+      </Field>
+    </Section>
+  );
+}
+
+type DetailsText = Record<keyof StoreDetails, string>;
+
+const DETAIL_FIELDS: { key: keyof StoreDetails; label: string; hint?: string; type?: string }[] = [
+  { key: 'name', label: 'Store name' },
+  { key: 'subTitle', label: 'Subtitle' },
+  { key: 'address', label: 'Address' },
+  { key: 'contact_person', label: 'Contact person' },
+  { key: 'contact_person_mobile', label: 'Contact number', hint: '10 digits, or empty', type: 'tel' },
+  { key: 'latitude', label: 'Latitude', hint: '−90 to 90, for the map; empty for none' },
+  { key: 'longitude', label: 'Longitude', hint: '−180 to 180; empty for none' },
+  { key: 'fb_link', label: 'Facebook page', hint: 'An http(s) address, or empty', type: 'url' },
+  { key: 'ig_link', label: 'Instagram page', hint: 'An http(s) address, or empty', type: 'url' },
+];
+
+function DetailsForm({ store, readOnly }: { store: StaffStore; readOnly: boolean }) {
+  const toText = (d: StoreDetails): DetailsText =>
+    Object.fromEntries(DETAIL_FIELDS.map(({ key }) => [key, d[key] === null ? '' : String(d[key])])) as DetailsText;
+  const [values, setValues] = useState<DetailsText>(toText(store.details));
+  const [problem, setProblem] = useState<{ field: string; message: string } | null>(null);
+  const [done, setDone] = useState<string | null>(null);
+  const save = useStoreWrite('/store/details', (d: StoreDetails) => d);
+  const fieldError = (field: string) => (problem?.field === field ? problem.message : refusedField(save.error, field));
+
+  const submit = () => {
+    setDone(null);
+    const v = Object.fromEntries(Object.entries(values).map(([k, t]) => [k, t.trim()])) as DetailsText;
+    const coordinate = (text: string, limit: number) =>
+      text === '' ? null : /^-?\d+(\.\d+)?$/.test(text) && Math.abs(Number(text)) <= limit ? Number(text) : NaN;
+    const latitude = coordinate(v.latitude, 90);
+    const longitude = coordinate(v.longitude, 180);
+    const link = (text: string) => text === '' || /^https?:\/\/\S+$/i.test(text);
+    const found = !v.name
+      ? { field: 'name', message: 'The store needs a name.' }
+      : !v.address
+        ? { field: 'address', message: 'The store needs an address.' }
+        : v.contact_person_mobile && !/^\d{10}$/.test(v.contact_person_mobile)
+          ? { field: 'contact_person_mobile', message: 'The contact number must have 10 digits.' }
+          : Number.isNaN(latitude)
+            ? { field: 'latitude', message: 'The latitude must be a number from −90 to 90.' }
+            : Number.isNaN(longitude)
+              ? { field: 'longitude', message: 'The longitude must be a number from −180 to 180.' }
+              : !link(v.fb_link)
+                ? { field: 'fb_link', message: 'The Facebook page must be an http(s) address.' }
+                : !link(v.ig_link)
+                  ? { field: 'ig_link', message: 'The Instagram page must be an http(s) address.' }
+                  : null;
+    setProblem(found);
+    if (found) return;
+    save.mutate(
+      { ...v, latitude, longitude },
+      {
+        onSuccess: (answer) => {
+          setValues(toText(answer.store.details));
+          setDone('Store details saved. Shoppers see them in Contact Us.');
+        },
+      },
+    );
+  };
+  return (
+    <Section
+      id="details-heading"
+      title="Contact Us details"
+      readOnly={readOnly}
+      pending={save.isPending}
+      error={save.error}
+      done={done}
+      button="Save details"
+      submit={submit}
+    >
+      {DETAIL_FIELDS.map(({ key, label, hint, type }) => (
+        <Field key={key} label={label} hint={hint} error={fieldError(key)}>
+          {({ id, describedBy, invalid }) => (
+            <input
+              id={id}
+              type={type ?? 'text'}
+              inputMode={key === 'latitude' || key === 'longitude' ? 'decimal' : undefined}
+              value={values[key]}
+              aria-describedby={describedBy}
+              aria-invalid={invalid}
+              onChange={(e) => setValues((old) => ({ ...old, [key]: e.target.value }))}
+            />
+          )}
+        </Field>
+      ))}
+    </Section>
+  );
+}

@@ -1,0 +1,145 @@
+// Small pieces every page uses: page headings, states of a load, errors,
+// confirmation dialogs, status chips and rating faces.
+import type { OrderStatus } from '@velmora/records';
+import { createContext, useContext, useEffect, useId, type ReactNode } from 'react';
+import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
+import { errorText } from './api';
+import { STATUS_LABELS } from './format';
+
+/** Sets the window title's page name (the layout adds the count of new orders). */
+export const TitleContext = createContext<(title: string) => void>(() => {});
+
+export function PageHeading({ title, children }: { title: string; children?: ReactNode }) {
+  const setTitle = useContext(TitleContext);
+  useEffect(() => setTitle(title), [setTitle, title]);
+  return (
+    <div className="page-heading">
+      <h1>{title}</h1>
+      {children ? <div className="page-actions">{children}</div> : null}
+    </div>
+  );
+}
+
+export function Loading({ what }: { what: string }) {
+  return (
+    <p className="quiet" role="status">
+      Loading {what}…
+    </p>
+  );
+}
+
+/** A failed load with a way to try again. */
+export function LoadError({ error, retry }: { error: unknown; retry: () => void }) {
+  return (
+    <div className="error-box" role="alert">
+      <p>{errorText(error)}</p>
+      <button type="button" onClick={retry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/** A refusal or a confirmation under a form; announced when it appears. */
+export function Outcome({ error, done }: { error?: unknown; done?: string | null }) {
+  if (error) {
+    return (
+      <p className="form-error" role="alert">
+        {errorText(error)}
+      </p>
+    );
+  }
+  return (
+    <p className="form-done" role="status">
+      {done ?? ''}
+    </p>
+  );
+}
+
+export function StatusChip({ status }: { status: OrderStatus }) {
+  return <span className={`chip chip-${status}`}>{STATUS_LABELS[status] ?? `Status ${status}`}</span>;
+}
+
+const FACES = ['', '😠', '🙁', '😐', '🙂', '😄'];
+const FACE_WORDS = ['', 'Very unhappy', 'Unhappy', 'Neutral', 'Happy', 'Very happy'];
+
+export function RatingFace({ ratings }: { ratings: number }) {
+  const r = Math.min(5, Math.max(1, Math.round(ratings)));
+  return (
+    <span className={`face face-${r}`} role="img" aria-label={`Rating ${r} of 5: ${FACE_WORDS[r]}`}>
+      {FACES[r]}
+    </span>
+  );
+}
+
+/** Text someone else typed, kept apart from the direction of what surrounds it. */
+export const Typed = ({ text, empty = '—' }: { text: string | null | undefined; empty?: string }) =>
+  text ? <bdi>{text}</bdi> : <span className="quiet">{empty}</span>;
+
+/**
+ * A question before something that cannot be taken back. Focus stays in the
+ * dialog while it is open and returns to the control that opened it.
+ */
+export function Confirm(props: {
+  open: boolean;
+  title: string;
+  children: ReactNode;
+  confirm: string;
+  danger?: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  const describedBy = useId();
+  return (
+    <ModalOverlay
+      className="overlay"
+      isOpen={props.open}
+      isDismissable
+      onOpenChange={(open) => !open && props.onCancel()}
+    >
+      <Modal className="modal">
+        <Dialog role="alertdialog" className="dialog" aria-describedby={describedBy}>
+          <Heading slot="title">{props.title}</Heading>
+          <div id={describedBy}>{props.children}</div>
+          <div className="row-actions">
+            <button type="button" onClick={props.onCancel} autoFocus>
+              Keep as it is
+            </button>
+            <button type="button" className={props.danger ? 'danger' : 'primary'} onClick={props.onConfirm}>
+              {props.confirm}
+            </button>
+          </div>
+        </Dialog>
+      </Modal>
+    </ModalOverlay>
+  );
+}
+
+/** A labelled form field; `hint` and the field's error are tied to the input. */
+export function Field(props: {
+  label: string;
+  hint?: string;
+  error?: string | null;
+  children: (ids: { id: string; describedBy: string | undefined; invalid: boolean }) => ReactNode;
+}) {
+  const id = useId();
+  const hintId = `${id}-hint`;
+  const errorId = `${id}-error`;
+  const describedBy = [props.hint ? hintId : '', props.error ? errorId : ''].filter(Boolean).join(' ') || undefined;
+  return (
+    <div className="field">
+      <label htmlFor={id}>{props.label}</label>
+      {props.children({ id, describedBy, invalid: !!props.error })}
+      {props.hint ? (
+        <small id={hintId} className="hint">
+          {props.hint}
+        </small>
+      ) : null}
+      {props.error ? (
+        <small id={errorId} className="field-error">
+          {props.error}
+        </small>
+      ) : null}
+    </div>
+  );
+}
