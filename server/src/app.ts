@@ -19,6 +19,8 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
 import { registerStoreRoutes } from './routes/store';
 import { seedStore } from './seed';
+import { DEMO_OWNER, demoOwnerPassword } from './staff/accounts';
+import { refuseDemoOwner, registerStaff } from './staff/routes';
 import { LoggingSmsSender, type SmsSender } from './sms';
 import { termsPdf } from './terms';
 
@@ -59,6 +61,10 @@ export interface ServerOptions {
   cspConnect?: string;
   /** The wait before a sign-in check, from the number's recent failures (default: none up to 10, then doubling). */
   signInDelay?: (failures: number) => number;
+  /** Folder of the staff console's build served at "/staff"; when absent or missing, "/staff" tells how to build it. */
+  staffDir?: string;
+  /** Minutes a staff session may stay unused before it ends (default 480). */
+  staffIdleMinutes?: number;
 }
 
 const MINUTE = 60_000;
@@ -108,6 +114,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { db, imagesDir } = openDatabase(options.dataDir, (database, images) => seedStore(database, images, now()), {
     busyTimeoutMs: 0,
   });
+
+  if (options.publicOrigin) {
+    // a public store never runs with the demo owner's well-known password
+    try {
+      await refuseDemoOwner(db, [DEMO_OWNER.defaultPassword, demoOwnerPassword()]);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
 
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
@@ -252,6 +268,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerFeedbackRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerPushRoutes(app, ctx);
+  await registerStaff(app, ctx, {
+    staffDir: options.staffDir ?? null,
+    idleMs: (options.staffIdleMinutes ?? 480) * MINUTE,
+  });
   // the terms and conditions that the sign-up screen links to
   app.get('/terms.pdf', async (_request, reply) =>
     reply

@@ -2,7 +2,9 @@ import { parseArgs } from 'node:util';
 import { money, openDatabase } from './db';
 import { dataDirFromEnv } from './paths';
 import { ORDER_STATUS_LABELS } from './routes/orders';
+import { hashPasswordSync, temporaryPassword } from './security';
 import { seedStore } from './seed';
+import { StaffAccounts, STAFF_ROLES } from './staff/accounts';
 import { StoreToolError, StoreTools, type FeedbackView, type OrderView } from './storeTools';
 
 const HELP = `Velmora store tool: works on the store's database (VELMORA_DATA_DIR, default ./data).
@@ -36,6 +38,12 @@ Store
   notice [TEXT] [--clear]                  show or set the notice shown to shoppers
   window <start> <end> [--timing TEXT]     set the pick-up window, e.g. window "09:00 am" "06:00 pm"
 
+Staff accounts of the console (/staff)
+  staff-list                               list staff accounts and their roles
+  staff-add <username> --role owner|staff  add an account; prints a one-time password, changed at first sign-in
+  staff-password <username>                give an account a new one-time password (its sessions end)
+  staff-remove <username>                  remove an account (its sessions end)
+
 Orders and feedback
   orders [--status N]                      list orders (0 Pending, 1 Accepted, 2 Ready, 3 Picked, 4 Rejected, 5 Cancelled)
   order <id>                               one order whole: shopper, times, every line, total and notes
@@ -67,6 +75,7 @@ const OPTIONS = {
   shopper: { type: 'string' },
   body: { type: 'string' },
   json: { type: 'boolean' },
+  role: { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -87,13 +96,20 @@ function statusCode(text: string | undefined): number {
   return code;
 }
 
-/** Shown text with control characters (terminal escapes, stray carriage returns) made visible. */
+/**
+ * Invisible format characters that change how a line is laid out: zero-width spaces and joiners,
+ * direction marks, embeddings, overrides and isolates. A shopper's name holding one could reorder
+ * the rest of a listing's line.
+ */
+const FORMAT_CHARACTER = /[\u200b-\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** Shown text with control and format characters (terminal escapes, stray carriage returns, direction overrides) made visible. */
 function printable(text: string, keepNewlines: boolean): string {
   let shown = '';
   for (const c of text.replace(/\r\n/g, '\n')) {
     const code = c.charCodeAt(0);
     if (c === '\t' || (c === '\n' && !keepNewlines)) shown += ' ';
-    else if (c === '\n' || (code >= 0x20 && code < 0x7f) || code > 0x9f) shown += c;
+    else if (c === '\n' || (((code >= 0x20 && code < 0x7f) || code > 0x9f) && !FORMAT_CHARACTER.test(c))) shown += c;
     else shown += `\\u${code.toString(16).padStart(4, '0')}`;
   }
   return shown;
@@ -247,7 +263,7 @@ export function feedbackText(feedback: FeedbackView, width = 80): string {
 }
 
 /** Commands whose output --json can replace. */
-const JSON_COMMANDS = new Set(['shoppers', 'products', 'feed', 'orders', 'order', 'feedback']);
+const JSON_COMMANDS = new Set(['shoppers', 'products', 'feed', 'orders', 'order', 'feedback', 'staff-list']);
 
 /**
  * Runs one command of the store tool. `width` is how wide tables may grow (the terminal's width when
@@ -278,7 +294,16 @@ export function run(
   const { db, imagesDir } = openDatabase(dataDirFromEnv(), (database, images) =>
     seedStore(database, images, new Date()),
   );
-  const tools = new StoreTools(db, imagesDir);
+  const tools = new StoreTools(db, imagesDir, undefined, 'store tool');
+  const staff = new StaffAccounts(db);
+  /** A new one-time password, shown once: the account changes it at its first sign-in. */
+  const oneTime = (username: string, what: string) => {
+    const password = temporaryPassword(12);
+    return {
+      hash: hashPasswordSync(password),
+      say: `${what} One-time password for "${username}": ${password}\nIt must be changed at the first sign-in at /staff.`,
+    };
+  };
   try {
     switch (command) {
       case 'shoppers':
@@ -444,6 +469,29 @@ export function run(
         out(`Reply to feedback #${id} saved; the shopper has been notified.`);
         break;
       }
+      case 'staff-list':
+        list(staff.list(), (s) => ({ ...s, must_change_password: s.must_change_password ? 'yes' : 'no' }));
+        break;
+      case 'staff-add': {
+        if (!args[0]) throw new StoreToolError('Give the new username, e.g. staff-add maya --role staff.');
+        if (!values.role) throw new StoreToolError(`Give the role: --role ${STAFF_ROLES.join('|')}.`);
+        const { hash, say } = oneTime(args[0], `Staff member "${args[0].trim()}" added as ${values.role}.`);
+        staff.add(args[0], values.role, hash, true);
+        out(say);
+        break;
+      }
+      case 'staff-password': {
+        if (!args[0]) throw new StoreToolError('Give the username.');
+        const { hash, say } = oneTime(args[0], `New password set; "${args[0].trim()}" is signed out everywhere.`);
+        staff.setPassword(args[0], hash, true);
+        out(say);
+        break;
+      }
+      case 'staff-remove':
+        if (!args[0]) throw new StoreToolError('Give the username.');
+        staff.remove(args[0]);
+        out(`Staff member "${args[0].trim()}" removed.`);
+        break;
       default:
         throw new StoreToolError(`Unknown command "${command}". Run "npm run store -- help" for the list.`);
     }

@@ -39,6 +39,72 @@ CREATE TRIGGER products_title_lower_update AFTER UPDATE OF title ON products BEG
 END;
 `;
 
+/**
+ * The staff console's tables: accounts and their sessions, the packing ticks of order lines, the
+ * activity log, and a feed of changes that the console's event stream reads. The triggers fill that
+ * feed whoever makes the change (a shopper's order, the store tool in another process).
+ */
+const STAFF_SCHEMA = `
+CREATE TABLE staff_users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  role TEXT NOT NULL CHECK (role IN ('owner', 'staff')),
+  password_hash TEXT NOT NULL,
+  must_change INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE staff_sessions (
+  token_hash TEXT PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff_users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  last_used_at INTEGER NOT NULL
+);
+CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id);
+CREATE INDEX staff_sessions_last_used ON staff_sessions(last_used_at);
+CREATE TABLE order_packing (
+  line_id INTEGER PRIMARY KEY REFERENCES order_lines(id) ON DELETE CASCADE,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  packed_by TEXT NOT NULL,
+  packed_at TEXT NOT NULL
+);
+CREATE INDEX order_packing_order ON order_packing(order_id);
+CREATE TABLE activity_log (
+  id INTEGER PRIMARY KEY,
+  actor TEXT NOT NULL,
+  action TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  subject_id INTEGER,
+  detail TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX activity_log_subject ON activity_log(subject, id);
+CREATE TABLE staff_events (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  subject_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL DEFAULT (CAST(strftime('%s', 'now') AS INTEGER))
+);
+CREATE INDEX staff_events_created ON staff_events(created_at);
+CREATE TRIGGER staff_events_order_new AFTER INSERT ON orders BEGIN
+  INSERT INTO staff_events (kind, subject_id) VALUES ('order-new', NEW.id);
+END;
+CREATE TRIGGER staff_events_order_changed AFTER UPDATE OF status, note_by_store ON orders BEGIN
+  INSERT INTO staff_events (kind, subject_id) VALUES ('order-changed', NEW.id);
+END;
+CREATE TRIGGER staff_events_packed AFTER INSERT ON order_packing BEGIN
+  INSERT INTO staff_events (kind, subject_id) VALUES ('order-changed', NEW.order_id);
+END;
+CREATE TRIGGER staff_events_unpacked AFTER DELETE ON order_packing BEGIN
+  INSERT INTO staff_events (kind, subject_id) VALUES ('order-changed', OLD.order_id);
+END;
+CREATE TRIGGER staff_events_feedback_new AFTER INSERT ON feedback BEGIN
+  INSERT INTO staff_events (kind, subject_id) VALUES ('feedback-new', NEW.id);
+END;
+CREATE TRIGGER staff_events_feedback_answered AFTER UPDATE OF reply ON feedback WHEN NEW.reply <> '' BEGIN
+  INSERT INTO staff_events (kind, subject_id) VALUES ('feedback-answered', NEW.id);
+END;
+`;
+
 const SCHEMA = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
@@ -136,7 +202,8 @@ CREATE TABLE feed_items (
   images TEXT NOT NULL DEFAULT '[]',
   cover_image TEXT,
   valid_to TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  published_at TEXT
 );
 CREATE TABLE smiles (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -198,6 +265,7 @@ CREATE TABLE settings (
   value TEXT NOT NULL
 );
 INSERT INTO settings (key, value) VALUES ('device_key', lower(hex(randomblob(32))));
+${STAFF_SCHEMA}
 `;
 
 /** Steps that bring an older database up to the schema above, by the version they lead to. */
@@ -238,8 +306,14 @@ ALTER TABLE products ADD COLUMN title_lower TEXT NOT NULL DEFAULT '';
 UPDATE products SET title_lower = js_lower(title);
 ${PRODUCT_LISTING}
 `,
+  // the staff console: accounts, sessions, packing ticks, the activity log, the change feed; when a
+  // feed item was last published
+  6: `
+ALTER TABLE feed_items ADD COLUMN published_at TEXT;
+${STAFF_SCHEMA}
+`,
 };
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 /** Marks a database as this backend's ("VLMR"). */
 const APPLICATION_ID = 0x564c4d52;
 

@@ -14,6 +14,7 @@ async function main() {
     cspConnect: process.env.VELMORA_CSP_CONNECT ?? '',
     dataDir: dataDirFromEnv(),
     webDir: path.resolve(process.env.VELMORA_WEB_DIR || path.join(PROJECT_ROOT, 'dist')),
+    staffDir: path.resolve(process.env.VELMORA_STAFF_DIR || path.join(PROJECT_ROOT, 'staff', 'dist')),
     logger: plainLogger(),
   });
   const shutdown = () => {
@@ -29,6 +30,7 @@ async function main() {
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   console.log(`Velmora backend on http://${shownHost}:${actualPort}`);
+  console.log(`Staff console on http://${shownHost}:${actualPort}/staff`);
 }
 
 main().catch((error) => {

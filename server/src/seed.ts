@@ -1,6 +1,7 @@
 import { PRODUCTS } from './catalogueData';
 import { setSetting, type Db } from './db';
 import { hashPasswordSync } from './security';
+import { demoOwnerPassword, DEMO_OWNER, StaffAccounts } from './staff/accounts';
 import { StoreTools } from './storeTools';
 import { addDays, formatLocal } from './time';
 
@@ -189,6 +190,10 @@ export function seedStore(db: Db, imagesDir: string, now: Date): void {
     neighbours.slice(0, (i * 2 + 1) % (neighbours.length + 1)).forEach((userId) => smile.run(userId, itemId));
   });
   smile.run(demoId, offers[1]);
+
+  // ---- the staff console's owner (signs in without a first change of password: the demo's;
+  // the server refuses a public origin while it keeps this password)
+  new StaffAccounts(db, () => now).add(DEMO_OWNER.username, 'owner', hashPasswordSync(demoOwnerPassword()), false);
 
   // ---- notice, pick-up window, store details
   tools.setNotice('Fresh strawberries are back! Orders placed before noon are ready the same afternoon.');

@@ -9,6 +9,7 @@ interface EnvSettings {
   tokenTtlDays?: number;
   maxConnections?: number;
   requestTimeoutMs?: number;
+  staffIdleMinutes?: number;
 }
 
 function positive(env: Env, name: string, max: number): number | undefined {
@@ -56,5 +57,7 @@ export function settingsFromEnv(env: Env = process.env): EnvSettings {
   settings.maxConnections = positive(env, 'VELMORA_MAX_CONNECTIONS', 1_000_000);
   const timeout = positive(env, 'VELMORA_REQUEST_TIMEOUT', 3600);
   if (timeout !== undefined) settings.requestTimeoutMs = timeout * 1000;
+  const idle = positive(env, 'VELMORA_STAFF_IDLE_MINUTES', 7 * 24 * 60);
+  if (idle !== undefined) settings.staffIdleMinutes = idle;
   return settings;
 }

@@ -3,11 +3,34 @@ import path from 'node:path';
 import { FEED_KINDS, getSetting, money, NOTIFICATION_KINDS, setSetting, type Db, type FeedKind } from './db';
 import { bannerPicture, productPicture } from './png';
 import { queuePush } from './push';
+import type { ActivitySubject, StoreDetails } from '@velmora/records';
 import { ORDER_STATUS_LABELS } from './routes/orders';
+import { sniffImage } from './routes/profile';
+import { randomToken } from './security';
+import { storeDetails } from './routes/store';
 import { formatClock, formatLocal, parseClock, parseLocal } from './time';
 
+/** Largest picture the staff may upload. */
+export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
+/** Most pictures a feed item carries. */
+export const FEED_PICTURES_MAX = 8;
+/** Pictures uploaded by the staff (the only ones ever removed from the folder). */
+const UPLOADED = /^upload-[A-Za-z0-9_-]+\.(png|jpg|webp)$/;
+
+/** What kind of refusal: a bad input, a record that does not exist, or a state that forbids it. */
+export type StoreToolRefusal = 'invalid' | 'not_found' | 'conflict' | 'too_large' | 'unsupported_type';
+
 /** A request the store tools refuse; its message is meant for the staff member. */
-export class StoreToolError extends Error {}
+export class StoreToolError extends Error {
+  constructor(
+    message: string,
+    readonly kind: StoreToolRefusal = 'invalid',
+  ) {
+    super(message);
+  }
+}
+
+const notFound = (message: string) => new StoreToolError(message, 'not_found');
 
 const slug = (text: string) =>
   text
@@ -47,6 +70,8 @@ export interface ProductInput {
   category?: string;
   description?: string;
   quantity?: number | string;
+  /** on sale (the default) or not */
+  active?: boolean;
 }
 
 export interface FeedItemInput {
@@ -171,7 +196,42 @@ export class StoreTools {
     readonly db: Db,
     readonly imagesDir: string,
     readonly now: () => Date = () => new Date(),
+    /** Who the changes are made for, as the activity log names them; null (the first data): not logged. */
+    readonly actor: string | null = null,
   ) {}
+
+  /** Notes a change in the activity log, when the tools act for someone. */
+  private log(action: string, subject: ActivitySubject, subjectId: number | null, detail = ''): void {
+    if (this.actor === null) return;
+    this.db
+      .prepare(
+        'INSERT INTO activity_log (actor, action, subject, subject_id, detail, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(this.actor, action, subject, subjectId, shorten(detail, 300), formatLocal(this.now()));
+  }
+
+  /**
+   * Stores an uploaded picture under a generated name and runs `use` with that name; the file is
+   * removed again when `use` fails. Only PNG, JPEG and WebP pictures (by their bytes) are taken.
+   */
+  withUpload<T>(data: Buffer, use: (file: string) => T): T {
+    if (data.length > PICTURE_MAX_BYTES) throw new StoreToolError('A picture may be at most 5 MB.', 'too_large');
+    const type = sniffImage(data);
+    if (!type) throw new StoreToolError('A picture must be a PNG, JPEG or WebP image.', 'unsupported_type');
+    const file = `upload-${randomToken(12)}.${type.ext}`;
+    fs.writeFileSync(path.join(this.imagesDir, file), data, { flag: 'wx' });
+    try {
+      return use(file);
+    } catch (error) {
+      this.removeUpload(file);
+      throw error;
+    }
+  }
+
+  /** Removes a picture the staff uploaded (drawn pictures stay: the first data may share them). */
+  removeUpload(file: string | null): void {
+    if (file && UPLOADED.test(file)) fs.rmSync(path.join(this.imagesDir, path.basename(file)), { force: true });
+  }
 
   private writePicture(name: string, data: Buffer): string {
     fs.writeFileSync(path.join(this.imagesDir, name), data);
@@ -195,33 +255,51 @@ export class StoreTools {
       this.uniqueName(`product-${slug(title)}`),
       productPicture(title, 240, input.category ?? undefined),
     );
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO products (title, description, image, product_unit, price_cents, total_quantity, category, active, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-        )
-        .run(
-          title,
-          input.description?.trim() ?? '',
-          image,
-          unit,
-          cents,
-          quantity,
-          input.category?.trim() || null,
-          formatLocal(this.now()),
-        ).lastInsertRowid,
-    );
+    return this.db.transaction(() => {
+      const id = Number(
+        this.db
+          .prepare(
+            `INSERT INTO products (title, description, image, product_unit, price_cents, total_quantity, category, active, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            title,
+            input.description?.trim() ?? '',
+            image,
+            unit,
+            cents,
+            quantity,
+            input.category?.trim() || null,
+            input.active === false ? 0 : 1,
+            formatLocal(this.now()),
+          ).lastInsertRowid,
+      );
+      this.log('product-add', 'product', id, `${title}, ${unit}, ${money(cents)}`);
+      return id;
+    })();
   }
 
-  editProduct(id: number, changes: Partial<ProductInput> & { active?: boolean }): void {
-    const row = this.db.prepare('SELECT id FROM products WHERE id = ?').get(id);
-    if (!row) throw new StoreToolError(`There is no product #${id}.`);
+  editProduct(id: number, changes: Partial<ProductInput>): void {
+    const row = this.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as Record<string, unknown> | undefined;
+    if (!row) throw notFound(`There is no product #${id}.`);
     const sets: string[] = [];
     const values: unknown[] = [];
+    const told: string[] = [];
     const set = (column: string, value: unknown) => {
       sets.push(`${column} = ?`);
       values.push(value);
+      if (row[column] === value) return;
+      const shown = (v: unknown) =>
+        column === 'price_cents'
+          ? money(v as number)
+          : column === 'active'
+            ? v
+              ? 'on sale'
+              : 'off sale'
+            : String(v ?? '');
+      told.push(
+        `${column.replace(/_cents$/, '').replace('product_unit', 'unit')} ${shorten(shown(row[column]), 40)} → ${shorten(shown(value), 40)}`,
+      );
     };
     if (changes.title !== undefined) set('title', requireText(changes.title, 'title'));
     if (changes.unit !== undefined) set('product_unit', requireText(changes.unit, 'unit', 40));
@@ -231,7 +309,24 @@ export class StoreTools {
     if (changes.category !== undefined) set('category', changes.category.trim() || null);
     if (changes.active !== undefined) set('active', changes.active ? 1 : 0);
     if (sets.length === 0) throw new StoreToolError('Nothing to change.');
-    this.db.prepare(`UPDATE products SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
+    this.db.transaction(() => {
+      this.db.prepare(`UPDATE products SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
+      if (told.length) this.log('product-edit', 'product', id, told.join('; '));
+    })();
+  }
+
+  /** Gives a product an uploaded picture in place of its current one. */
+  setProductPicture(id: number, data: Buffer): void {
+    const previous = this.withUpload(data, (file) =>
+      this.db.transaction(() => {
+        const row = this.db.prepare('SELECT image FROM products WHERE id = ?').get(id) as { image: string } | undefined;
+        if (!row) throw notFound(`There is no product #${id}.`);
+        this.db.prepare('UPDATE products SET image = ? WHERE id = ?').run(file, id);
+        this.log('product-picture', 'product', id, 'new picture');
+        return row.image;
+      })(),
+    );
+    this.removeUpload(previous);
   }
 
   listProducts(search = '') {
@@ -254,9 +349,12 @@ export class StoreTools {
 
   setQuickProduct(id: number | null): void {
     if (id !== null && !this.db.prepare('SELECT 1 FROM products WHERE id = ? AND active = 1').get(id)) {
-      throw new StoreToolError(`There is no product #${id} on sale.`);
+      throw notFound(`There is no product #${id} on sale.`);
     }
-    setSetting(this.db, 'quick_product_id', id === null ? '' : String(id));
+    this.db.transaction(() => {
+      setSetting(this.db, 'quick_product_id', id === null ? '' : String(id));
+      this.log('quick-product', 'product', id, id === null ? 'no quick-order product' : 'now the quick-order product');
+    })();
   }
 
   // ---- feed ---------------------------------------------------------------
@@ -288,48 +386,120 @@ export class StoreTools {
     const pictures = Array.from({ length: count }, (_, i) =>
       this.writePicture(this.uniqueName(`${base}-${i + 1}`), bannerPicture(`${title} ${i}`, 640, 400, kind)),
     );
-    return Number(
-      this.db
-        .prepare(
-          'INSERT INTO feed_items (kind, title, description, images, cover_image, valid_to, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          kind,
-          title,
-          input.description?.trim() || null,
-          JSON.stringify(pictures),
-          pictures[0] ?? null,
-          validTo,
-          formatLocal(input.createdAt ?? this.now()),
-        ).lastInsertRowid,
-    );
+    return this.db.transaction(() => {
+      const id = Number(
+        this.db
+          .prepare(
+            'INSERT INTO feed_items (kind, title, description, images, cover_image, valid_to, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(
+            kind,
+            title,
+            this.checkDescription(input.description),
+            JSON.stringify(pictures),
+            pictures[0] ?? null,
+            validTo,
+            formatLocal(input.createdAt ?? this.now()),
+          ).lastInsertRowid,
+      );
+      this.log('feed-add', 'feed', id, `${kind}: ${title}`);
+      return id;
+    })();
+  }
+
+  private checkDescription(description: string | null | undefined): string | null {
+    const text = description?.trim() ?? '';
+    if (text.length > 2000) throw new StoreToolError('The description may not be longer than 2000 characters.');
+    return text || null;
   }
 
   editFeedItem(id: number, changes: { title?: string; description?: string; validTo?: string }): void {
     const row = this.db.prepare('SELECT kind FROM feed_items WHERE id = ?').get(id) as { kind: string } | undefined;
-    if (!row) throw new StoreToolError(`There is no feed item #${id}.`);
+    if (!row) throw notFound(`There is no feed item #${id}.`);
     if (row.kind === 'offer' && changes.validTo !== undefined && !this.checkValidTo(changes.validTo)) {
       throw new StoreToolError('An offer needs an end date (--valid-to).');
     }
-    if (changes.title !== undefined)
-      this.db.prepare('UPDATE feed_items SET title = ? WHERE id = ?').run(requireText(changes.title, 'title'), id);
-    if (changes.description !== undefined) {
-      this.db.prepare('UPDATE feed_items SET description = ? WHERE id = ?').run(changes.description.trim() || null, id);
-    }
-    if (changes.validTo !== undefined) {
-      this.db.prepare('UPDATE feed_items SET valid_to = ? WHERE id = ?').run(this.checkValidTo(changes.validTo), id);
-    }
+    const title = changes.title === undefined ? undefined : requireText(changes.title, 'title');
+    const description = changes.description === undefined ? undefined : this.checkDescription(changes.description);
+    const validTo = changes.validTo === undefined ? undefined : this.checkValidTo(changes.validTo);
+    this.db.transaction(() => {
+      const told: string[] = [];
+      if (title !== undefined) {
+        this.db.prepare('UPDATE feed_items SET title = ? WHERE id = ?').run(title, id);
+        told.push(`title: ${title}`);
+      }
+      if (description !== undefined) {
+        this.db.prepare('UPDATE feed_items SET description = ? WHERE id = ?').run(description, id);
+        told.push('description');
+      }
+      if (validTo !== undefined) {
+        this.db.prepare('UPDATE feed_items SET valid_to = ? WHERE id = ?').run(validTo, id);
+        told.push(`ends ${validTo ?? 'never'}`);
+      }
+      if (told.length) this.log('feed-edit', 'feed', id, told.join('; '));
+    })();
   }
 
   removeFeedItem(id: number): void {
     const removed = this.db.transaction(() => {
-      const row = this.db.prepare('SELECT kind FROM feed_items WHERE id = ?').get(id) as { kind: string } | undefined;
-      if (!row) return false;
+      const row = this.db.prepare('SELECT kind, title, images FROM feed_items WHERE id = ?').get(id) as
+        { kind: string; title: string; images: string } | undefined;
+      if (!row) return null;
       this.db.prepare('DELETE FROM notifications WHERE model = ? AND model_id = ?').run(row.kind, id);
       this.db.prepare('DELETE FROM feed_items WHERE id = ?').run(id);
-      return true;
+      this.log('feed-remove', 'feed', id, `${row.kind}: ${row.title}`);
+      return JSON.parse(row.images) as string[];
     })();
-    if (!removed) throw new StoreToolError(`There is no feed item #${id}.`);
+    if (!removed) throw notFound(`There is no feed item #${id}.`);
+    for (const file of removed) this.removeUpload(file);
+  }
+
+  /** The picture files of a feed item, cover first. */
+  private feedPictures(id: number): string[] {
+    const row = this.db.prepare('SELECT images FROM feed_items WHERE id = ?').get(id) as { images: string } | undefined;
+    if (!row) throw notFound(`There is no feed item #${id}.`);
+    return JSON.parse(row.images) as string[];
+  }
+
+  private setFeedPictures(id: number, pictures: string[]): void {
+    this.db
+      .prepare('UPDATE feed_items SET images = ?, cover_image = ? WHERE id = ?')
+      .run(JSON.stringify(pictures), pictures[0] ?? null, id);
+  }
+
+  /** Adds uploaded pictures to a feed item, after those it has (the first of all is its cover). */
+  addFeedPictures(id: number, uploads: Buffer[]): void {
+    if (this.feedPictures(id).length + uploads.length > FEED_PICTURES_MAX) {
+      throw new StoreToolError(`A feed item carries at most ${FEED_PICTURES_MAX} pictures.`, 'too_large');
+    }
+    const stored: string[] = [];
+    try {
+      for (const data of uploads) this.withUpload(data, (file) => stored.push(file));
+      this.db.transaction(() => {
+        const pictures = this.feedPictures(id);
+        if (pictures.length + stored.length > FEED_PICTURES_MAX) {
+          throw new StoreToolError(`A feed item carries at most ${FEED_PICTURES_MAX} pictures.`, 'too_large');
+        }
+        this.setFeedPictures(id, [...pictures, ...stored]);
+        this.log('feed-pictures', 'feed', id, `${stored.length} ${stored.length === 1 ? 'picture' : 'pictures'} added`);
+      })();
+    } catch (error) {
+      for (const file of stored) this.removeUpload(file);
+      throw error;
+    }
+  }
+
+  removeFeedPicture(id: number, file: string): void {
+    this.db.transaction(() => {
+      const pictures = this.feedPictures(id);
+      if (!pictures.includes(file)) throw notFound(`Feed item #${id} has no picture "${file}".`);
+      this.setFeedPictures(
+        id,
+        pictures.filter((p) => p !== file),
+      );
+      this.log('feed-pictures', 'feed', id, 'a picture removed');
+    })();
+    this.removeUpload(file);
   }
 
   listFeed(kind?: string) {
@@ -343,21 +513,26 @@ export class StoreTools {
   publishFeedItem(id: number): number {
     const item = this.db.prepare('SELECT * FROM feed_items WHERE id = ?').get(id) as
       { id: number; kind: FeedKind; title: string; description: string | null } | undefined;
-    if (!item) throw new StoreToolError(`There is no feed item #${id}.`);
+    if (!item) throw notFound(`There is no feed item #${id}.`);
     const shoppers = this.db.prepare('SELECT id FROM users WHERE verified = 1').all() as { id: number }[];
     const heading = FEED_HEADINGS[item.kind](item.title);
     const sub = shorten(item.description ?? 'Open the app to see more.', 100);
     this.db.transaction(() => {
       for (const shopper of shoppers) this.notify(shopper.id, item.kind, item.id, heading, sub, true);
+      this.db.prepare('UPDATE feed_items SET published_at = ? WHERE id = ?').run(formatLocal(this.now()), id);
+      this.log('feed-publish', 'feed', id, `${shoppers.length} shoppers told`);
     })();
     return shoppers.length;
   }
 
-  // ---- notice and pick-up window -----------------------------------------
+  // ---- notice, pick-up window and store details ----------------------------
 
   setNotice(text: string): void {
     if (text.length > 500) throw new StoreToolError('The notice may not be longer than 500 characters.');
-    setSetting(this.db, 'notice', text.trim());
+    this.db.transaction(() => {
+      setSetting(this.db, 'notice', text.trim());
+      this.log('notice', 'store', null, text.trim() || '(cleared)');
+    })();
   }
 
   setWindow(start: string, end: string, timing?: string): { start: string; end: string; timing: string } {
@@ -369,10 +544,63 @@ export class StoreTools {
     const startText = formatClock(from);
     const endText = formatClock(to);
     const timingText = timing?.trim() || `Pick-up hours: ${startText} to ${endText}, every day.`;
-    setSetting(this.db, 'start_time', startText);
-    setSetting(this.db, 'end_time', endText);
-    setSetting(this.db, 'timing_string', timingText);
+    if (timingText.length > 200) throw new StoreToolError('The timing text may not be longer than 200 characters.');
+    this.db.transaction(() => {
+      setSetting(this.db, 'start_time', startText);
+      setSetting(this.db, 'end_time', endText);
+      setSetting(this.db, 'timing_string', timingText);
+      this.log('window', 'store', null, `${startText} to ${endText}`);
+    })();
     return { start: startText, end: endText, timing: timingText };
+  }
+
+  /** The store's details of Contact Us. */
+  storeDetails(): StoreDetails {
+    return storeDetails(this.db);
+  }
+
+  /** Replaces the store's details of Contact Us, checked field by field. */
+  setStoreDetails(input: StoreDetails): StoreDetails {
+    const optional = (value: string | undefined, label: string, max: number) => {
+      const text = (value ?? '').trim();
+      if (text.length > max) throw new StoreToolError(`The ${label} may not be longer than ${max} characters.`);
+      return text;
+    };
+    const link = (value: string | undefined, label: string) => {
+      const text = optional(value, label, 300);
+      if (text && !/^https?:\/\/[^\s/]+\.[^\s]+$/i.test(text))
+        throw new StoreToolError(`The ${label} must be an address starting with https:// (or left empty).`);
+      return text;
+    };
+    const degrees = (value: number | null | undefined, label: string, max: number) => {
+      if (value === null || value === undefined) return null;
+      if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > max)
+        throw new StoreToolError(`The ${label} must be a number from -${max} to ${max} (or left empty).`);
+      return value;
+    };
+    const mobile = optional(input.contact_person_mobile, "contact person's phone number", 20);
+    if (mobile && !/^\+?[0-9][0-9 ()-]{5,19}$/.test(mobile))
+      throw new StoreToolError(
+        "The contact person's phone number may hold only digits, spaces, ( ) - and a leading +.",
+      );
+    const details: StoreDetails = {
+      name: requireText(input.name, 'store name'),
+      address: requireText(input.address, 'address', 300),
+      contact_person: optional(input.contact_person, 'contact person', 120),
+      contact_person_mobile: mobile,
+      latitude: degrees(input.latitude, 'latitude', 90),
+      longitude: degrees(input.longitude, 'longitude', 180),
+      fb_link: link(input.fb_link, 'Facebook address'),
+      ig_link: link(input.ig_link, 'Instagram address'),
+      subTitle: optional(input.subTitle, 'subtitle', 200),
+    };
+    if ((details.latitude === null) !== (details.longitude === null))
+      throw new StoreToolError('Give both the latitude and the longitude, or neither.');
+    this.db.transaction(() => {
+      setSetting(this.db, 'store_details', JSON.stringify(details));
+      this.log('store-details', 'store', null, `${details.name}, ${details.address}`);
+    })();
+    return details;
   }
 
   notice() {
@@ -397,7 +625,7 @@ export class StoreTools {
   /** One order whole. */
   order(id: number): OrderView {
     const row = this.db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(id) as OrderRow | undefined;
-    if (!row) throw new StoreToolError(`There is no order #${id}.`);
+    if (!row) throw notFound(`There is no order #${id}.`);
     return this.orderViews([row])[0];
   }
 
@@ -442,19 +670,32 @@ export class StoreTools {
     }));
   }
 
-  /** Moves an order on and tells its shopper (notification and push). */
-  setOrderStatus(orderId: number, status: number, note?: string): void {
+  /**
+   * Moves an order on and tells its shopper (notification and push). An order the shopper
+   * cancelled stays cancelled; with `expected`, an order whose status is no longer that one (moved
+   * meanwhile by someone else) is left alone.
+   */
+  setOrderStatus(orderId: number, status: number, note?: string, expected?: number): void {
     if (!Number.isInteger(status) || status < 0 || status > 5) {
       throw new StoreToolError(
         `The status must be 0 to 5 (${ORDER_STATUS_LABELS.map((l, i) => `${i} ${l}`).join(', ')}).`,
       );
     }
-    const order = this.db.prepare('SELECT id, user_id, status FROM orders WHERE id = ?').get(orderId) as
-      { id: number; user_id: number; status: number } | undefined;
-    if (!order) throw new StoreToolError(`There is no order #${orderId}.`);
     if (note !== undefined && note.length > 300)
       throw new StoreToolError('The note may not be longer than 300 characters.');
     this.db.transaction(() => {
+      const order = this.db.prepare('SELECT id, user_id, status FROM orders WHERE id = ?').get(orderId) as
+        { id: number; user_id: number; status: number } | undefined;
+      if (!order) throw notFound(`There is no order #${orderId}.`);
+      if (order.status === 5) {
+        throw new StoreToolError(`Order #${orderId} was cancelled by the shopper; it cannot be moved on.`, 'conflict');
+      }
+      if (expected !== undefined && order.status !== expected) {
+        throw new StoreToolError(
+          `Order #${orderId} is ${ORDER_STATUS_LABELS[order.status]} now, not ${ORDER_STATUS_LABELS[expected] ?? expected}: someone else moved it.`,
+          'conflict',
+        );
+      }
       this.db
         .prepare(
           'UPDATE orders SET status = ?, note_by_store = COALESCE(?, note_by_store), updated_at = ? WHERE id = ?',
@@ -469,6 +710,54 @@ export class StoreTools {
         shorten(sub, 100),
         true,
       );
+      this.log(
+        'order-status',
+        'order',
+        orderId,
+        `${ORDER_STATUS_LABELS[order.status]} → ${ORDER_STATUS_LABELS[status]}${note?.trim() ? `; note: ${note.trim()}` : ''}`,
+      );
+    })();
+  }
+
+  /** The store's note to the shopper on an order, shown in their order history (no push); empty clears it. */
+  setOrderNote(orderId: number, note: string): void {
+    const text = note.trim();
+    if (text.length > 300) throw new StoreToolError('The note may not be longer than 300 characters.');
+    this.db.transaction(() => {
+      const changed = this.db
+        .prepare('UPDATE orders SET note_by_store = ?, updated_at = ? WHERE id = ?')
+        .run(text, formatLocal(this.now()), orderId).changes;
+      if (!changed) throw notFound(`There is no order #${orderId}.`);
+      this.log('order-note', 'order', orderId, text || '(cleared)');
+    })();
+  }
+
+  /** Ticks a line of an order as packed, or unticks it. */
+  setPacked(orderId: number, lineId: number, packed: boolean): void {
+    this.db.transaction(() => {
+      const line = this.db
+        .prepare('SELECT id, title, quantity FROM order_lines WHERE id = ? AND order_id = ?')
+        .get(lineId, orderId) as { id: number; title: string; quantity: number } | undefined;
+      if (!line) {
+        if (!this.db.prepare('SELECT 1 FROM orders WHERE id = ?').get(orderId))
+          throw notFound(`There is no order #${orderId}.`);
+        throw notFound(`Order #${orderId} has no line #${lineId}.`);
+      }
+      const changed = packed
+        ? this.db
+            .prepare(
+              'INSERT OR IGNORE INTO order_packing (line_id, order_id, packed_by, packed_at) VALUES (?, ?, ?, ?)',
+            )
+            .run(lineId, orderId, this.actor ?? 'store', formatLocal(this.now())).changes
+        : this.db.prepare('DELETE FROM order_packing WHERE line_id = ?').run(lineId).changes;
+      if (changed) {
+        this.log(
+          'order-packing',
+          'order',
+          orderId,
+          `${line.title} × ${line.quantity} ${packed ? 'packed' : 'unpacked'}`,
+        );
+      }
     })();
   }
 
@@ -485,7 +774,7 @@ export class StoreTools {
   /** One feedback whole, with its reply if any. */
   feedback(id: number): FeedbackView {
     const row = this.db.prepare(`${FEEDBACK_SELECT} WHERE f.id = ?`).get(id) as FeedbackRow | undefined;
-    if (!row) throw new StoreToolError(`There is no feedback #${id}.`);
+    if (!row) throw notFound(`There is no feedback #${id}.`);
     return feedbackView(row);
   }
 
@@ -493,7 +782,7 @@ export class StoreTools {
     const text = requireText(reply, 'reply', 2000);
     const row = this.db.prepare('SELECT user_id FROM feedback WHERE id = ?').get(feedbackId) as
       { user_id: number } | undefined;
-    if (!row) throw new StoreToolError(`There is no feedback #${feedbackId}.`);
+    if (!row) throw notFound(`There is no feedback #${feedbackId}.`);
     this.db.transaction(() => {
       this.db
         .prepare('UPDATE feedback SET reply = ?, replied_at = ? WHERE id = ?')
@@ -506,6 +795,7 @@ export class StoreTools {
         shorten(text, 100),
         true,
       );
+      this.log('feedback-reply', 'feedback', feedbackId, text);
     })();
   }
 
@@ -524,7 +814,7 @@ export class StoreTools {
               .get(Number(text))
           : undefined
     ) as { id: number; username: string; name: string } | undefined;
-    if (!row) throw new StoreToolError(`There is no shopper "${idOrNumber}" (give an id or a 10-digit number).`);
+    if (!row) throw notFound(`There is no shopper "${idOrNumber}" (give an id or a 10-digit number).`);
     return row;
   }
 
@@ -560,13 +850,17 @@ export class StoreTools {
       throw new StoreToolError(`The kind must be one of ${NOTIFICATION_KINDS.join(', ')}.`);
     }
     const user = this.findShopper(shopper);
-    return queuePush(this.db, this.now(), {
-      userId: user.id,
-      title: title ?? 'Velmora Groceries',
-      body: body ?? 'There is something new for you in the app.',
-      model: kind,
-      modelId: itemId,
-    });
+    return this.db.transaction(() => {
+      const id = queuePush(this.db, this.now(), {
+        userId: user.id,
+        title: title ?? 'Velmora Groceries',
+        body: body ?? 'There is something new for you in the app.',
+        model: kind,
+        modelId: itemId,
+      });
+      this.log('push', 'push', user.id, `${kind} #${itemId} to ${user.name}: ${title ?? 'Velmora Groceries'}`);
+      return id;
+    })();
   }
 
   /** Records a notification for a shopper and, when asked, queues the matching push. */

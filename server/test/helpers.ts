@@ -224,6 +224,16 @@ export function multipart(
 /** Takes a new database back to the first schema's shape (but for the push outbox), as an older backend left it. */
 export function downgradeToSchema1(db: import('../src/db').Db): void {
   db.exec(`
+    DROP TRIGGER staff_events_order_new;
+    DROP TRIGGER staff_events_order_changed;
+    DROP TRIGGER staff_events_feedback_new;
+    DROP TRIGGER staff_events_feedback_answered;
+    DROP TABLE staff_events;
+    DROP TABLE activity_log;
+    DROP TABLE order_packing;
+    DROP TABLE staff_sessions;
+    DROP TABLE staff_users;
+    ALTER TABLE feed_items DROP COLUMN published_at;
     DROP TRIGGER products_title_lower_insert;
     DROP TRIGGER products_title_lower_update;
     DROP TRIGGER products_count_insert;
