@@ -147,8 +147,11 @@ function WindowForm({ store, readOnly }: { store: StaffStore; readOnly: boolean 
             : null;
     setProblem(found);
     if (found) return;
+    // a sentence left as it was follows the new times
+    const timesMoved = start.trim() !== store.window.start || end.trim() !== store.window.end;
+    const sentence = timesMoved && timing.trim() === store.window.timing ? '' : timing.trim();
     save.mutate(
-      { start: start.trim(), end: end.trim(), timing: timing.trim() },
+      { start: start.trim(), end: end.trim(), timing: sentence },
       {
         onSuccess: (answer) => {
           setStart(answer.store.window.start);
