@@ -10,6 +10,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 export const ROOT = resolve(__dirname, '..');
 export const DEMO = { phone: '5551234567', password: 'velmora123' } as const;
+/** The seeded owner account of the staff console. */
+export const DEMO_STAFF = { username: 'owner', password: 'velmora-owner' } as const;
 
 /**
  * When set (the test runner sets it), everything the backends and the pages
@@ -30,6 +32,7 @@ const SECRET_FIELDS = new Set([
   'password',
   'password2',
   'newPassword',
+  'new_password',
   'confirmPassword',
   'otp',
   'real_password',
@@ -192,8 +195,7 @@ export function buildWeb(env: Record<string, string>, options: { dev?: boolean }
   return out;
 }
 
-/** A phone-sized browser window on the app. */
-export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
+async function launchChromium(): Promise<Browser> {
   const args = [
     '--no-first-run',
     '--disable-background-networking',
@@ -203,19 +205,16 @@ export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/** Sends what a page logs, and the secrets it sends and receives, to the run's log folder. */
+function watch(page: Page): void {
   const keepLog = logTo('browser');
   page.on('console', (message) => keepLog(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => keepLog(`[pageerror] ${error.message}\n${error.stack ?? ''}`));
   page.on('request', (request) => {
-    if (request.method() === 'POST') noteSecrets(parseJson(request.postData()));
+    if (request.method() !== 'GET') noteSecrets(parseJson(request.postData()));
   });
   page.on('response', (response) => {
     if (!response.url().includes('/api/')) return;
@@ -224,6 +223,19 @@ export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
       .then((text) => noteSecrets(parseJson(text)))
       .catch(() => {});
   });
+}
+
+/** A phone-sized browser window on the app. */
+export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  watch(page);
   await page.goto(baseUrl + path);
   return {
     browser,
@@ -233,6 +245,44 @@ export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
       await browser.close();
     },
   };
+}
+
+/**
+ * The staff console in a browser window of its own, by default the counter
+ * tablet's size; needs the console's build (`npm run build:staff`).
+ */
+export async function openStaff(
+  baseUrl: string,
+  size: { width: number; height: number } = { width: 768, height: 1024 },
+): Promise<Phone> {
+  if (!existsSync(join(ROOT, 'staff', 'dist', 'index.html'))) {
+    throw new Error('the staff console build is missing: run `npm run build:staff` first');
+  }
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: size });
+  const page = await context.newPage();
+  watch(page);
+  await page.goto(`${baseUrl}/staff/`);
+  return {
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+    },
+  };
+}
+
+/** Signs a staff member in on the console's sign-in page and waits for the orders. */
+export async function staffSignIn(
+  page: Page,
+  username: string = DEMO_STAFF.username,
+  password: string = DEMO_STAFF.password,
+): Promise<void> {
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('heading', { name: 'Orders', level: 1 }).waitFor();
 }
 
 /** Signs the demo shopper in through the sign-in screen and waits for Home. */

@@ -18,7 +18,7 @@ import { ChangePasswordPage, SignInPage } from './pages/SignIn';
 import { ShopperPage, ShoppersPage } from './pages/Shoppers';
 import { StorePage } from './pages/Store';
 import { SESSION_KEY, signedOut, useSession } from './session';
-import { LoadError, Loading, TitleContext } from './ui';
+import { LoadError, Loading, PageHeading, TitleContext } from './ui';
 import type { StaffOrderRow } from '@velmora/records';
 
 export function App() {
@@ -42,7 +42,7 @@ export function App() {
     return (
       <Routes>
         <Route path="/sign-in" element={<SignInPage />} />
-        <Route path="*" element={<Navigate to="/sign-in" replace state={{ from: location.pathname }} />} />
+        <Route path="*" element={<Navigate to="/sign-in" replace state={{ from: location.pathname + location.search }} />} />
       </Routes>
     );
   }
@@ -162,7 +162,7 @@ function SignedIn({ staff }: { staff: StaffUser }) {
             <Route path="/shoppers/:id" element={<ShopperPage />} />
             <Route path="/activity" element={staff.role === 'owner' ? <ActivityPage /> : <Navigate to="/" replace />} />
             <Route path="/password" element={<ChangePasswordPage staff={staff} />} />
-            <Route path="/sign-in" element={<Navigate to="/" replace />} />
+            <Route path="/sign-in" element={<BackFromSignIn />} />
             <Route path="*" element={<NotFound />} />
           </Routes>
         </main>
@@ -174,10 +174,16 @@ function SignedIn({ staff }: { staff: StaffUser }) {
   );
 }
 
+/** After signing in, the address that sent the staff member to the sign-in page. */
+function BackFromSignIn() {
+  const from = (useLocation().state as { from?: string } | null)?.from;
+  return <Navigate to={from && from !== '/sign-in' ? from : '/'} replace />;
+}
+
 function NotFound() {
   return (
     <>
-      <h1>Page not found</h1>
+      <PageHeading title="Page not found" />
       <p>
         There is nothing at this address. <NavLink to="/">Back to Orders</NavLink>
       </p>

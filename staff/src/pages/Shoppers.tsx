@@ -262,7 +262,7 @@ function PushForm({ shopper }: { shopper: StaffShopperDetail }) {
           </select>
         )}
       </Field>
-      <Field label="Title" hint="Optional: a title fitting the item is used when empty.">
+      <Field label="Title" hint="Optional: “Velmora Groceries” when left empty.">
         {({ id, describedBy }) => (
           <input id={id} value={title} maxLength={120} aria-describedby={describedBy} onChange={(e) => setTitle(e.target.value)} />
         )}

@@ -2,7 +2,6 @@
 import type { StaffUser } from '@velmora/records';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type FormEvent } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { api, ApiError, errorText } from '../api';
 import { SESSION_KEY, signedOut } from '../session';
 import { Field, Outcome, PageHeading } from '../ui';
@@ -12,8 +11,6 @@ export function SignInPage() {
   const [password, setPassword] = useState('');
   const [missing, setMissing] = useState<string | null>(null);
   const client = useQueryClient();
-  const navigate = useNavigate();
-  const from = (useLocation().state as { from?: string } | null)?.from;
   useEffect(() => {
     document.title = 'Sign in · Velmora staff';
   }, []);
@@ -23,7 +20,7 @@ export function SignInPage() {
       api<{ staff: StaffUser }>('/session', { method: 'POST', body: { username: username.trim(), password } }),
     onSuccess: ({ staff }) => {
       setPassword('');
-      if (from && from !== '/sign-in') navigate(from, { replace: true });
+      // the signed-in console then goes back to the address that asked for the sign-in
       client.setQueryData(SESSION_KEY, staff);
     },
   });
@@ -86,6 +83,9 @@ export function ChangePasswordPage({ staff, firstTime = false }: { staff: StaffU
   const [repeat, setRepeat] = useState('');
   const [problem, setProblem] = useState<{ field: string; message: string } | null>(null);
   const client = useQueryClient();
+  useEffect(() => {
+    if (firstTime) document.title = 'Choose your password · Velmora staff';
+  }, [firstTime]);
 
   const change = useMutation({
     mutationFn: () =>
