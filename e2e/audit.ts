@@ -63,4 +63,3 @@ export async function keyboardSweep(page: Page): Promise<string[]> {
     [...reached],
   );
 }
-

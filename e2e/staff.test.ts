@@ -157,7 +157,10 @@ describe('staff console beside the shopper app (browser)', () => {
   it('a cancelled order shows as Cancelled and cannot be moved on', async () => {
     const { page } = staff;
     await page.goto(`${stack.baseUrl}/staff/?status=5&scope=all`);
-    const link = page.getByRole('row').getByRole('link', { name: /^#\d+$/ }).first();
+    const link = page
+      .getByRole('row')
+      .getByRole('link', { name: /^#\d+$/ })
+      .first();
     await link.click();
     await page.getByText('The shopper cancelled this order. It cannot be moved on.').waitFor();
     assert.equal(await page.getByRole('button', { name: /^(Accepted|Ready|Picked|Rejected)$/ }).count(), 0);
@@ -166,7 +169,11 @@ describe('staff console beside the shopper app (browser)', () => {
   it('the packing slip prints the order without the console around it', async () => {
     const { page } = staff;
     await page.goto(`${stack.baseUrl}/staff/`);
-    await page.getByRole('row').getByRole('link', { name: /^#\d+$/ }).first().click();
+    await page
+      .getByRole('row')
+      .getByRole('link', { name: /^#\d+$/ })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Print packing slip' }).waitFor();
     await page.emulateMedia({ media: 'print' });
     try {
@@ -255,7 +262,10 @@ describe('staff console beside the shopper app (browser)', () => {
     await page.getByLabel('Closes').fill('08:30 pm');
     await page.getByRole('button', { name: 'Save window' }).click();
     await page.getByText(/^Pick-up window saved/).waitFor();
-    assert.equal(await page.getByLabel('Sentence shoppers read').inputValue(), 'Pick-up hours: 10:00 am to 08:30 pm, every day.');
+    assert.equal(
+      await page.getByLabel('Sentence shoppers read').inputValue(),
+      'Pick-up hours: 10:00 am to 08:30 pm, every day.',
+    );
     const notice = (await api('/api/get-notice')).data;
     assert.match(JSON.stringify(notice), /10:00 am to 08:30 pm/);
   });
@@ -309,7 +319,7 @@ describe('staff console beside the shopper app (browser)', () => {
       await page.getByRole('heading', { name: 'Feed', level: 1 }).waitFor();
       assert.equal(await page.getByRole('link', { name: 'New feed item' }).count(), 0);
       await page.getByRole('link', { name: 'Store', exact: true }).click();
-      await page.getByText('Only the store\'s owner changes these settings.').waitFor();
+      await page.getByText("Only the store's owner changes these settings.").waitFor();
       assert.equal(await page.getByRole('button', { name: 'Save notice' }).count(), 0);
     } finally {
       await counter.close();

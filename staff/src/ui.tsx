@@ -63,13 +63,27 @@ export function StatusChip({ status }: { status: OrderStatus }) {
 const FACE_WORDS = ['', 'Very unhappy', 'Unhappy', 'Neutral', 'Happy', 'Very happy'];
 const FACE_COLOURS = ['', '#b71c1c', '#d84315', '#8a6d00', '#558b2f', '#1b5e20'];
 /** The mouth, from a frown (1) to a broad smile (5). */
-const MOUTHS = ['', 'M9 18 Q14 12 19 18', 'M9 17.5 Q14 14.5 19 17.5', 'M9 16.5 L19 16.5', 'M9 15.5 Q14 19 19 15.5', 'M8.5 15 Q14 21.5 19.5 15'];
+const MOUTHS = [
+  '',
+  'M9 18 Q14 12 19 18',
+  'M9 17.5 Q14 14.5 19 17.5',
+  'M9 16.5 L19 16.5',
+  'M9 15.5 Q14 19 19 15.5',
+  'M8.5 15 Q14 21.5 19.5 15',
+];
 
 /** The shopper's rating as a face, drawn so that it looks the same on every device. */
 export function RatingFace({ ratings }: { ratings: number }) {
   const r = Math.min(5, Math.max(1, Math.round(ratings)));
   return (
-    <svg className="face" viewBox="0 0 28 28" width="40" height="40" role="img" aria-label={`Rating ${r} of 5: ${FACE_WORDS[r]}`}>
+    <svg
+      className="face"
+      viewBox="0 0 28 28"
+      width="40"
+      height="40"
+      role="img"
+      aria-label={`Rating ${r} of 5: ${FACE_WORDS[r]}`}
+    >
       <circle cx="14" cy="14" r="12.5" fill="none" stroke={FACE_COLOURS[r]} strokeWidth="2" />
       <circle cx="10" cy="11" r="1.6" fill={FACE_COLOURS[r]} />
       <circle cx="18" cy="11" r="1.6" fill={FACE_COLOURS[r]} />

@@ -52,7 +52,11 @@ export function ActivityPage() {
       <div className="filters">
         <Field label="About">
           {({ id }) => (
-            <select id={id} value={subject} onChange={(e) => setParams(e.target.value ? { subject: e.target.value } : {})}>
+            <select
+              id={id}
+              value={subject}
+              onChange={(e) => setParams(e.target.value ? { subject: e.target.value } : {})}
+            >
               <option value="">Everything</option>
               {Object.entries(SUBJECTS).map(([key, label]) => (
                 <option key={key} value={key}>

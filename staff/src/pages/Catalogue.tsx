@@ -32,7 +32,8 @@ export function CataloguePage() {
     placeholderData: keepPreviousData,
   });
   const pages = products.data ? Math.max(1, Math.ceil(products.data.total / products.data.per_page)) : 1;
-  const goTo = (n: number) => setParams({ ...(settled ? { search: settled } : {}), ...(n > 1 ? { page: String(n) } : {}) });
+  const goTo = (n: number) =>
+    setParams({ ...(settled ? { search: settled } : {}), ...(n > 1 ? { page: String(n) } : {}) });
 
   return (
     <>
@@ -46,7 +47,13 @@ export function CataloguePage() {
       <form className="filters" role="search" onSubmit={(e) => e.preventDefault()}>
         <Field label="Search products" hint="Part of a title">
           {({ id, describedBy }) => (
-            <input id={id} type="search" value={search} onChange={(e) => setSearch(e.target.value)} aria-describedby={describedBy} />
+            <input
+              id={id}
+              type="search"
+              value={search}
+              onChange={(e) => setSearch(e.target.value)}
+              aria-describedby={describedBy}
+            />
           )}
         </Field>
       </form>
@@ -184,7 +191,10 @@ function ProductForm({ product, readOnly = false }: { product?: StaffProduct; re
         : await api<ProductAnswer>('/products', { method: 'POST', body });
       if (files.length === 0) return saved;
       try {
-        return await api<ProductAnswer>(`/products/${saved.product.id}/picture`, { method: 'POST', form: pictureForm(files) });
+        return await api<ProductAnswer>(`/products/${saved.product.id}/picture`, {
+          method: 'POST',
+          form: pictureForm(files),
+        });
       } catch (error) {
         fresh(saved);
         if (!product)
@@ -209,7 +219,9 @@ function ProductForm({ product, readOnly = false }: { product?: StaffProduct; re
       client.setQueryData(['store'], answer);
       void client.invalidateQueries({ queryKey: ['products'] });
       void client.invalidateQueries({ queryKey: ['product'] });
-      setDone(productId === null ? 'The home screen has no quick-order product now.' : 'This is now the quick-order product.');
+      setDone(
+        productId === null ? 'The home screen has no quick-order product now.' : 'This is now the quick-order product.',
+      );
     },
   });
 
@@ -232,7 +244,11 @@ function ProductForm({ product, readOnly = false }: { product?: StaffProduct; re
   const fieldError = (field: string) =>
     problem?.field === field ? problem.message : refused?.field === field ? refused.message : null;
 
-  const text = (label: string, key: 'title' | 'unit' | 'price' | 'category' | 'quantity', extra: { hint?: string; max?: number; mode?: 'decimal' | 'numeric' } = {}) => (
+  const text = (
+    label: string,
+    key: 'title' | 'unit' | 'price' | 'category' | 'quantity',
+    extra: { hint?: string; max?: number; mode?: 'decimal' | 'numeric' } = {},
+  ) => (
     <Field label={label} hint={extra.hint} error={fieldError(key)}>
       {({ id, describedBy, invalid }) => (
         <input
@@ -257,7 +273,9 @@ function ProductForm({ product, readOnly = false }: { product?: StaffProduct; re
       </p>
       <Outcome done={done} error={quick.error} />
       <form className="card form-grid" onSubmit={submit} noValidate>
-        {product ? <img className="product-picture" src={product.picture.url} alt={`Picture of ${product.title}`} /> : null}
+        {product ? (
+          <img className="product-picture" src={product.picture.url} alt={`Picture of ${product.title}`} />
+        ) : null}
         {text('Title', 'title', { max: 120 })}
         {text('Unit', 'unit', { max: 40, hint: 'What one is sold as: 1 kg, each, 500 g…' })}
         {text('Price', 'price', { hint: 'In dollars, e.g. 2.99', mode: 'decimal' })}
@@ -330,7 +348,9 @@ function ProductForm({ product, readOnly = false }: { product?: StaffProduct; re
               </button>
             )}
           </div>
-          {!product.on_sale && !product.quick ? <p className="quiet">Only a product on sale can be the quick-order product.</p> : null}
+          {!product.on_sale && !product.quick ? (
+            <p className="quiet">Only a product on sale can be the quick-order product.</p>
+          ) : null}
         </section>
       ) : null}
     </>

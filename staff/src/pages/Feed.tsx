@@ -82,8 +82,8 @@ export function FeedPage() {
                   {item.expired ? ' · ended' : ''}
                 </p>
                 <p className="quiet">
-                  {item.published_at ? `Published ${when(item.published_at)}` : 'Not published yet'} · {item.smiles_count}{' '}
-                  {item.smiles_count === 1 ? 'smile' : 'smiles'}
+                  {item.published_at ? `Published ${when(item.published_at)}` : 'Not published yet'} ·{' '}
+                  {item.smiles_count} {item.smiles_count === 1 ? 'smile' : 'smiles'}
                 </p>
               </div>
             </li>
@@ -150,7 +150,10 @@ function ItemForm({ item, readOnly = false }: { item?: StaffFeedItem; readOnly?:
         });
         if (files.length === 0) return created;
         try {
-          return await api<ItemAnswer>(`/feed/${created.item.id}/pictures`, { method: 'POST', form: pictureForm(files) });
+          return await api<ItemAnswer>(`/feed/${created.item.id}/pictures`, {
+            method: 'POST',
+            form: pictureForm(files),
+          });
         } catch (error) {
           // the item exists: go to it and say what is missing
           navigate(`/feed/${created.item.id}`, {

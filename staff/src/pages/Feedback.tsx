@@ -10,6 +10,8 @@ import { Field, LoadError, Loading, Outcome, PageHeading, RatingFace, Typed } fr
 export function FeedbackPage() {
   const [params, setParams] = useSearchParams();
   const filter = params.get('filter') === 'all' ? 'all' : 'unanswered';
+  // an answered feedback leaves the unanswered list: the page says where the reply went
+  const [sent, setSent] = useState<string | null>(null);
   const list = useQuery({
     queryKey: ['feedback', filter],
     queryFn: () => api<{ feedback: StaffFeedback[] }>(`/feedback?filter=${filter}`),
@@ -18,6 +20,7 @@ export function FeedbackPage() {
   return (
     <>
       <PageHeading title="Feedback" />
+      <Outcome done={sent} />
       <div className="filters" role="group" aria-label="Show">
         {(['unanswered', 'all'] as const).map((f) => (
           <button
@@ -41,7 +44,7 @@ export function FeedbackPage() {
         <ul className="cards">
           {list.data.feedback.map((f) => (
             <li key={f.id}>
-              <FeedbackCard feedback={f} />
+              <FeedbackCard feedback={f} onSent={setSent} />
             </li>
           ))}
         </ul>
@@ -50,7 +53,7 @@ export function FeedbackPage() {
   );
 }
 
-function FeedbackCard({ feedback }: { feedback: StaffFeedback }) {
+function FeedbackCard({ feedback, onSent }: { feedback: StaffFeedback; onSent: (what: string) => void }) {
   const [reply, setReply] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const client = useQueryClient();
@@ -59,6 +62,7 @@ function FeedbackCard({ feedback }: { feedback: StaffFeedback }) {
       api<{ feedback: StaffFeedback }>(`/feedback/${feedback.id}/reply`, { method: 'POST', body: { reply: text } }),
     onSuccess: () => {
       setReply('');
+      onSent(`Reply sent to ${feedback.shopper.name}: they read it in Feedback History.`);
       void client.invalidateQueries({ queryKey: ['feedback'] });
     },
   });
@@ -124,7 +128,7 @@ function FeedbackCard({ feedback }: { feedback: StaffFeedback }) {
             {send.isPending ? 'Sending…' : 'Send reply'}
           </button>
         </div>
-        <Outcome error={send.error} done={send.isSuccess ? 'Reply sent.' : null} />
+        <Outcome error={send.error} />
       </form>
     </article>
   );

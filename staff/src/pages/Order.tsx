@@ -71,7 +71,9 @@ function OrderView({ order }: { order: StaffOrderDetail }) {
   const press = (status: OrderStatus) => {
     if (status === 4) setRejecting(true);
     else
-      move.mutate(status, { onSuccess: () => setMoved(`Order #${order.id} is now ${STATUS_LABELS[status]}. The shopper was told.`) });
+      move.mutate(status, {
+        onSuccess: () => setMoved(`Order #${order.id} is now ${STATUS_LABELS[status]}. The shopper was told.`),
+      });
   };
 
   return (
@@ -122,8 +124,8 @@ function OrderView({ order }: { order: StaffOrderDetail }) {
           }}
         >
           <p>
-            The shopper is told at once that the order was rejected. Write the reason in the note to the shopper
-            first if there is one.
+            The shopper is told at once that the order was rejected. Write the reason in the note to the shopper first
+            if there is one.
           </p>
         </Confirm>
       </section>

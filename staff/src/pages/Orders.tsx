@@ -93,12 +93,21 @@ export function OrdersPage() {
 
 function emptyText(status: string, scope: string, search: string): string {
   if (search) return `No order matches “${search}”.`;
-  if (status) return `No ${STATUS_LABELS[Number(status) as OrderStatus].toLowerCase()} orders${scope === 'all' ? '' : ' today'}.`;
+  if (status)
+    return `No ${STATUS_LABELS[Number(status) as OrderStatus].toLowerCase()} orders${scope === 'all' ? '' : ' today'}.`;
   return scope === 'all' ? 'No orders yet.' : 'No open orders and none today. New orders appear here by themselves.';
 }
 
 /** The orders table, shared with the shopper's page. */
-export function OrderTable({ orders, empty, showShopper = true }: { orders: StaffOrderRow[]; empty: string; showShopper?: boolean }) {
+export function OrderTable({
+  orders,
+  empty,
+  showShopper = true,
+}: {
+  orders: StaffOrderRow[];
+  empty: string;
+  showShopper?: boolean;
+}) {
   if (orders.length === 0) return <p className="empty">{empty}</p>;
   return (
     <div className="table-wrap">

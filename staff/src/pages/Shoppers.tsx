@@ -32,7 +32,13 @@ export function ShoppersPage() {
       <form className="filters" role="search" onSubmit={(e) => e.preventDefault()}>
         <Field label="Search shoppers" hint="Part of a name or cell phone number">
           {({ id, describedBy }) => (
-            <input id={id} type="search" value={search} onChange={(e) => setSearch(e.target.value)} aria-describedby={describedBy} />
+            <input
+              id={id}
+              type="search"
+              value={search}
+              onChange={(e) => setSearch(e.target.value)}
+              aria-describedby={describedBy}
+            />
           )}
         </Field>
       </form>
@@ -170,7 +176,10 @@ type PushKind = 'order-history' | 'feedback-reply' | StaffFeedItem['kind'];
 const PUSH_KINDS: { kind: PushKind; label: string }[] = [
   { kind: 'order-history', label: 'One of their orders' },
   { kind: 'feedback-reply', label: 'One of their feedbacks' },
-  ...(Object.entries(KIND_LABELS) as [StaffFeedItem['kind'], string][]).map(([kind, label]) => ({ kind, label: `${label} in the feed` })),
+  ...(Object.entries(KIND_LABELS) as [StaffFeedItem['kind'], string][]).map(([kind, label]) => ({
+    kind,
+    label: `${label} in the feed`,
+  })),
 ];
 
 function PushForm({ shopper }: { shopper: StaffShopperDetail }) {
@@ -252,7 +261,13 @@ function PushForm({ shopper }: { shopper: StaffShopperDetail }) {
       </Field>
       <Field label="Which one" hint="Tapping the message opens it in the app." error={problem}>
         {({ id, describedBy, invalid }) => (
-          <select id={id} value={item} aria-describedby={describedBy} aria-invalid={invalid} onChange={(e) => setItem(e.target.value)}>
+          <select
+            id={id}
+            value={item}
+            aria-describedby={describedBy}
+            aria-invalid={invalid}
+            onChange={(e) => setItem(e.target.value)}
+          >
             <option value="">{choices.length === 0 ? 'Nothing to choose' : 'Choose…'}</option>
             {choices.map((c) => (
               <option key={c.id} value={c.id}>
@@ -264,11 +279,19 @@ function PushForm({ shopper }: { shopper: StaffShopperDetail }) {
       </Field>
       <Field label="Title" hint="Optional: “Velmora Groceries” when left empty.">
         {({ id, describedBy }) => (
-          <input id={id} value={title} maxLength={120} aria-describedby={describedBy} onChange={(e) => setTitle(e.target.value)} />
+          <input
+            id={id}
+            value={title}
+            maxLength={120}
+            aria-describedby={describedBy}
+            onChange={(e) => setTitle(e.target.value)}
+          />
         )}
       </Field>
       <Field label="Message">
-        {({ id }) => <textarea id={id} rows={2} maxLength={300} value={body} onChange={(e) => setBody(e.target.value)} />}
+        {({ id }) => (
+          <textarea id={id} rows={2} maxLength={300} value={body} onChange={(e) => setBody(e.target.value)} />
+        )}
       </Field>
       <Outcome error={send.error} done={done} />
       <div className="row-actions">

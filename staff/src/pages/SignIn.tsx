@@ -107,7 +107,8 @@ export function ChangePasswordPage({ staff, firstTime = false }: { staff: StaffU
     const check = (): { field: string; message: string } | null => {
       if (!current) return { field: 'password', message: 'Enter your current password.' };
       if (next.length < 8) return { field: 'new_password', message: 'The new password needs at least 8 characters.' };
-      if (next.length > 128) return { field: 'new_password', message: 'The new password may have at most 128 characters.' };
+      if (next.length > 128)
+        return { field: 'new_password', message: 'The new password may have at most 128 characters.' };
       if (next === current) return { field: 'new_password', message: 'Choose a password other than the current one.' };
       if (repeat !== next) return { field: 'repeat', message: 'The two new passwords differ.' };
       return null;

@@ -93,7 +93,11 @@ function NoticeForm({ store, readOnly }: { store: StaffStore; readOnly: boolean 
         save.mutate(notice.trim(), { onSuccess: () => setDone(notice.trim() ? 'Notice saved.' : 'Notice cleared.') });
       }}
     >
-      <Field label="Notice shoppers see on Home" hint="Leave empty to show none. At most 500 characters." error={refusedField(save.error, 'notice')}>
+      <Field
+        label="Notice shoppers see on Home"
+        hint="Leave empty to show none. At most 500 characters."
+        error={refusedField(save.error, 'notice')}
+      >
         {({ id, describedBy, invalid }) => (
           <textarea
             id={id}
@@ -176,18 +180,40 @@ function WindowForm({ store, readOnly }: { store: StaffStore; readOnly: boolean 
       <div className="pair">
         <Field label="Opens" hint="e.g. 09:00 am" error={fieldError('start')}>
           {({ id, describedBy, invalid }) => (
-            <input id={id} value={start} aria-describedby={describedBy} aria-invalid={invalid} onChange={(e) => setStart(e.target.value)} />
+            <input
+              id={id}
+              value={start}
+              aria-describedby={describedBy}
+              aria-invalid={invalid}
+              onChange={(e) => setStart(e.target.value)}
+            />
           )}
         </Field>
         <Field label="Closes" hint="e.g. 06:00 pm" error={fieldError('end')}>
           {({ id, describedBy, invalid }) => (
-            <input id={id} value={end} aria-describedby={describedBy} aria-invalid={invalid} onChange={(e) => setEnd(e.target.value)} />
+            <input
+              id={id}
+              value={end}
+              aria-describedby={describedBy}
+              aria-invalid={invalid}
+              onChange={(e) => setEnd(e.target.value)}
+            />
           )}
         </Field>
       </div>
-      <Field label="Sentence shoppers read" hint="Leave empty to have it written from the times." error={fieldError('timing')}>
+      <Field
+        label="Sentence shoppers read"
+        hint="Leave empty to have it written from the times."
+        error={fieldError('timing')}
+      >
         {({ id, describedBy, invalid }) => (
-          <input id={id} value={timing} aria-describedby={describedBy} aria-invalid={invalid} onChange={(e) => setTiming(e.target.value)} />
+          <input
+            id={id}
+            value={timing}
+            aria-describedby={describedBy}
+            aria-invalid={invalid}
+            onChange={(e) => setTiming(e.target.value)}
+          />
         )}
       </Field>
     </Section>
