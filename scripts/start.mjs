@@ -38,7 +38,8 @@ export function announceWhenListening(stream, write) {
       write('Demo shopper: cell phone 5551234567, password velmora123\n');
       write(`Staff console: ${browsable(found[1])}/staff/ (a tablet- or desktop-sized window)\n`);
       // a password of the deployment's own is not printed
-      if (!process.env.VELMORA_DEMO_OWNER_PASSWORD) write('Demo staff (owner): username owner, password velmora-owner\n');
+      if (!process.env.VELMORA_DEMO_OWNER_PASSWORD)
+        write('Demo staff (owner): username owner, password velmora-owner\n');
       return;
     }
   });
