@@ -270,6 +270,18 @@ describe('staff console beside the shopper app (browser)', () => {
     assert.match(JSON.stringify(notice), /10:00 am to 08:30 pm/);
   });
 
+  it('the owner’s activity log names who moved which order, and when', async () => {
+    const { page } = staff;
+    await page.getByRole('link', { name: 'Activity', exact: true }).click();
+    await page.getByRole('heading', { name: 'Activity', level: 1 }).waitFor();
+    await page.getByLabel('About').selectOption('order');
+    const accepted = page.getByRole('row').filter({ hasText: 'Pending → Accepted' }).first();
+    await accepted.waitFor();
+    await accepted.getByText(DEMO_STAFF.username, { exact: true }).waitFor();
+    await accepted.getByRole('link', { name: /^Order #\d+$/ }).waitFor();
+    await accepted.getByText(/^Today \d{1,2}:\d\d [AP]M$/).waitFor();
+  });
+
   it('the chime can be muted, and stays muted after a reload', async () => {
     const { page } = staff;
     await page.getByRole('button', { name: 'Sound on' }).click();
