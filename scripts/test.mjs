@@ -100,7 +100,14 @@ if (which === 'all' || which === 'checks') {
   }
 }
 if (which === 'all' || which === 'unit') {
-  add(run('unit', [...find(join(root, 'src')), ...find(join(root, 'server')), ...find(join(root, 'scripts'))]));
+  add(
+    run('unit', [
+      ...find(join(root, 'src')),
+      ...find(join(root, 'server')),
+      ...find(join(root, 'scripts')),
+      ...find(join(root, 'staff', 'src')),
+    ]),
+  );
 }
 if (which === 'all' || which === 'unit' || which === 'components') {
   add(runJest());

@@ -71,7 +71,7 @@ function SignedIn({ staff }: { staff: StaffUser }) {
   const location = useLocation();
 
   const announce = useCallback((text: string) => setSpoken(text), []);
-  useStaffEvents(announce);
+  const live = useStaffEvents(announce);
   useEffect(armChime, []);
 
   // pending orders are the new ones: they wait for someone to take them up
@@ -151,6 +151,9 @@ function SignedIn({ staff }: { staff: StaffUser }) {
           </div>
         </header>
         <main id="main" className="content">
+          <p className="connection" role="status">
+            {live ? '' : 'Live updates are interrupted: reconnecting… Lists change only when reloaded until then.'}
+          </p>
           {signOut.isError ? <p role="alert">{errorText(signOut.error)}</p> : null}
           <Routes>
             <Route path="/" element={<OrdersPage />} />

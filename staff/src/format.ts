@@ -6,7 +6,8 @@ export function parseLocal(text: string | null | undefined): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text ?? '');
   if (!m) return null;
   const date = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0));
-  return Number.isNaN(date.getTime()) ? null : date;
+  // no rolling over: 30 February is no date
+  return date.getDate() === +m[3] && date.getHours() === +m[4] ? date : null;
 }
 
 const sameDay = (a: Date, b: Date) =>
@@ -58,3 +59,17 @@ export const telHref = (number: string): string => `tel:${number.replace(/[^0-9+
 /** "555-123-4567" for a 10-digit number, else as it is. */
 export const phone = (number: string): string =>
   /^\d{10}$/.test(number) ? `${number.slice(0, 3)}-${number.slice(3, 6)}-${number.slice(6)}` : number;
+
+/**
+ * "09:00 am", "6:30 pm" or "18:30" as minutes after midnight; null when
+ * unreadable. The backend reads the pick-up window's times the same way.
+ */
+export function clockMinutes(text: string): number | null {
+  const m = /^\s*(\d{1,2}):(\d{2})\s*(am|pm)?\s*$/i.exec(text);
+  if (!m) return null;
+  const minute = Number(m[2]);
+  const marker = m[3]?.toLowerCase();
+  const hour = Number(m[1]);
+  if (minute > 59 || (marker ? hour < 1 || hour > 12 : hour > 23)) return null;
+  return (marker ? (hour % 12) + (marker === 'pm' ? 12 : 0) : hour) * 60 + minute;
+}

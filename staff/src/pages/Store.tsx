@@ -1,8 +1,10 @@
 // The store's settings: the notice, the pick-up window and the details of Contact Us.
-import type { StaffStore, StoreDetails } from '@velmora/records';
+import type { StaffProduct, StaffStore, StoreDetails } from '@velmora/records';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type FormEvent, type ReactNode } from 'react';
+import { Link } from 'react-router';
 import { api, ApiError } from '../api';
+import { clockMinutes } from '../format';
 import { useStaff } from '../session';
 import { Field, LoadError, Loading, Outcome, PageHeading } from '../ui';
 
@@ -23,6 +25,7 @@ export function StorePage() {
         <div className="store-grid">
           <NoticeForm store={store.data.store} readOnly={readOnly} />
           <WindowForm store={store.data.store} readOnly={readOnly} />
+          <QuickOrder id={store.data.store.quick_product_id} />
           <DetailsForm store={store.data.store} readOnly={readOnly} />
         </div>
       )}
@@ -114,21 +117,6 @@ function NoticeForm({ store, readOnly }: { store: StaffStore; readOnly: boolean 
   );
 }
 
-/** "09:00 am", "6:30 pm" or "18:30" as minutes after midnight; null when unreadable. */
-export function clockMinutes(text: string): number | null {
-  const m = /^\s*(\d{1,2}):(\d{2})\s*([ap]\.?m\.?)?\s*$/i.exec(text);
-  if (!m) return null;
-  let hour = Number(m[1]);
-  const minute = Number(m[2]);
-  if (minute > 59) return null;
-  if (m[3]) {
-    if (hour < 1 || hour > 12) return null;
-    const pm = m[3].toLowerCase().startsWith('p');
-    hour = (hour % 12) + (pm ? 12 : 0);
-  } else if (hour > 23) return null;
-  return hour * 60 + minute;
-}
-
 function WindowForm({ store, readOnly }: { store: StaffStore; readOnly: boolean }) {
   const [start, setStart] = useState(store.window.start);
   const [end, setEnd] = useState(store.window.end);
@@ -210,6 +198,7 @@ function WindowForm({ store, readOnly }: { store: StaffStore; readOnly: boolean 
           <input
             id={id}
             value={timing}
+            maxLength={200}
             aria-describedby={describedBy}
             aria-invalid={invalid}
             onChange={(e) => setTiming(e.target.value)}
@@ -217,6 +206,30 @@ function WindowForm({ store, readOnly }: { store: StaffStore; readOnly: boolean 
         )}
       </Field>
     </Section>
+  );
+}
+
+/** Which product the home screen offers for quick order; it is chosen on the product's page. */
+function QuickOrder({ id }: { id: number | null }) {
+  const product = useQuery({
+    queryKey: ['product', id],
+    queryFn: () => api<{ product: StaffProduct }>(`/products/${id}`),
+    enabled: id !== null,
+  });
+  return (
+    <section className="card" aria-labelledby="quick-heading">
+      <h2 id="quick-heading">Quick-order product</h2>
+      {id === null ? (
+        <p>None: the home screen offers no quick order. Choose one on a product's page in the Catalogue.</p>
+      ) : (
+        <p>
+          <Link to={`/catalogue/${id}`}>
+            {product.data ? <bdi>{product.data.product.title}</bdi> : `Product #${id}`}
+          </Link>{' '}
+          — change it on a product's page in the Catalogue.
+        </p>
+      )}
+    </section>
   );
 }
 
