@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
+const BACKEND = process.env.VELMORA_BACKEND ?? 'http://127.0.0.1:8080';
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/staff/',
@@ -14,7 +16,15 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
   },
   server: {
-    // `npm run dev -w staff` beside `npm run server`: API calls go to the backend
-    proxy: { '/staff/api': 'http://127.0.0.1:8080', '/images': 'http://127.0.0.1:8080' },
+    // `npm run dev -w staff` beside `npm run server`: API calls go to the backend, which takes
+    // writes only from its own origin, so they reach it as if sent from there
+    proxy: {
+      '/staff/api': {
+        target: BACKEND,
+        changeOrigin: true,
+        configure: (proxy) => proxy.on('proxyReq', (request) => request.setHeader('origin', BACKEND)),
+      },
+      '/images': { target: BACKEND, changeOrigin: true },
+    },
   },
 });

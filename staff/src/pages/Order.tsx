@@ -78,6 +78,7 @@ function OrderView({ order }: { order: StaffOrderDetail }) {
 
   return (
     <article className="order">
+      <p className="print-only">Velmora Groceries · packing slip</p>
       <PageHeading title={`Order #${order.id}`}>
         <button type="button" onClick={() => window.print()}>
           Print packing slip
@@ -277,6 +278,7 @@ function StoreNote({ order }: { order: StaffOrderDetail }) {
           />
         )}
       </Field>
+      <h3 className="print-only">Note to the shopper</h3>
       <p className="print-only typed-block">
         <Typed text={order.note_by_store} empty="None" />
       </p>

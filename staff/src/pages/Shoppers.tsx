@@ -50,6 +50,9 @@ export function ShoppersPage() {
         <p className="empty">{settled ? `No shopper matches “${settled}”.` : 'No shoppers yet.'}</p>
       ) : (
         <div className="table-wrap">
+          {shoppers.data.shoppers.length >= 200 ? (
+            <p className="quiet">The first 200 shoppers are shown: search to find others.</p>
+          ) : null}
           <table>
             <thead>
               <tr>
