@@ -37,6 +37,9 @@ Feed (kinds: offer, new-arrival, trending-product, latest-update)
 Store
   notice [TEXT] [--clear]                  show or set the notice shown to shoppers
   window <start> <end> [--timing TEXT]     set the pick-up window, e.g. window "09:00 am" "06:00 pm"
+  store-details [--name T] [--address T] [--contact T] [--contact-mobile N] [--latitude D --longitude D]
+                [--facebook URL] [--instagram URL] [--subtitle T]
+                                           show or change the store's details of Contact Us ("" clears one)
 
 Staff accounts of the console (/staff)
   staff-list                               list staff accounts and their roles
@@ -76,6 +79,15 @@ const OPTIONS = {
   body: { type: 'string' },
   json: { type: 'boolean' },
   role: { type: 'string' },
+  name: { type: 'string' },
+  address: { type: 'string' },
+  contact: { type: 'string' },
+  'contact-mobile': { type: 'string' },
+  latitude: { type: 'string' },
+  longitude: { type: 'string' },
+  facebook: { type: 'string' },
+  instagram: { type: 'string' },
+  subtitle: { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -295,7 +307,7 @@ export function run(
     seedStore(database, images, new Date()),
   );
   const tools = new StoreTools(db, imagesDir, undefined, 'store tool');
-  const staff = new StaffAccounts(db);
+  const staff = new StaffAccounts(db, undefined, 'store tool');
   /** A new one-time password, shown once: the account changes it at its first sign-in. */
   const oneTime = (username: string, what: string) => {
     const password = temporaryPassword(12);
@@ -423,6 +435,36 @@ export function run(
           throw new StoreToolError('Give the start and end times, e.g. window "09:00 am" "06:00 pm".');
         const w = tools.setWindow(args[0], args[1], values.timing);
         out(`Pick-up window: ${w.start} to ${w.end}. Timing text: ${w.timing}`);
+        break;
+      }
+      case 'store-details': {
+        const current = tools.storeDetails();
+        const degrees = (text: string | undefined, now: number | null) => {
+          if (text === undefined) return now;
+          if (text.trim() === '') return null;
+          if (!/^-?[0-9]{1,3}(\.[0-9]+)?$/.test(text.trim()))
+            throw new StoreToolError(`"${text}" is not a number of degrees, such as 37.7923.`);
+          return Number(text);
+        };
+        const changes = {
+          name: values.name ?? current.name,
+          address: values.address ?? current.address,
+          contact_person: values.contact ?? current.contact_person,
+          contact_person_mobile: values['contact-mobile'] ?? current.contact_person_mobile,
+          latitude: degrees(values.latitude, current.latitude),
+          longitude: degrees(values.longitude, current.longitude),
+          fb_link: values.facebook ?? current.fb_link,
+          ig_link: values.instagram ?? current.ig_link,
+          subTitle: values.subtitle ?? current.subTitle,
+        };
+        const changed = JSON.stringify(changes) !== JSON.stringify(current);
+        const details = changed ? tools.setStoreDetails(changes) : current;
+        out(
+          table(
+            Object.entries(details).map(([field, value]) => ({ field, value })),
+            width,
+          ),
+        );
         break;
       }
       case 'orders':

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { FEED_KINDS, getSetting, money, NOTIFICATION_KINDS, setSetting, type Db, type FeedKind } from './db';
 import { bannerPicture, productPicture } from './png';
 import { queuePush } from './push';
-import type { ActivitySubject, StoreDetails } from '@velmora/records';
+import type { ActivitySubject, StaffOrderLine, StoreDetails } from '@velmora/records';
 import { ORDER_STATUS_LABELS } from './routes/orders';
 import { sniffImage } from './routes/profile';
 import { randomToken } from './security';
@@ -108,15 +108,8 @@ export function orderStatusHeading(orderId: number, status: number): string {
   }
 }
 
-interface OrderLineView {
-  product_id: number;
-  title: string;
-  /** the product's unit as the catalogue has it now */
-  unit: string;
-  quantity: number;
-  price: string;
-  total: string;
-}
+/** An order's line as the store tool shows it: the console's line without its packing. */
+type OrderLineView = Pick<StaffOrderLine, 'product_id' | 'title' | 'unit' | 'quantity' | 'price' | 'total'>;
 
 export interface OrderView {
   id: number;
@@ -132,7 +125,7 @@ export interface OrderView {
   note_by_store: string;
 }
 
-interface OrderRow {
+export interface OrderRow {
   id: number;
   user_id: number;
   status: number;
@@ -349,7 +342,7 @@ export class StoreTools {
 
   setQuickProduct(id: number | null): void {
     if (id !== null && !this.db.prepare('SELECT 1 FROM products WHERE id = ? AND active = 1').get(id)) {
-      throw notFound(`There is no product #${id} on sale.`);
+      throw new StoreToolError(`There is no product #${id} on sale.`);
     }
     this.db.transaction(() => {
       setSetting(this.db, 'quick_product_id', id === null ? '' : String(id));

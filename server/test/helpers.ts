@@ -5,7 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 import { buildServer, type ServerOptions } from '../src/app';
+import { openDatabase } from '../src/db';
+import { hashPasswordSync } from '../src/security';
+import { seedStore } from '../src/seed';
 import type { SmsSender } from '../src/sms';
+import { StaffAccounts } from '../src/staff/accounts';
 
 /** A fixed local time for every test: Friday 15 March 2030, 10:00. */
 export const NOW = new Date(2030, 2, 15, 10, 0, 0);
@@ -40,6 +44,21 @@ export interface TestServer {
 export function tempDir(prefix = 'velmora-test-'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** The owner's password in a data folder made by `ownedDataDir`. */
+export const OWNER = { username: 'owner', password: 'counter-keys-7' };
+
+/**
+ * A data folder with the first data whose owner chose a password of their own, as a store serving
+ * at a public origin must have.
+ */
+export function ownedDataDir(): string {
+  const dir = tempDir();
+  const { db } = openDatabase(dir, (database, images) => seedStore(database, images, NOW));
+  new StaffAccounts(db).setPassword(OWNER.username, hashPasswordSync(OWNER.password), false);
+  db.close();
   return dir;
 }
 
@@ -144,48 +163,58 @@ export interface PushStream {
   close(): void;
 }
 
+/** The events of a server-sent event stream as they arrive, and a wait for the next of a name. */
+export function readEvents(res: http.IncomingMessage) {
+  const events: PushStream['events'] = [];
+  const waiters: (() => void)[] = [];
+  let buffer = '';
+  let seen = 0;
+  res.setEncoding('utf8');
+  res.on('data', (chunk: string) => {
+    buffer += chunk;
+    let cut;
+    while ((cut = buffer.indexOf('\n\n')) >= 0) {
+      const block = buffer.slice(0, cut);
+      buffer = buffer.slice(cut + 2);
+      const event = /^event: (.*)$/m.exec(block)?.[1];
+      const data = /^data: (.*)$/m.exec(block)?.[1];
+      if (event && data) events.push({ event, data: JSON.parse(data) });
+      waiters.splice(0).forEach((w) => w());
+    }
+  });
+  return {
+    events,
+    /** The next `event` after the one last taken. */
+    next(event: string, timeoutMs = 2000): ReturnType<PushStream['next']> {
+      return new Promise((done, fail) => {
+        const timer = setTimeout(() => fail(new Error(`no "${event}" event`)), timeoutMs);
+        const check = () => {
+          const index = events.findIndex((e, i) => i >= seen && e.event === event);
+          if (index >= 0) {
+            seen = index + 1;
+            clearTimeout(timer);
+            done(events[index].data);
+          } else {
+            waiters.push(check);
+          }
+        };
+        check();
+      });
+    },
+  };
+}
+
 /** Opens `/push/stream` (resuming `deviceId` when given); resolves once the device's id arrives. */
 export function openPushStream(port: number, deviceId?: string): Promise<PushStream> {
   return new Promise((resolve, reject) => {
     const url = `http://127.0.0.1:${port}/push/stream${deviceId ? `?device_id=${encodeURIComponent(deviceId)}` : ''}`;
     const req = http.get(url, (res) => {
-      const events: { event: string; data: any }[] = [];
-      const waiters: (() => void)[] = [];
-      let buffer = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buffer += chunk;
-        let cut;
-        while ((cut = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, cut);
-          buffer = buffer.slice(cut + 2);
-          const event = /^event: (.*)$/m.exec(block)?.[1];
-          const data = /^data: (.*)$/m.exec(block)?.[1];
-          if (event && data) events.push({ event, data: JSON.parse(data) });
-          waiters.splice(0).forEach((w) => w());
-        }
-      });
-      let seen = 0;
+      const { events, next } = readEvents(res);
       const stream: PushStream = {
         id: '',
         headers: res.headers,
         events,
-        next(event, timeoutMs = 2000) {
-          return new Promise((done, fail) => {
-            const timer = setTimeout(() => fail(new Error(`no "${event}" event`)), timeoutMs);
-            const check = () => {
-              const index = events.findIndex((e, i) => i >= seen && e.event === event);
-              if (index >= 0) {
-                seen = index + 1;
-                clearTimeout(timer);
-                done(events[index].data);
-              } else {
-                waiters.push(check);
-              }
-            };
-            check();
-          });
-        },
+        next,
         close: () => req.destroy(),
       };
       stream.next('ids').then((ids) => {

@@ -11,7 +11,7 @@ import { PROJECT_ROOT } from '../src/paths';
 import { hashing } from '../src/security';
 import { settingsFromEnv } from '../src/settings';
 import { QueueFullError, WorkQueue } from '../src/workQueue';
-import { call, DEMO, login, NOW, startServer, teaOrder, tempDir } from './helpers';
+import { call, DEMO, login, NOW, ownedDataDir, startServer, teaOrder, tempDir } from './helpers';
 
 async function listening(settings: Parameters<typeof startServer>[0] = {}) {
   const server = await startServer(settings);
@@ -326,7 +326,7 @@ describe('headers', () => {
 
 describe('next page address', () => {
   it('comes from the configured public origin, whatever Host the request names', async () => {
-    const { app } = await startServer({ settings: { publicOrigin: 'https://shop.example' } });
+    const { app } = await startServer({ dataDir: ownedDataDir(), settings: { publicOrigin: 'https://shop.example' } });
     const token = await login(app);
     const res = await call(app, {
       method: 'GET',

@@ -4,6 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { run, wrap } from '../src/cli';
+import { openDatabase } from '../src/db';
+import { verifyPassword } from '../src/security';
+import { StoreToolError } from '../src/storeTools';
 import { call, login, startServer } from './helpers';
 
 const NOTE =
@@ -285,6 +288,114 @@ describe('store tool', () => {
     const sent = tool(['push', '--kind', 'offer', '--item', '1', '--shopper', '5550000001']);
     assert.match(sent, /no device with push messages turned on/);
     assert.doesNotMatch(sent, /delivers it/);
+  });
+});
+
+describe('store tool safety and staff accounts', () => {
+  let previous: string | undefined;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-tool-'));
+
+  before(async () => {
+    const { app } = await startServer({ dataDir });
+    await app.close();
+    previous = process.env.VELMORA_DATA_DIR;
+    process.env.VELMORA_DATA_DIR = dataDir;
+  });
+
+  after(() => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (previous === undefined) delete process.env.VELMORA_DATA_DIR;
+    else process.env.VELMORA_DATA_DIR = previous;
+  });
+
+  it('escapes direction overrides and other invisible format characters as control characters', () => {
+    const { db } = openDatabase(dataDir);
+    const marks = ['\u202e', '\u202a', '\u2066', '\u2069', '\u200b', '\u200f'];
+    db.prepare(
+      "INSERT INTO users (username, first_name, last_name, password_hash, created_at) VALUES ('5553330000', ?, 'Lee', 'x', '2030-03-15 09:00:00')",
+    ).run(`Eve${marks.join('')}gnp.exe`);
+    db.close();
+    const text = tool(['shoppers']);
+    for (const mark of marks) {
+      assert.equal(text.includes(mark), false, `raw U+${mark.charCodeAt(0).toString(16)}`);
+      assert.ok(text.includes(`\\u${mark.charCodeAt(0).toString(16)}`));
+    }
+    // JSON keeps the text as it is
+    const record = JSON.parse(tool(['shoppers', '--json'])).find(
+      (s: { username: string }) => s.username === '5553330000',
+    );
+    assert.equal(record.name, `Eve${marks.join('')}gnp.exe Lee`);
+  });
+
+  it('says a price of 0 is not a positive amount, before the database could refuse it', () => {
+    for (const args of [
+      ['product-add', '--title', 'Kale', '--unit', 'bunch', '--price', '0'],
+      ['product-add', '--title', 'Kale', '--unit', 'bunch', '--price', '0.00'],
+      ['product-edit', '1', '--price', '0'],
+    ]) {
+      assert.throws(
+        () => tool(args),
+        (error: Error) => error instanceof StoreToolError && /"0(\.00)?" is not a positive amount/.test(error.message),
+      );
+    }
+  });
+
+  it('shows and changes the store details as the console does, with the same checks', () => {
+    assert.throws(() => tool(['store-details', '--facebook', 'javascript:alert(1)']), /Facebook address must be/);
+    assert.throws(() => tool(['store-details', '--latitude', '']), /both the latitude and the longitude/);
+    assert.match(tool(['store-details', '--subtitle', 'Open daily']), /^subTitle +Open daily$/m);
+    const { db } = openDatabase(dataDir);
+    const logged = db.prepare('SELECT actor, action FROM activity_log ORDER BY id DESC LIMIT 1').get();
+    db.close();
+    assert.deepEqual(logged, { actor: 'store tool', action: 'store-details' });
+  });
+
+  it('adds staff with a one-time password, lists, resets and removes them, keeping one owner', async () => {
+    const added = tool(['staff-add', 'maya', '--role', 'staff']);
+    const password = /One-time password for "maya": (\S+)/.exec(added)![1];
+    assert.match(added, /must be changed at the first sign-in/);
+    const { db } = openDatabase(dataDir);
+    const hashOf = (name: string) =>
+      (db.prepare('SELECT password_hash FROM staff_users WHERE username = ?').get(name) as { password_hash: string })
+        .password_hash;
+    assert.ok(await verifyPassword(password, hashOf('maya')));
+    const listed = JSON.parse(tool(['staff-list', '--json']));
+    assert.deepEqual(
+      listed.map((s: { username: string; role: string; must_change_password: boolean }) => [
+        s.username,
+        s.role,
+        s.must_change_password,
+      ]),
+      [
+        ['owner', 'owner', false],
+        ['maya', 'staff', true],
+      ],
+    );
+    const refusals: [string[], RegExp][] = [
+      [['staff-add', 'MAYA', '--role', 'staff'], /already a staff member "MAYA"/],
+      [['staff-add', 'lee', '--role', 'boss'], /role must be one of owner, staff/],
+      [['staff-add', 'lee'], /Give the role/],
+      [['staff-add', '5551234567', '--role', 'staff'], /must contain a letter/],
+      [['staff-add', 'a b', '--role', 'staff'], /3 to 32 letters/],
+      [['staff-remove', 'owner'], /only owner/],
+      [['staff-password', 'nobody'], /no staff member "nobody"/],
+    ];
+    for (const [args, message] of refusals) assert.throws(() => tool(args), message, args.join(' '));
+    db.prepare(
+      "INSERT INTO staff_sessions (token_hash, staff_id, created_at, last_used_at) SELECT 'h', id, '', 0 FROM staff_users WHERE username = 'maya'",
+    ).run();
+    const reset = tool(['staff-password', 'maya']);
+    const next = /One-time password for "maya": (\S+)/.exec(reset)![1];
+    assert.notEqual(next, password);
+    assert.ok(await verifyPassword(next, hashOf('maya')));
+    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM staff_sessions').get() as { n: number }).n, 0);
+    assert.match(tool(['staff-remove', 'maya']), /removed/);
+    assert.deepEqual(
+      db.prepare("SELECT actor, action FROM activity_log WHERE subject = 'staff' ORDER BY id").all(),
+      ['staff-add', 'staff-password', 'staff-remove'].map((action) => ({ actor: 'store tool', action })),
+    );
+    assert.equal(JSON.parse(tool(['staff-list', '--json'])).length, 1);
+    db.close();
   });
 });
 

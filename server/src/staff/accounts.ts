@@ -56,7 +56,18 @@ export class StaffAccounts {
   constructor(
     readonly db: Db,
     readonly now: () => Date = () => new Date(),
+    /** Who makes the changes, as the activity log names them; null: not logged. */
+    readonly actor: string | null = null,
   ) {}
+
+  private log(action: string, staffId: number, detail: string): void {
+    if (this.actor === null) return;
+    this.db
+      .prepare(
+        "INSERT INTO activity_log (actor, action, subject, subject_id, detail, created_at) VALUES (?, ?, 'staff', ?, ?, ?)",
+      )
+      .run(this.actor, action, staffId, detail, formatLocal(this.now()));
+  }
 
   list(): StaffUser[] {
     return (this.db.prepare('SELECT * FROM staff_users ORDER BY id').all() as StaffRow[]).map(staffRecord);
@@ -77,6 +88,7 @@ export class StaffAccounts {
           )
           .run(name, role, passwordHash, mustChange ? 1 : 0, formatLocal(this.now())).lastInsertRowid,
       );
+      this.log('staff-add', id, `${name} (${role})`);
       return staffRecord(this.db.prepare('SELECT * FROM staff_users WHERE id = ?').get(id) as StaffRow);
     })();
   }
@@ -98,6 +110,7 @@ export class StaffAccounts {
         throw new StoreToolError(`"${row.username}" is the only owner: add another owner first.`, 'conflict');
       }
       this.db.prepare('DELETE FROM staff_users WHERE id = ?').run(row.id);
+      this.log('staff-remove', row.id, row.username);
     })();
   }
 
@@ -117,6 +130,11 @@ export class StaffAccounts {
         .prepare('UPDATE staff_users SET password_hash = ?, must_change = ? WHERE id = ?')
         .run(passwordHash, mustChange ? 1 : 0, row.id);
       this.db.prepare('DELETE FROM staff_sessions WHERE staff_id = ? AND token_hash IS NOT ?').run(row.id, keepSession);
+      this.log(
+        'staff-password',
+        row.id,
+        mustChange ? `${row.username}: a one-time password` : `${row.username}: changed`,
+      );
       return staffRecord({ ...row, must_change: mustChange ? 1 : 0 });
     })();
   }

@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import type { FeedKind, StaffError, StaffRole } from '@velmora/records';
+import type { FeedKind, StaffError } from '@velmora/records';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { describeValidation, idSchema, Refusal, text, toId } from '../http';
 import { RateLimiter, takeAll, waitText } from '../rateLimit';
 import { requestOrigin } from '../routes/catalogue';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../security';
-import { FEED_PICTURES_MAX, PICTURE_MAX_BYTES, StoreToolError, StoreTools } from '../storeTools';
+import { FEED_PICTURES_MAX, PICTURE_MAX_BYTES, StoreToolError, StoreTools, type ProductInput } from '../storeTools';
 import { formatLocal } from '../time';
 import { QueueFullError } from '../workQueue';
 import { DEMO_OWNER, STAFF_PASSWORD_MIN, StaffAccounts, staffByUsername, staffRecord, type StaffRow } from './accounts';
@@ -97,7 +97,7 @@ export async function refuseDemoOwner(db: Db, demoPasswords: string[]): Promise<
   for (const password of new Set(demoPasswords)) {
     if (await verifyPassword(password, owner.password_hash)) {
       throw new StartupError(
-        `The staff account "${owner.username}" still has the demo password: change it with "npm run store -- staff-password ${owner.username}" (or remove the account) before serving at VELMORA_PUBLIC_ORIGIN.`,
+        `The staff account "${owner.username}" still has the demo password: change it with "npm run store -- staff-password ${owner.username}" (or add another owner and remove this account) before serving at VELMORA_PUBLIC_ORIGIN.`,
       );
     }
   }
@@ -119,7 +119,6 @@ export async function registerStaff(app: FastifyInstance, ctx: AppContext, optio
   };
   const secure = (ctx.publicOrigin ?? '').startsWith('https:');
   const views = new StaffViews(db, ctx.now);
-  const accounts = new StaffAccounts(db, ctx.now);
 
   const sessionAlive = (lastUsed: number) => lastUsed > clock() - options.idleMs;
   const hub = new StaffEventHub(db, ctx.now, (hash) => {
@@ -182,6 +181,13 @@ export async function registerStaff(app: FastifyInstance, ctx: AppContext, optio
     async (staff) => {
       staff.decorateRequest('staffSession', null);
 
+      // A write without a body (publish, remove, sign out) may still be labelled JSON.
+      const json = staff.getDefaultJsonParser('error', 'error');
+      staff.removeContentTypeParser('application/json');
+      staff.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+        body === '' ? done(null, undefined) : json(request, body as string, done),
+      );
+
       staff.addHook('onRequest', async (request, reply) => {
         // only the console's own pages may read staff answers
         for (const name of [
@@ -232,7 +238,9 @@ export async function registerStaff(app: FastifyInstance, ctx: AppContext, optio
             error.validation as Parameters<typeof describeValidation>[0],
             error.validationContext,
           );
-          return staffError(reply, error.validationContext === 'params' ? 404 : 422, message, field);
+          // the shared wording names shoppers' sign-in fields; a staff member signs in with a username
+          const said = field === 'username' ? message.replace('cell phone number', 'username') : message;
+          return staffError(reply, error.validationContext === 'params' ? 404 : 422, said, field);
         }
         const status = error.statusCode ?? 500;
         if (status >= 400 && status < 500) {
@@ -360,7 +368,9 @@ export async function registerStaff(app: FastifyInstance, ctx: AppContext, optio
         if (next === password)
           throw new Refusal(422, 'The new password must differ from the current one.', 'new_password');
         const passwordHash = await hashPassword(next);
-        const updated = await ctx.write(() => accounts.setPassword(me.username, passwordHash, false, hash));
+        const updated = await ctx.write(() =>
+          new StaffAccounts(db, ctx.now, me.username).setPassword(me.username, passwordHash, false, hash),
+        );
         return { staff: updated };
       },
     );
@@ -653,15 +663,7 @@ export async function registerStaff(app: FastifyInstance, ctx: AppContext, optio
       quantity: { type: ['integer', 'string'], maxLength: 5 },
       on_sale: { type: 'boolean' },
     } as const;
-    type ProductBody = {
-      title: string;
-      unit: string;
-      price: number | string;
-      category?: string;
-      description?: string;
-      quantity?: number | string;
-      on_sale?: boolean;
-    };
+    type ProductBody = Omit<ProductInput, 'active'> & { on_sale?: boolean };
 
     staff.get<{ Querystring: { search?: string; page?: string } }>(
       '/api/products',

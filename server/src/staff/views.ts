@@ -18,8 +18,9 @@ import type {
   StaffStore,
 } from '@velmora/records';
 import { getSetting, money, type Db } from '../db';
+import type { ProductRow } from '../routes/catalogue';
 import { ORDER_STATUS_LABELS } from '../routes/orders';
-import { StoreToolError, StoreTools } from '../storeTools';
+import { StoreToolError, StoreTools, type OrderRow } from '../storeTools';
 import { formatLocal, formatLocalDate } from '../time';
 
 // The staff console's reads. Changes go through StoreTools, as the store tool's do.
@@ -33,18 +34,8 @@ const NEXT_STATUSES: Record<number, OrderStatus[]> = { 0: [1, 4], 1: [2, 4], 2: 
 
 const OPEN_STATUSES = '(0, 1, 2)';
 
-interface OrderListRow {
-  id: number;
-  user_id: number;
+interface OrderListRow extends OrderRow {
   status: OrderStatus;
-  created_at: string;
-  updated_at: string;
-  pick_up_time: string;
-  total_cents: number;
-  note_by_user: string;
-  note_by_store: string;
-  username: string;
-  name: string;
   item_count: number;
   line_count: number;
   packed_count: number;
@@ -334,18 +325,6 @@ interface FeedItemRow {
   created_at: string;
   published_at: string | null;
   smiles_count: number;
-}
-
-interface ProductRow {
-  id: number;
-  title: string;
-  description: string | null;
-  image: string;
-  product_unit: string;
-  price_cents: number;
-  total_quantity: number;
-  category: string | null;
-  active: number;
 }
 
 interface ShopperListRow {

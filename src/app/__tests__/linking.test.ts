@@ -10,6 +10,8 @@ type State = { index?: number; routes: Route[] };
 const linking = createLinking(getStateFromPath);
 const config = linkingConfig as unknown as Parameters<typeof getPathFromState>[1];
 const open = (path: string) => linking.getStateFromPath!(path, config) as unknown as State;
+const signedOut = createLinking(getStateFromPath, 'Login');
+const openOut = (path: string) => signedOut.getStateFromPath!(path, config) as unknown as State;
 
 /** Route names from the root to the focused screen, and the focused screen's params. */
 function focused(state: State): { names: string[]; params?: Record<string, unknown> } {
@@ -47,7 +49,7 @@ describe('web addresses', () => {
 
   it('gives every route a path that reads back to it', () => {
     for (const [path, names] of table) {
-      const state = open(path);
+      const state = names[0] === 'Login' ? openOut(path) : open(path);
       assert.deepEqual(focused(state).names, names, path);
       assert.equal(getPathFromState(state as never, config), path, path);
     }
@@ -59,7 +61,7 @@ describe('web addresses', () => {
       app.state?.routes.map((r) => r.name),
       ['Tabs', 'CartScreen'],
     );
-    const signIn = open('/register').routes.find((r) => r.name === 'Login');
+    const signIn = openOut('/register').routes.find((r) => r.name === 'Login');
     assert.deepEqual(
       signIn?.state?.routes.map((r) => r.name),
       ['SignIn', 'Register'],
@@ -110,9 +112,13 @@ describe('web addresses', () => {
     }
   });
 
+  it('with a stored token the address of the sign-in form opens Home; the other sign-in pages open as addressed', () => {
+    assert.deepEqual(focused(open('/login')).names, ['App', 'Tabs', 'Home']);
+    assert.deepEqual(focused(open('/login?x=1')).names, ['App', 'Tabs', 'Home']);
+    assert.deepEqual(focused(open('/register')).names, ['Login', 'Register']);
+  });
+
   it('without a stored token a signed-in page opens sign-in, and the sign-in pages open as addressed', () => {
-    const signedOut = createLinking(getStateFromPath, 'Login');
-    const openOut = (path: string) => signedOut.getStateFromPath!(path, config) as unknown as State;
     assert.deepEqual(focused(openOut('/cart')).names, ['Login', 'SignIn']);
     assert.deepEqual(focused(openOut('/')).names, ['Login', 'SignIn']);
     assert.deepEqual(focused(openOut('/nowhere')).names, ['Login', 'SignIn']);

@@ -78,7 +78,8 @@ function focusedLeaf(state: { routes: LeafRoute[]; index?: number }): LeafRoute 
  * The state for an address. `parse` is React Navigation's own reader; what it
  * cannot place lands on Home, and a verification page opened without the
  * sign-up it belongs to (a reload drops its secret) starts at sign-in. Without
- * a stored token (`startRoute` Login) a signed-in page opens sign-in instead.
+ * a stored token (`startRoute` Login) a signed-in page opens sign-in instead;
+ * with one, the sign-in form's own address opens Home.
  */
 export function stateForPath(
   parse: typeof GetStateFromPath,
@@ -90,6 +91,7 @@ export function stateForPath(
   if (startRoute === 'Login' && state.routes[state.routes.length - 1]?.name === 'App') return SIGN_IN;
   const leaf = focusedLeaf(state as unknown as { routes: LeafRoute[] });
   if (!leaf) return HOME;
+  if (startRoute === 'App' && leaf.name === AREA_ENTRY.Login) return HOME;
   if (leaf.name === 'PhoneVerification') {
     const params = (leaf.params ?? {}) as Record<string, unknown>;
     if (params.id === undefined || typeof params.real_password !== 'string') return SIGN_IN;

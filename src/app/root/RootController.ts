@@ -44,10 +44,7 @@ export class RootController extends ViewModel<RootState> {
       services.updates.start({ showDialog: false, checkOnResume: true, installOnNextResume: true });
     }
     this.unsubscribePush = this.setupPush();
-    // Signed out, the shopper goes straight to sign-in instead of through Home's check.
-    void this.services.store
-      .get(StorageKeys.authToken)
-      .then((token) => this.setState({ startRoute: token === null ? 'Login' : 'App' }));
+    this.readStartRoute();
     void this.services.reachability
       .fetch()
       .then((info) => this.apply(info.type))
@@ -68,8 +65,24 @@ export class RootController extends ViewModel<RootState> {
       this.services.ui.closeAll();
       this.setState({ online: false });
     } else {
-      this.setState((s) => ({ online: true, navigatorKey: s.navigatorKey + 1 }));
+      // A new navigator opens where the token stored now says: the shopper may have signed in
+      // or out since the last one was made.
+      this.setState((s) => ({ online: true, navigatorKey: s.navigatorKey + 1, startRoute: null }));
+      this.readStartRoute();
     }
+  }
+
+  /**
+   * Reads the stored token for the navigator about to be created. Signed out,
+   * the shopper goes straight to sign-in instead of through Home's check. An
+   * answer that arrives after that navigator was given up (offline again) is dropped.
+   */
+  private readStartRoute(): void {
+    const key = this.state.navigatorKey;
+    void this.services.store.get(StorageKeys.authToken).then((token) => {
+      if (this.state.navigatorKey !== key || !this.state.online) return;
+      this.setState({ startRoute: token === null ? 'Login' : 'App' });
+    });
   }
 
   override dispose(): void {
