@@ -251,7 +251,7 @@ describe('staff console beside the shopper app (browser)', () => {
     await shopper.keyboard.press('Escape');
   });
 
-  it('a new pick-up window reaches the shopper’s cart; an end before the start is refused', async () => {
+  it('a new pick-up window reaches the shopper’s notice, an end before the start is refused; Contact Us details are checked and kept', async () => {
     const { page } = staff;
     await page.getByRole('link', { name: 'Store', exact: true }).click();
     await page.getByRole('heading', { name: 'Store', level: 1 }).waitFor();
@@ -268,6 +268,18 @@ describe('staff console beside the shopper app (browser)', () => {
     );
     const notice = (await api('/api/get-notice')).data;
     assert.match(JSON.stringify(notice), /10:00 am to 08:30 pm/);
+
+    // Contact Us: the backend's refusal is shown with the form; a good change is kept
+    const number = page.getByLabel('Contact number');
+    await number.fill('call the store');
+    await page.getByRole('button', { name: 'Save details' }).click();
+    await page.getByRole('alert').filter({ hasText: 'may hold only digits' }).waitFor();
+    await number.fill('415 555-0199');
+    await page.getByLabel('Contact person').fill('Ana Ruiz');
+    await page.getByRole('button', { name: 'Save details' }).click();
+    await page.getByText(/^Store details saved/).waitFor();
+    const store = await (await page.request.get(`${stack.baseUrl}/staff/api/store`)).json();
+    assert.equal(store.store.details.contact_person, 'Ana Ruiz');
   });
 
   it('the owner’s activity log names who moved which order, and when', async () => {

@@ -240,7 +240,12 @@ const DETAIL_FIELDS: { key: keyof StoreDetails; label: string; hint?: string; ty
   { key: 'subTitle', label: 'Subtitle' },
   { key: 'address', label: 'Address' },
   { key: 'contact_person', label: 'Contact person' },
-  { key: 'contact_person_mobile', label: 'Contact number', hint: '10 digits, or empty', type: 'tel' },
+  {
+    key: 'contact_person_mobile',
+    label: 'Contact number',
+    hint: 'Digits; spaces, ( ) - and a leading + may stand between them. Empty for none',
+    type: 'tel',
+  },
   { key: 'latitude', label: 'Latitude', hint: '−90 to 90, for the map; empty for none' },
   { key: 'longitude', label: 'Longitude', hint: '−180 to 180; empty for none' },
   { key: 'fb_link', label: 'Facebook page', hint: 'An http(s) address, or empty', type: 'url' },
@@ -268,17 +273,15 @@ function DetailsForm({ store, readOnly }: { store: StaffStore; readOnly: boolean
       ? { field: 'name', message: 'The store needs a name.' }
       : !v.address
         ? { field: 'address', message: 'The store needs an address.' }
-        : v.contact_person_mobile && !/^\d{10}$/.test(v.contact_person_mobile)
-          ? { field: 'contact_person_mobile', message: 'The contact number must have 10 digits.' }
-          : Number.isNaN(latitude)
-            ? { field: 'latitude', message: 'The latitude must be a number from −90 to 90.' }
-            : Number.isNaN(longitude)
-              ? { field: 'longitude', message: 'The longitude must be a number from −180 to 180.' }
-              : !link(v.fb_link)
-                ? { field: 'fb_link', message: 'The Facebook page must be an http(s) address.' }
-                : !link(v.ig_link)
-                  ? { field: 'ig_link', message: 'The Instagram page must be an http(s) address.' }
-                  : null;
+        : Number.isNaN(latitude)
+          ? { field: 'latitude', message: 'The latitude must be a number from −90 to 90.' }
+          : Number.isNaN(longitude)
+            ? { field: 'longitude', message: 'The longitude must be a number from −180 to 180.' }
+            : !link(v.fb_link)
+              ? { field: 'fb_link', message: 'The Facebook page must be an http(s) address.' }
+              : !link(v.ig_link)
+                ? { field: 'ig_link', message: 'The Instagram page must be an http(s) address.' }
+                : null;
     setProblem(found);
     if (found) return;
     save.mutate(
