@@ -6,7 +6,7 @@ import { appendFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
 export const DEMO = { phone: '5551234567', password: 'velmora123' } as const;
@@ -225,52 +225,36 @@ function watch(page: Page): void {
   });
 }
 
-/** A phone-sized browser window on the app. */
-export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
+/** A browser of its own with one window, opened at `url`. */
+async function openWindow(options: BrowserContextOptions, url: string): Promise<Phone> {
   const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   watch(page);
-  await page.goto(baseUrl + path);
-  return {
-    browser,
-    context,
-    page,
-    async close() {
-      await browser.close();
-    },
-  };
+  await page.goto(url);
+  return { browser, context, page, close: () => browser.close() };
+}
+
+/** A phone-sized browser window on the app. */
+export function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
+  return openWindow(
+    { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    baseUrl + path,
+  );
 }
 
 /**
  * The staff console in a browser window of its own, by default the counter
  * tablet's size; needs the console's build (`npm run build:staff`).
  */
-export async function openStaff(
+export function openStaff(
   baseUrl: string,
   size: { width: number; height: number } = { width: 768, height: 1024 },
 ): Promise<Phone> {
   if (!existsSync(join(ROOT, 'staff', 'dist', 'index.html'))) {
     throw new Error('the staff console build is missing: run `npm run build:staff` first');
   }
-  const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: size });
-  const page = await context.newPage();
-  watch(page);
-  await page.goto(`${baseUrl}/staff/`);
-  return {
-    browser,
-    context,
-    page,
-    async close() {
-      await browser.close();
-    },
-  };
+  return openWindow({ viewport: size }, `${baseUrl}/staff/`);
 }
 
 /** Signs a staff member in on the console's sign-in page and waits for the orders. */

@@ -1,9 +1,10 @@
 // Small pieces every page uses: page headings, states of a load, errors,
 // confirmation dialogs, status chips and rating faces.
 import type { OrderStatus } from '@velmora/records';
-import { createContext, useContext, useEffect, useId, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import { Link } from 'react-router';
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
-import { errorText } from './api';
+import { ApiError, errorText } from './api';
 import { STATUS_LABELS } from './format';
 
 /** Sets the window title's page name (the layout adds the count of new orders). */
@@ -161,5 +162,57 @@ export function Field(props: {
         </small>
       ) : null}
     </div>
+  );
+}
+
+/** A field's own check, found on the page before anything is sent. */
+export type Problem = { field: string; message: string } | null;
+
+/** What to say under one field: the page's own check first, then the backend's refusal of that field. */
+export function fieldMessage(problem: Problem, error: unknown, field: string): string | null {
+  if (problem?.field === field) return problem.message;
+  return error instanceof ApiError && error.field === field ? error.message : null;
+}
+
+/** A refusal for the whole form: one that names no field (those stand under their field). */
+export const formError = (error: unknown): unknown => (error instanceof ApiError && error.field ? null : error);
+
+/** A one-line text field with its label, hint and error. */
+export function TextField(
+  props: {
+    label: string;
+    hint?: string;
+    error?: string | null;
+    value: string;
+    onChange: (value: string) => void;
+  } & Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'id'>,
+) {
+  const { label, hint, error, value, onChange, ...input } = props;
+  return (
+    <Field label={label} hint={hint} error={error}>
+      {({ id, describedBy, invalid }) => (
+        <input
+          {...input}
+          id={id}
+          value={value}
+          aria-describedby={describedBy}
+          aria-invalid={invalid}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      )}
+    </Field>
+  );
+}
+
+/** A page for an address whose order, item, product or shopper does not exist (any more). */
+export function Missing({ title, back, to, why }: { title: string; back: string; to: string; why?: string }) {
+  return (
+    <>
+      <PageHeading title={title} />
+      <p>
+        {why ? `${why} ` : ''}
+        <Link to={to}>{back}</Link>
+      </p>
+    </>
   );
 }

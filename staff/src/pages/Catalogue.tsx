@@ -2,13 +2,15 @@
 // home screen's quick-order product.
 import type { StaffProduct, StaffProductPage, StaffStore } from '@velmora/records';
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState, type FormEvent } from 'react';
-import { Link, useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
-import { api, ApiError, query } from '../api';
+import { useState, type FormEvent } from 'react';
+import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { api, query } from '../api';
 import { money } from '../format';
 import { PicturePicker, pictureForm } from '../pictures';
+import { useAddressedRecord } from '../record';
+import { SearchBox, useSearchBox } from '../search';
 import { useStaff } from '../session';
-import { Field, LoadError, Loading, Outcome, PageHeading } from '../ui';
+import { Field, fieldMessage, formError, LoadError, Loading, Missing, Outcome, PageHeading, type Problem } from '../ui';
 
 type ProductAnswer = { product: StaffProduct };
 
@@ -16,15 +18,8 @@ export function CataloguePage() {
   const staff = useStaff();
   const [params, setParams] = useSearchParams();
   const page = Math.max(1, Number(params.get('page')) || 1);
-  const [search, setSearch] = useState(params.get('search') ?? '');
-  const [settled, setSettled] = useState(search.trim());
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(search.trim()), 250);
-    return () => clearTimeout(timer);
-  }, [search]);
-  useEffect(() => {
-    if ((params.get('search') ?? '') !== settled) setParams(settled ? { search: settled } : {}, { replace: true });
-  }, [settled, params, setParams]);
+  const search = useSearchBox();
+  const settled = search.settled;
 
   const products = useQuery({
     queryKey: ['products', settled, page],
@@ -44,19 +39,7 @@ export function CataloguePage() {
           </Link>
         ) : null}
       </PageHeading>
-      <form className="filters" role="search" onSubmit={(e) => e.preventDefault()}>
-        <Field label="Search products" hint="Part of a title">
-          {({ id, describedBy }) => (
-            <input
-              id={id}
-              type="search"
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
-              aria-describedby={describedBy}
-            />
-          )}
-        </Field>
-      </form>
+      <SearchBox label="Search products" hint="Part of a title" box={search} />
       {products.isPending ? (
         <Loading what="products" />
       ) : products.isError && !products.data ? (
@@ -128,25 +111,10 @@ export function CataloguePage() {
 }
 
 export function ProductPage() {
-  const param = useParams().id;
-  const id = Number(param);
   const staff = useStaff();
-  const product = useQuery({
-    queryKey: ['product', id],
-    queryFn: () => api<ProductAnswer>(`/products/${id}`),
-    enabled: param !== 'new' && Number.isInteger(id) && id > 0,
-  });
-  if (param === 'new') return staff.role === 'owner' ? <ProductForm /> : <p>Only the store's owner adds products.</p>;
-  if (!Number.isInteger(id) || id <= 0 || (product.error instanceof ApiError && product.error.code === 'not_found')) {
-    return (
-      <>
-        <PageHeading title="Product not found" />
-        <p>
-          <Link to="/catalogue">Back to the catalogue</Link>
-        </p>
-      </>
-    );
-  }
+  const { isNew, missing, query: product } = useAddressedRecord<ProductAnswer>('product', (id) => `/products/${id}`);
+  if (isNew) return staff.role === 'owner' ? <ProductForm /> : <p>Only the store's owner adds products.</p>;
+  if (missing) return <Missing title="Product not found" back="Back to the catalogue" to="/catalogue" />;
   if (product.isPending) return <Loading what="the product" />;
   if (product.isError) return <LoadError error={product.error} retry={() => void product.refetch()} />;
   return <ProductForm product={product.data.product} readOnly={staff.role !== 'owner'} />;
@@ -167,7 +135,7 @@ function ProductForm({ product, readOnly = false }: { product?: StaffProduct; re
   });
   const [files, setFiles] = useState<File[]>([]);
   const [fileProblem, setFileProblem] = useState<string | null>(null);
-  const [problem, setProblem] = useState<{ field: string; message: string } | null>(null);
+  const [problem, setProblem] = useState<Problem>(null);
   const [done, setDone] = useState<string | null>(arrived);
   const set = (key: keyof typeof values) => (value: string | boolean) => setValues((v) => ({ ...v, [key]: value }));
 
@@ -240,9 +208,7 @@ function ProductForm({ product, readOnly = false }: { product?: StaffProduct; re
     setProblem(found);
     if (!found) save.mutate();
   };
-  const refused = save.error instanceof ApiError && save.error.field ? save.error : null;
-  const fieldError = (field: string) =>
-    problem?.field === field ? problem.message : refused?.field === field ? refused.message : null;
+  const fieldError = (field: string) => fieldMessage(problem, save.error, field);
 
   const text = (
     label: string,
@@ -314,7 +280,7 @@ function ProductForm({ product, readOnly = false }: { product?: StaffProduct; re
             onProblem={setFileProblem}
           />
         ) : null}
-        <Outcome error={refused ? null : save.error} />
+        <Outcome error={formError(save.error)} />
         {!readOnly ? (
           <div className="row-actions">
             <button type="submit" className="primary" disabled={save.isPending}>

@@ -3,12 +3,25 @@
 import type { FeedKind, StaffFeedItem } from '@velmora/records';
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
-import { Link, useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
-import { api, ApiError } from '../api';
+import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { api } from '../api';
 import { day, when } from '../format';
 import { PicturePicker, pictureForm } from '../pictures';
+import { useAddressedRecord } from '../record';
 import { useStaff } from '../session';
-import { Confirm, Field, LoadError, Loading, Outcome, PageHeading, Typed } from '../ui';
+import {
+  Confirm,
+  Field,
+  fieldMessage,
+  formError,
+  LoadError,
+  Loading,
+  Missing,
+  Outcome,
+  PageHeading,
+  Typed,
+  type Problem,
+} from '../ui';
 
 export const KIND_LABELS: Record<FeedKind, string> = {
   offer: 'Offer',
@@ -17,6 +30,12 @@ export const KIND_LABELS: Record<FeedKind, string> = {
   'latest-update': 'Update',
 };
 const KINDS = Object.keys(KIND_LABELS) as FeedKind[];
+
+const kindOptions = KINDS.map((k) => (
+  <option key={k} value={k}>
+    {KIND_LABELS[k]}
+  </option>
+));
 const MAX_PICTURES = 8;
 
 type ItemAnswer = { item: StaffFeedItem };
@@ -45,11 +64,7 @@ export function FeedPage() {
           {({ id }) => (
             <select id={id} value={kind} onChange={(e) => setParams(e.target.value ? { kind: e.target.value } : {})}>
               <option value="">Every kind</option>
-              {KINDS.map((k) => (
-                <option key={k} value={k}>
-                  {KIND_LABELS[k]}
-                </option>
-              ))}
+              {kindOptions}
             </select>
           )}
         </Field>
@@ -95,26 +110,13 @@ export function FeedPage() {
 }
 
 export function FeedItemPage() {
-  const param = useParams().id;
-  const id = Number(param);
   const staff = useStaff();
-  const item = useQuery({
-    queryKey: ['feed-item', id],
-    queryFn: () => api<ItemAnswer>(`/feed/${id}`),
-    enabled: param !== 'new' && Number.isInteger(id) && id > 0,
-  });
-  if (param === 'new') {
+  const { isNew, missing, query: item } = useAddressedRecord<ItemAnswer>('feed-item', (id) => `/feed/${id}`);
+  if (isNew) {
     return staff.role === 'owner' ? <ItemForm /> : <p>Only the store's owner adds feed items.</p>;
   }
-  if (!Number.isInteger(id) || id <= 0 || (item.error instanceof ApiError && item.error.code === 'not_found')) {
-    return (
-      <>
-        <PageHeading title="Feed item not found" />
-        <p>
-          It may have been removed. <Link to="/feed">Back to the feed</Link>
-        </p>
-      </>
-    );
+  if (missing) {
+    return <Missing title="Feed item not found" why="It may have been removed." back="Back to the feed" to="/feed" />;
   }
   if (item.isPending) return <Loading what="the feed item" />;
   if (item.isError) return <LoadError error={item.error} retry={() => void item.refetch()} />;
@@ -131,7 +133,7 @@ function ItemForm({ item, readOnly = false }: { item?: StaffFeedItem; readOnly?:
   const [validTo, setValidTo] = useState(item?.valid_to?.slice(0, 10) ?? '');
   const [files, setFiles] = useState<File[]>([]);
   const [fileProblem, setFileProblem] = useState<string | null>(null);
-  const [problem, setProblem] = useState<{ field: string; message: string } | null>(null);
+  const [problem, setProblem] = useState<Problem>(null);
   const [done, setDone] = useState<string | null>(arrived);
   const [confirm, setConfirm] = useState<'publish' | 'remove' | null>(null);
 
@@ -216,9 +218,7 @@ function ItemForm({ item, readOnly = false }: { item?: StaffFeedItem; readOnly?:
     setProblem(found);
     if (!found) save.mutate();
   };
-  const refused = save.error instanceof ApiError && save.error.field ? save.error : null;
-  const fieldError = (field: string) =>
-    problem?.field === field ? problem.message : refused?.field === field ? refused.message : null;
+  const fieldError = (field: string) => fieldMessage(problem, save.error, field);
   const busy = save.isPending || upload.isPending || publish.isPending || remove.isPending || dropPicture.isPending;
   const room = MAX_PICTURES - (item?.pictures.length ?? 0);
   const headingTitle = item ? `Feed item: ${item.title}` : 'New feed item';
@@ -262,11 +262,7 @@ function ItemForm({ item, readOnly = false }: { item?: StaffFeedItem; readOnly?:
               aria-describedby={describedBy}
               onChange={(e) => setKind(e.target.value as FeedKind)}
             >
-              {KINDS.map((k) => (
-                <option key={k} value={k}>
-                  {KIND_LABELS[k]}
-                </option>
-              ))}
+              {kindOptions}
             </select>
           )}
         </Field>
@@ -322,7 +318,7 @@ function ItemForm({ item, readOnly = false }: { item?: StaffFeedItem; readOnly?:
             onProblem={setFileProblem}
           />
         ) : null}
-        <Outcome error={refused ? null : save.error} />
+        <Outcome error={formError(save.error)} />
         <div className="row-actions">
           <button type="submit" className="primary" disabled={busy}>
             {save.isPending ? 'Saving…' : item ? 'Save changes' : 'Save item'}

@@ -1,40 +1,23 @@
 // One order: the shopper, the times, every line with its packing tick, the
 // notes, the status buttons, and a printable packing slip.
 import type { OrderStatus, StaffOrderDetail } from '@velmora/records';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { Link, useParams } from 'react-router';
+import { Link } from 'react-router';
+import { useAddressedRecord } from '../record';
 import { api, ApiError } from '../api';
 import { money, phone, STATUS_LABELS, telHref, when } from '../format';
-import { Confirm, Field, LoadError, Loading, Outcome, PageHeading, StatusChip, Typed } from '../ui';
+import { Confirm, Field, LoadError, Loading, Missing, Outcome, PageHeading, StatusChip, Typed } from '../ui';
 
 type OrderAnswer = { order: StaffOrderDetail };
 
 export function OrderPage() {
-  const id = Number(useParams().id);
-  const order = useQuery({
-    queryKey: ['order', id],
-    queryFn: () => api<OrderAnswer>(`/orders/${id}`),
-    enabled: Number.isInteger(id) && id > 0,
-  });
-  if (!Number.isInteger(id) || id <= 0) return <Missing />;
+  const { id, isNew, missing, query: order } = useAddressedRecord<OrderAnswer>('order', (id) => `/orders/${id}`);
+  if (missing || isNew)
+    return <Missing title="Order not found" why="There is no such order." back="Back to Orders" to="/" />;
   if (order.isPending) return <Loading what={`order #${id}`} />;
-  if (order.isError) {
-    if (order.error instanceof ApiError && order.error.code === 'not_found') return <Missing />;
-    return <LoadError error={order.error} retry={() => void order.refetch()} />;
-  }
+  if (order.isError) return <LoadError error={order.error} retry={() => void order.refetch()} />;
   return <OrderView order={order.data.order} />;
-}
-
-function Missing() {
-  return (
-    <>
-      <PageHeading title="Order not found" />
-      <p>
-        There is no such order. <Link to="/">Back to Orders</Link>
-      </p>
-    </>
-  );
 }
 
 /** Puts an order answer into the cache of its page and refreshes the lists. */

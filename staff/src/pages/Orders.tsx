@@ -2,28 +2,18 @@
 // by status and searched by number or shopper. The event stream keeps it fresh.
 import type { OrderStatus, StaffOrderRow } from '@velmora/records';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { api, query } from '../api';
 import { money, phone, STATUS_LABELS, when } from '../format';
+import { SearchBox, useSearchBox } from '../search';
 import { Field, LoadError, Loading, PageHeading, StatusChip, Typed } from '../ui';
-
-/** The search box waits for a pause in typing before it asks the backend. */
-function useSettled(value: string, ms = 250): string {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(value), ms);
-    return () => clearTimeout(timer);
-  }, [value, ms]);
-  return settled;
-}
 
 export function OrdersPage() {
   const [params, setParams] = useSearchParams();
   const status = params.get('status') ?? '';
   const scope = params.get('scope') === 'all' ? 'all' : 'current';
-  const [search, setSearch] = useState(params.get('search') ?? '');
-  const settled = useSettled(search.trim());
+  const search = useSearchBox();
+  const settled = search.settled;
 
   const change = (key: string, value: string) => {
     const next = new URLSearchParams(params);
@@ -31,11 +21,6 @@ export function OrdersPage() {
     else next.delete(key);
     setParams(next, { replace: true });
   };
-  useEffect(() => {
-    if ((params.get('search') ?? '') !== settled) change('search', settled);
-    // only the settled search text writes the address
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [settled]);
 
   const orders = useQuery({
     queryKey: ['orders', { status, scope, search: settled }],
@@ -47,18 +32,7 @@ export function OrdersPage() {
   return (
     <>
       <PageHeading title="Orders" />
-      <form className="filters" role="search" onSubmit={(e) => e.preventDefault()}>
-        <Field label="Search" hint="Order number, shopper name or number">
-          {({ id, describedBy }) => (
-            <input
-              id={id}
-              type="search"
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
-              aria-describedby={describedBy}
-            />
-          )}
-        </Field>
+      <SearchBox label="Search" hint="Order number, shopper name or number" box={search}>
         <Field label="Status">
           {({ id }) => (
             <select id={id} value={status} onChange={(e) => change('status', e.target.value)}>
@@ -79,7 +53,7 @@ export function OrdersPage() {
             </select>
           )}
         </Field>
-      </form>
+      </SearchBox>
       {orders.isPending ? (
         <Loading what="orders" />
       ) : orders.isError && !orders.data ? (

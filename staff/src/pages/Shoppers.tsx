@@ -1,26 +1,20 @@
 // Shoppers: list and search; each with their orders, push devices, and (owner) a push message.
 import type { StaffFeedback, StaffFeedItem, StaffShopperDetail, StaffShopperRow } from '@velmora/records';
 import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
-import { useEffect, useState, type FormEvent } from 'react';
-import { Link, useParams, useSearchParams } from 'react-router';
-import { api, ApiError, query } from '../api';
+import { useState, type FormEvent } from 'react';
+import { Link } from 'react-router';
+import { useAddressedRecord } from '../record';
+import { api, query } from '../api';
 import { day, phone, telHref, when } from '../format';
+import { SearchBox, useSearchBox } from '../search';
 import { useStaff } from '../session';
-import { Field, LoadError, Loading, Outcome, PageHeading, Typed } from '../ui';
+import { Field, LoadError, Loading, Missing, Outcome, PageHeading, Typed } from '../ui';
 import { KIND_LABELS } from './Feed';
 import { OrderTable } from './Orders';
 
 export function ShoppersPage() {
-  const [params, setParams] = useSearchParams();
-  const [search, setSearch] = useState(params.get('search') ?? '');
-  const [settled, setSettled] = useState(search.trim());
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(search.trim()), 250);
-    return () => clearTimeout(timer);
-  }, [search]);
-  useEffect(() => {
-    if ((params.get('search') ?? '') !== settled) setParams(settled ? { search: settled } : {}, { replace: true });
-  }, [settled, params, setParams]);
+  const search = useSearchBox();
+  const settled = search.settled;
   const shoppers = useQuery({
     queryKey: ['shoppers', settled],
     queryFn: () => api<{ shoppers: StaffShopperRow[] }>(`/shoppers${query({ search: settled })}`),
@@ -29,19 +23,7 @@ export function ShoppersPage() {
   return (
     <>
       <PageHeading title="Shoppers" />
-      <form className="filters" role="search" onSubmit={(e) => e.preventDefault()}>
-        <Field label="Search shoppers" hint="Part of a name or cell phone number">
-          {({ id, describedBy }) => (
-            <input
-              id={id}
-              type="search"
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
-              aria-describedby={describedBy}
-            />
-          )}
-        </Field>
-      </form>
+      <SearchBox label="Search shoppers" hint="Part of a name or cell phone number" box={search} />
       {shoppers.isPending ? (
         <Loading what="shoppers" />
       ) : shoppers.isError && !shoppers.data ? (
@@ -92,23 +74,13 @@ export function ShoppersPage() {
 }
 
 export function ShopperPage() {
-  const id = Number(useParams().id);
   const staff = useStaff();
-  const shopper = useQuery({
-    queryKey: ['shopper', id],
-    queryFn: () => api<{ shopper: StaffShopperDetail }>(`/shoppers/${id}`),
-    enabled: Number.isInteger(id) && id > 0,
-  });
-  if (!Number.isInteger(id) || id <= 0 || (shopper.error instanceof ApiError && shopper.error.code === 'not_found')) {
-    return (
-      <>
-        <PageHeading title="Shopper not found" />
-        <p>
-          <Link to="/shoppers">Back to Shoppers</Link>
-        </p>
-      </>
-    );
-  }
+  const {
+    isNew,
+    missing,
+    query: shopper,
+  } = useAddressedRecord<{ shopper: StaffShopperDetail }>('shopper', (id) => `/shoppers/${id}`);
+  if (missing || isNew) return <Missing title="Shopper not found" back="Back to Shoppers" to="/shoppers" />;
   if (shopper.isPending) return <Loading what="the shopper" />;
   if (shopper.isError) return <LoadError error={shopper.error} retry={() => void shopper.refetch()} />;
   const s = shopper.data.shopper;

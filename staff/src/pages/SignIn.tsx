@@ -2,9 +2,9 @@
 import type { StaffUser } from '@velmora/records';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type FormEvent } from 'react';
-import { api, ApiError, errorText } from '../api';
+import { api, errorText } from '../api';
 import { SESSION_KEY, signedOut } from '../session';
-import { Field, Outcome, PageHeading } from '../ui';
+import { Field, fieldMessage, formError, Outcome, PageHeading, TextField, type Problem } from '../ui';
 
 export function SignInPage() {
   const [username, setUsername] = useState('');
@@ -81,7 +81,7 @@ export function ChangePasswordPage({ staff, firstTime = false }: { staff: StaffU
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [problem, setProblem] = useState<{ field: string; message: string } | null>(null);
+  const [problem, setProblem] = useState<Problem>(null);
   const client = useQueryClient();
   useEffect(() => {
     if (firstTime) document.title = 'Choose your password · Velmora staff';
@@ -104,7 +104,7 @@ export function ChangePasswordPage({ staff, firstTime = false }: { staff: StaffU
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const check = (): { field: string; message: string } | null => {
+    const check = (): Problem => {
       if (!current) return { field: 'password', message: 'Enter your current password.' };
       if (next.length < 8) return { field: 'new_password', message: 'The new password needs at least 8 characters.' };
       if (next.length > 128)
@@ -117,10 +117,6 @@ export function ChangePasswordPage({ staff, firstTime = false }: { staff: StaffU
     setProblem(found);
     if (!found) change.mutate();
   };
-
-  const refused = change.error instanceof ApiError && change.error.field ? change.error : null;
-  const fieldError = (field: string) =>
-    problem?.field === field ? problem.message : refused?.field === field ? refused.message : null;
 
   const form = (
     <form onSubmit={submit} className="card narrow" noValidate>
@@ -135,47 +131,33 @@ export function ChangePasswordPage({ staff, firstTime = false }: { staff: StaffU
       ) : (
         <PageHeading title="Change password" />
       )}
-      <Field label={firstTime ? 'One-time password' : 'Current password'} error={fieldError('password')}>
-        {({ id, describedBy, invalid }) => (
-          <input
-            id={id}
-            type="password"
-            autoComplete="current-password"
-            value={current}
-            onChange={(e) => setCurrent(e.target.value)}
-            aria-describedby={describedBy}
-            aria-invalid={invalid}
-          />
-        )}
-      </Field>
-      <Field label="New password" hint="8 to 128 characters." error={fieldError('new_password')}>
-        {({ id, describedBy, invalid }) => (
-          <input
-            id={id}
-            type="password"
-            autoComplete="new-password"
-            value={next}
-            onChange={(e) => setNext(e.target.value)}
-            aria-describedby={describedBy}
-            aria-invalid={invalid}
-          />
-        )}
-      </Field>
-      <Field label="Repeat new password" error={fieldError('repeat')}>
-        {({ id, describedBy, invalid }) => (
-          <input
-            id={id}
-            type="password"
-            autoComplete="new-password"
-            value={repeat}
-            onChange={(e) => setRepeat(e.target.value)}
-            aria-describedby={describedBy}
-            aria-invalid={invalid}
-          />
-        )}
-      </Field>
+      <TextField
+        label={firstTime ? 'One-time password' : 'Current password'}
+        type="password"
+        autoComplete="current-password"
+        value={current}
+        onChange={setCurrent}
+        error={fieldMessage(problem, change.error, 'password')}
+      />
+      <TextField
+        label="New password"
+        hint="8 to 128 characters."
+        type="password"
+        autoComplete="new-password"
+        value={next}
+        onChange={setNext}
+        error={fieldMessage(problem, change.error, 'new_password')}
+      />
+      <TextField
+        label="Repeat new password"
+        type="password"
+        autoComplete="new-password"
+        value={repeat}
+        onChange={setRepeat}
+        error={fieldMessage(problem, change.error, 'repeat')}
+      />
       <Outcome
-        error={problem ? null : refused ? null : change.error}
+        error={problem ? null : formError(change.error)}
         done={change.isSuccess ? 'Password changed. Other sessions of this account were signed out.' : null}
       />
       <div className="row-actions">

@@ -3,10 +3,20 @@ import type { StaffProduct, StaffStore, StoreDetails } from '@velmora/records';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { Link } from 'react-router';
-import { api, ApiError } from '../api';
+import { api } from '../api';
 import { clockMinutes } from '../format';
 import { useStaff } from '../session';
-import { Field, LoadError, Loading, Outcome, PageHeading } from '../ui';
+import {
+  Field,
+  fieldMessage,
+  formError,
+  LoadError,
+  Loading,
+  Outcome,
+  PageHeading,
+  TextField,
+  type Problem,
+} from '../ui';
 
 type StoreAnswer = { store: StaffStore };
 
@@ -63,7 +73,7 @@ function Section(props: {
       <fieldset disabled={props.readOnly} className="plain">
         {props.children}
       </fieldset>
-      <Outcome error={props.error instanceof ApiError && props.error.field ? null : props.error} done={props.done} />
+      <Outcome error={formError(props.error)} done={props.done} />
       {!props.readOnly ? (
         <div className="row-actions">
           <button type="submit" className="primary" disabled={props.pending}>
@@ -74,9 +84,6 @@ function Section(props: {
     </form>
   );
 }
-
-const refusedField = (error: unknown, field: string) =>
-  error instanceof ApiError && error.field === field ? error.message : null;
 
 function NoticeForm({ store, readOnly }: { store: StaffStore; readOnly: boolean }) {
   const [notice, setNotice] = useState(store.notice);
@@ -99,7 +106,7 @@ function NoticeForm({ store, readOnly }: { store: StaffStore; readOnly: boolean 
       <Field
         label="Notice shoppers see on Home"
         hint="Leave empty to show none. At most 500 characters."
-        error={refusedField(save.error, 'notice')}
+        error={fieldMessage(null, save.error, 'notice')}
       >
         {({ id, describedBy, invalid }) => (
           <textarea
@@ -121,10 +128,10 @@ function WindowForm({ store, readOnly }: { store: StaffStore; readOnly: boolean 
   const [start, setStart] = useState(store.window.start);
   const [end, setEnd] = useState(store.window.end);
   const [timing, setTiming] = useState(store.window.timing);
-  const [problem, setProblem] = useState<{ field: string; message: string } | null>(null);
+  const [problem, setProblem] = useState<Problem>(null);
   const [done, setDone] = useState<string | null>(null);
   const save = useStoreWrite('/store/window', (v: { start: string; end: string; timing: string }) => v);
-  const fieldError = (field: string) => (problem?.field === field ? problem.message : refusedField(save.error, field));
+  const fieldError = (field: string) => fieldMessage(problem, save.error, field);
   const submit = () => {
     setDone(null);
     const from = clockMinutes(start);
@@ -166,45 +173,17 @@ function WindowForm({ store, readOnly }: { store: StaffStore; readOnly: boolean 
       submit={submit}
     >
       <div className="pair">
-        <Field label="Opens" hint="e.g. 09:00 am" error={fieldError('start')}>
-          {({ id, describedBy, invalid }) => (
-            <input
-              id={id}
-              value={start}
-              aria-describedby={describedBy}
-              aria-invalid={invalid}
-              onChange={(e) => setStart(e.target.value)}
-            />
-          )}
-        </Field>
-        <Field label="Closes" hint="e.g. 06:00 pm" error={fieldError('end')}>
-          {({ id, describedBy, invalid }) => (
-            <input
-              id={id}
-              value={end}
-              aria-describedby={describedBy}
-              aria-invalid={invalid}
-              onChange={(e) => setEnd(e.target.value)}
-            />
-          )}
-        </Field>
+        <TextField label="Opens" hint="e.g. 09:00 am" value={start} onChange={setStart} error={fieldError('start')} />
+        <TextField label="Closes" hint="e.g. 06:00 pm" value={end} onChange={setEnd} error={fieldError('end')} />
       </div>
-      <Field
+      <TextField
         label="Sentence shoppers read"
         hint="Leave empty to have it written from the times."
+        maxLength={200}
+        value={timing}
+        onChange={setTiming}
         error={fieldError('timing')}
-      >
-        {({ id, describedBy, invalid }) => (
-          <input
-            id={id}
-            value={timing}
-            maxLength={200}
-            aria-describedby={describedBy}
-            aria-invalid={invalid}
-            onChange={(e) => setTiming(e.target.value)}
-          />
-        )}
-      </Field>
+      />
     </Section>
   );
 }
@@ -256,10 +235,10 @@ function DetailsForm({ store, readOnly }: { store: StaffStore; readOnly: boolean
   const toText = (d: StoreDetails): DetailsText =>
     Object.fromEntries(DETAIL_FIELDS.map(({ key }) => [key, d[key] === null ? '' : String(d[key])])) as DetailsText;
   const [values, setValues] = useState<DetailsText>(toText(store.details));
-  const [problem, setProblem] = useState<{ field: string; message: string } | null>(null);
+  const [problem, setProblem] = useState<Problem>(null);
   const [done, setDone] = useState<string | null>(null);
   const save = useStoreWrite('/store/details', (d: StoreDetails) => d);
-  const fieldError = (field: string) => (problem?.field === field ? problem.message : refusedField(save.error, field));
+  const fieldError = (field: string) => fieldMessage(problem, save.error, field);
 
   const submit = () => {
     setDone(null);
@@ -306,19 +285,16 @@ function DetailsForm({ store, readOnly }: { store: StaffStore; readOnly: boolean
       submit={submit}
     >
       {DETAIL_FIELDS.map(({ key, label, hint, type }) => (
-        <Field key={key} label={label} hint={hint} error={fieldError(key)}>
-          {({ id, describedBy, invalid }) => (
-            <input
-              id={id}
-              type={type ?? 'text'}
-              inputMode={key === 'latitude' || key === 'longitude' ? 'decimal' : undefined}
-              value={values[key]}
-              aria-describedby={describedBy}
-              aria-invalid={invalid}
-              onChange={(e) => setValues((old) => ({ ...old, [key]: e.target.value }))}
-            />
-          )}
-        </Field>
+        <TextField
+          key={key}
+          label={label}
+          hint={hint}
+          type={type ?? 'text'}
+          inputMode={key === 'latitude' || key === 'longitude' ? 'decimal' : undefined}
+          value={values[key]}
+          onChange={(value) => setValues((old) => ({ ...old, [key]: value }))}
+          error={fieldError(key)}
+        />
       ))}
     </Section>
   );
