@@ -158,12 +158,21 @@ describe('account (browser)', () => {
     await page.getByText('You cannot change birthdate.', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.getByText('My Profile', { exact: true }).waitFor();
+    const copied = await page.evaluate(() => localStorage.getItem('authToken'));
+    assert.ok(copied, 'signed in with a token');
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByText('Are you sure you want to sign out?', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
     await page.getByPlaceholder('Cell Phone Number').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('authToken')), null);
     assert.equal(await page.evaluate(() => localStorage.getItem('notificationSwitch')), 'true');
+    // the backend ended the session too: a copy of the token taken before opens nothing
+    await until('the copied token to be refused', async () => {
+      const res = await fetch(`${stack.baseUrl}/api/user`, {
+        headers: { accept: 'application/json', Authorization: `Bearer ${copied}` },
+      });
+      return res.status === 401;
+    });
     // the new account signs in with its password
     await signIn(page, '5557654321', 'robin-pass');
   });

@@ -127,6 +127,10 @@ describe('Placing orders in the browser', () => {
     assert.equal(await first.getAttribute('data-testid'), `order-${order.id}`);
     await first.getByText('Pending', { exact: true }).waitFor();
     await first.getByText('Paper bags please', { exact: true }).waitFor();
+    // one line per product, as the shopper reads it
+    for (const product of [a, b]) {
+      await first.getByText(`${product.title.replace(/,/g, ' ')} × 1`, { exact: true }).waitFor();
+    }
     await first.getByText(orderTimeText(order.pick_up_time), { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('heading', { name: 'My Profile' }).waitFor();
@@ -159,7 +163,7 @@ describe('Placing orders in the browser', () => {
     const after = await history();
     assert.equal(after.length, before.length + 1);
     assert.equal(after[0].pick_up_time, at.format('YYYY-MM-DD HH:mm:ss'));
-    assert.equal(after[0].items, `${String(quick.title).replace(/,/g, ' ')} 2`);
+    assert.equal(after[0].items, `${String(quick.title).replace(/,/g, ' ')} × 2`);
     assert.equal(Number(after[0].total).toFixed(2), (Number(quick.selling_price) * 2).toFixed(2));
   });
 

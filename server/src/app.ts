@@ -5,11 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from './context';
 import { CORS_HEADERS } from './cors';
-import { isBusy, openDatabase } from './db';
+import { isBusy, openDatabase, type Db } from './db';
 import { BUSY_MESSAGE, envelopes, errorHandler, Refusal } from './http';
-import { PushHub } from './push';
+import { DEFAULT_STREAM_BOUNDS, PushHub } from './push';
 import { RateLimiter } from './rateLimit';
-import { purgeExpiredTokens, registerAccountRoutes, userForToken } from './routes/accounts';
+import { bearerToken, purgeExpiredTokens, registerAccountRoutes, userForToken } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerFeedRoutes } from './routes/feed';
 import { registerFeedbackRoutes } from './routes/feedback';
@@ -18,7 +18,8 @@ import { registerOrderRoutes } from './routes/orders';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
 import { registerStoreRoutes } from './routes/store';
-import { seedStore } from './seed';
+import { preparePictures } from './pictures';
+import { seedPictures, seedStore } from './seed';
 import { DEMO_OWNER, demoOwnerPassword } from './staff/accounts';
 import { refuseDemoOwner, registerStaff } from './staff/routes';
 import { LoggingSmsSender, type SmsSender } from './sms';
@@ -45,6 +46,10 @@ export interface ServerOptions {
   tokenTtlDays?: number;
   /** Open connections at most, push streams included (default 2048). */
   maxConnections?: number;
+  /** Push streams open at the same time from one client address (default 32). */
+  streamsPerAddress?: number;
+  /** Push streams open at the same time for one device id (default 4). */
+  streamsPerDevice?: number;
   /**
    * Time to receive a whole request, in ms (default 60 s, time for a 5 MB picture over a slow
    * line); the headers must be in within a third of it.
@@ -73,6 +78,9 @@ const DAY = 24 * HOUR;
 
 /** No wait for the first ten failures of a number; then a quarter second, doubling up to 8 s. */
 const defaultSignInDelay = (failures: number) => (failures <= 10 ? 0 : Math.min(250 * 2 ** (failures - 11), 8000));
+
+/** The step at which request time-outs are checked: a second at most, finer for short time-outs. */
+const requestCheckStep = (requestTimeoutMs: number) => Math.max(25, Math.min(1_000, Math.floor(requestTimeoutMs / 40)));
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -109,11 +117,17 @@ const BUILD_HINT =
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  // a new store's pictures are rendered side by side first, and seeding finds them ready
+  const seedingStarted = performance.now();
+  if (!fs.existsSync(path.join(options.dataDir, 'velmora.db'))) await preparePictures(seedPictures());
+  let seedingMs = 0;
+  const seed = (database: Db, images: string) => {
+    seedStore(database, images, now());
+    seedingMs = performance.now() - seedingStarted;
+  };
   // Never wait inside SQLite for another process's lock: that would stop every request of this
   // one. Writes retry on their own (ctx.write); a read that meets a lock is answered 503.
-  const { db, imagesDir } = openDatabase(options.dataDir, (database, images) => seedStore(database, images, now()), {
-    busyTimeoutMs: 0,
-  });
+  const { db, imagesDir, created } = openDatabase(options.dataDir, seed, { busyTimeoutMs: 0 });
 
   if (options.publicOrigin) {
     // a public store never runs with the demo owner's well-known password
@@ -136,7 +150,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxRequestsPerSocket: 1000,
     http: {
       headersTimeout: Math.max(1, Math.floor(requestTimeout / 3)),
-      connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(requestTimeout / 4))),
+      // how often the time-outs are checked: a request is closed at most this long after its time is up
+      connectionsCheckingInterval: requestCheckStep(requestTimeout),
     },
     ...(typeof options.logger === 'object' ? { loggerInstance: options.logger } : { logger: options.logger ?? false }),
     logController: new LogController({ disableRequestLogging: true }),
@@ -153,9 +168,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.server.maxConnections = options.maxConnections ?? 2048;
+  if (created) app.log.info(`Seeded a new store in ${(seedingMs / 1000).toFixed(2)} s (${options.dataDir})`);
 
   const clock = () => now().getTime();
-  const push = new PushHub(db, now);
+  const push = new PushHub(db, now, {
+    perAddress: options.streamsPerAddress ?? DEFAULT_STREAM_BOUNDS.perAddress,
+    perDevice: options.streamsPerDevice ?? DEFAULT_STREAM_BOUNDS.perDevice,
+  });
   const writeWaitMs = options.writeWaitMs ?? 3_000;
   const retryBusy = async <T>(fn: () => T | Promise<T>): Promise<T> => {
     const deadline = Date.now() + writeWaitMs;
@@ -235,8 +254,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             : csp.app,
     );
     if (!request.routeOptions.config?.auth) return;
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-    const found = match && match[1] !== 'null' ? userForToken(ctx, match[1]) : undefined;
+    const token = bearerToken(request.headers.authorization);
+    const found = token ? userForToken(ctx, token) : undefined;
     if (!found) return reply.code(401).send({ message: 'Unauthenticated.' });
     request.user = found.user;
     request.tokenHash = found.tokenHash;

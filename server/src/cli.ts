@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { money, openDatabase } from './db';
 import { dataDirFromEnv } from './paths';
-import { ORDER_STATUS_LABELS } from './routes/orders';
+import { ORDER_STATUS_LABELS, orderItemText } from './routes/orders';
 import { hashPasswordSync, temporaryPassword } from './security';
 import { seedStore } from './seed';
 import { StaffAccounts, STAFF_ROLES } from './staff/accounts';
@@ -476,7 +476,7 @@ export function run(
           placed: o.created_at,
           pick_up: o.pick_up_time,
           total: o.total,
-          items: o.lines.map((l) => `${l.title} x${l.quantity}`).join(', '),
+          items: o.lines.map(orderItemText).join(', '),
           note: o.note_by_user,
           store_note: o.note_by_store,
         }));

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { getSetting, isBusy, type Db } from './db';
+import { getSetting, isBusy, statement, type Db } from './db';
 import { formatLocal } from './time';
 
 /** How long a push waits for a device of its shopper to be connected. */
@@ -31,14 +31,21 @@ export function queuePush(
   push: { userId: number; title: string; body: string; model: string; modelId: number; notificationId?: number },
 ): number {
   return Number(
-    db
-      .prepare(
-        'INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at, notification_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(push.userId, push.title, push.body, push.model, push.modelId, now.getTime(), push.notificationId ?? null)
+    statement(
+      db,
+      'INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at, notification_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(push.userId, push.title, push.body, push.model, push.modelId, now.getTime(), push.notificationId ?? null)
       .lastInsertRowid,
   );
 }
+
+/** Push streams open at the same time, at most: from one client address, and for one device id. */
+export interface StreamBounds {
+  perAddress: number;
+  perDevice: number;
+}
+
+export const DEFAULT_STREAM_BOUNDS: StreamBounds = { perAddress: 32, perDevice: 4 };
 
 /**
  * The push channel for browsers: each connected device holds a server-sent event stream.
@@ -51,6 +58,8 @@ export function queuePush(
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  /** Open streams by client address. */
+  private readonly fromAddress = new Map<string, number>();
   private timers: NodeJS.Timeout[] = [];
   private lastSeenId = 0;
   private key: Buffer | null = null;
@@ -60,6 +69,7 @@ export class PushHub {
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
+    private readonly bounds: StreamBounds = DEFAULT_STREAM_BOUNDS,
   ) {}
 
   start(pollMs = 300, heartbeatMs = 20_000, sweepMs = 60_000): void {
@@ -91,6 +101,7 @@ export class PushHub {
     this.timers = [];
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();
+    this.fromAddress.clear();
   }
 
   /** The statements of every delivery round, compiled once. */
@@ -122,31 +133,57 @@ export class PushHub {
     if (requested) {
       if (this.issued(requested)) return requested;
       // registered before ids carried their proof
-      if (this.db.prepare('SELECT 1 FROM devices WHERE device_id = ? AND issued = 1').get(requested)) return requested;
+      if (statement(this.db, 'SELECT 1 FROM devices WHERE device_id = ? AND issued = 1').get(requested))
+        return requested;
     }
     const random = crypto.randomBytes(8);
     const hex = Buffer.concat([random, this.signature(random)]).toString('hex');
     return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
   }
 
-  /** Attaches an open response as the event stream of a device, and sends what waits for its shopper. */
-  attach(deviceId: string, res: ServerResponse): void {
+  /**
+   * Why one more stream of this device from this address may not open, or null when it may. The
+   * channel needs no sign-in, so without these bounds one client could hold every connection the
+   * server allows and keep everyone else's pushes out.
+   */
+  refusal(deviceId: string, address: string): string | null {
+    if ((this.fromAddress.get(address) ?? 0) >= this.bounds.perAddress) {
+      return 'Too many push connections are open from this address.';
+    }
+    if ((this.streams.get(deviceId)?.size ?? 0) >= this.bounds.perDevice) {
+      return 'Too many push connections are open for this device.';
+    }
+    return null;
+  }
+
+  /**
+   * Attaches an open response as the event stream of a device (opened from `address`), and sends
+   * what waits for its shopper.
+   */
+  attach(deviceId: string, res: ServerResponse, address: string): void {
     const set = this.streams.get(deviceId) ?? new Set();
     set.add(res);
     this.streams.set(deviceId, set);
-    res.on('close', () => {
+    this.fromAddress.set(address, (this.fromAddress.get(address) ?? 0) + 1);
+    res.once('close', () => {
       set.delete(res);
       if (set.size === 0 && this.streams.get(deviceId) === set) this.streams.delete(deviceId);
+      const open = (this.fromAddress.get(address) ?? 1) - 1;
+      if (open > 0) this.fromAddress.set(address, open);
+      else this.fromAddress.delete(address);
     });
     res.write(`event: ids\ndata: ${JSON.stringify({ userId: deviceId })}\n\n`);
     try {
-      const device = this.db
-        .prepare('SELECT user_id, enabled, updated_at FROM devices WHERE device_id = ?')
-        .get(deviceId) as { user_id: number | null; enabled: number; updated_at: string } | undefined;
+      const device = statement(this.db, 'SELECT user_id, enabled, updated_at FROM devices WHERE device_id = ?').get(
+        deviceId,
+      ) as { user_id: number | null; enabled: number; updated_at: string } | undefined;
       if (!device?.user_id) return;
       const nowMs = this.now().getTime();
       if (device.updated_at < formatLocal(new Date(nowMs - DEVICE_TOUCH_MS))) {
-        this.db.prepare('UPDATE devices SET updated_at = ? WHERE device_id = ?').run(formatLocal(this.now()), deviceId);
+        statement(this.db, 'UPDATE devices SET updated_at = ? WHERE device_id = ?').run(
+          formatLocal(this.now()),
+          deviceId,
+        );
       }
       if (device.enabled) this.deliverTo(device.user_id);
     } catch (error) {
@@ -199,9 +236,10 @@ export class PushHub {
   /** Sends what waits for one shopper (a device of theirs connected or was registered). */
   deliverTo(userId: number): number {
     const since = this.now().getTime() - PENDING_TTL_MS;
-    const pending = this.db
-      .prepare('SELECT * FROM push_outbox WHERE user_id = ? AND sent_at IS NULL AND created_at > ? ORDER BY id')
-      .all(userId, since) as OutboxRow[];
+    const pending = statement(
+      this.db,
+      'SELECT * FROM push_outbox WHERE user_id = ? AND sent_at IS NULL AND created_at > ? ORDER BY id',
+    ).all(userId, since) as OutboxRow[];
     return this.deliver(pending);
   }
 

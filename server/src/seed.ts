@@ -1,5 +1,6 @@
 import { PRODUCTS } from './catalogueData';
-import { setSetting, type Db } from './db';
+import { setSetting, type Db, type FeedKind } from './db';
+import type { PictureOrder } from './pictures';
 import { hashPasswordSync } from './security';
 import { demoOwnerPassword, DEMO_OWNER, StaffAccounts } from './staff/accounts';
 import { StoreTools } from './storeTools';
@@ -14,6 +15,79 @@ const at = (base: Date, days: number, hours: number, minutes = 0) => {
   return d;
 };
 const minutesAgo = (now: Date, minutes: number) => new Date(now.getTime() - minutes * 60_000);
+
+/**
+ * The first feed, in the order it is added: kind, title, description, how many pictures, days ago,
+ * and for offers the days they stay valid.
+ */
+const FEED: [FeedKind, string, string | null, number, number, number?][] = [
+  [
+    'offer',
+    'Berry Festival: 25% off all berries',
+    'Strawberries, blueberries and frozen mixed berries at a quarter off, all week long.',
+    3,
+    1,
+    6,
+  ],
+  [
+    'offer',
+    'Buy 2 Get 1 Free on Pasta Sauces',
+    'Mix and match any marinara or pesto jars. The cheapest one is on us.',
+    2,
+    2,
+    10,
+  ],
+  ['offer', 'Coffee Lovers Weekend', 'Every bag of ground coffee and cold brew is $2 off through Sunday.', 3, 3, 4],
+  ['offer', 'Family Pack Chicken Savings', 'Boneless chicken breast family packs at $4.99 per pound.', 2, 4, 14],
+  ['offer', 'Fresh Bakery Happy Hour', 'After 5 pm, croissants, muffins and sourdough are 30% off.', 2, 6, 30],
+  [
+    'new-arrival',
+    'Locally Made Kombucha',
+    'Four flavours from a brewery two blocks away: ginger, hibiscus, lemon and berry.',
+    2,
+    1,
+  ],
+  ['new-arrival', 'Heirloom Tomatoes', 'Striped, purple and golden varieties from Green Valley Farm.', 3, 2],
+  ['new-arrival', 'Plant-Based Burgers', 'Juicy patties made from peas and beets, now in the freezer aisle.', 2, 3],
+  ['new-arrival', 'Artisan Goat Cheese', null, 2, 5],
+  ['new-arrival', 'Gluten-Free Bread', 'Soft sandwich loaves baked without wheat.', 1, 8],
+  ['new-arrival', 'Dragon Fruit', 'Bright pink and mildly sweet.', 0, 9],
+  ['trending-product', 'Avocado Toast Kit', 'Sourdough, Hass avocados, lemons and chili flakes in one bag.', 2, 2],
+  ['trending-product', 'Greek Yogurt Parfaits', 'Layer our Greek yogurt with honey and berries.', 2, 4],
+  ['trending-product', 'Sparkling Water Lime', null, 1, 6],
+  [
+    'trending-product',
+    'Sheet-Pan Salmon Dinner',
+    'Salmon, broccoli and potatoes: dinner for four in 30 minutes.',
+    3,
+    7,
+  ],
+  ['latest-update', 'Longer Saturday hours', 'From this week, pick-up is open until 8 pm on Saturdays.', 1, 1],
+  [
+    'latest-update',
+    'Meet our new bakery team',
+    'Fresh bread from 7 am every day, baked right here in the store.',
+    2,
+    5,
+  ],
+  [
+    'latest-update',
+    'Reusable bags at the counter',
+    'Bring your own bag or take one of ours for free with every pick-up.',
+    0,
+    12,
+  ],
+];
+
+/** The pictures seeding draws: the catalogue's, and those of the feed (named "<title> <index>"). */
+export function seedPictures(): PictureOrder[] {
+  return [
+    ...PRODUCTS.map(([title, , , category]): PictureOrder => ({ product: title, category })),
+    ...FEED.flatMap(([kind, title, , pictures]) =>
+      Array.from({ length: pictures }, (_, i): PictureOrder => ({ banner: `${title} ${i}`, kind })),
+    ),
+  ];
+}
 
 /** The store's first data: catalogue, feed, notice, the demo shoppers and their history. */
 export function seedStore(db: Db, imagesDir: string, now: Date): void {
@@ -86,14 +160,7 @@ export function seedStore(db: Db, imagesDir: string, now: Date): void {
   tools.setQuickProduct(pid('Honeycrisp Apples'));
 
   // ---- feed
-  const feed = (
-    kind: string,
-    title: string,
-    description: string | null,
-    pictures: number,
-    daysAgo: number,
-    validDays?: number,
-  ) =>
+  const feedIds = FEED.map(([kind, title, description, pictures, daysAgo, validDays]) =>
     tools.addFeedItem({
       kind,
       title,
@@ -101,90 +168,12 @@ export function seedStore(db: Db, imagesDir: string, now: Date): void {
       pictures,
       createdAt: at(now, -daysAgo, 9),
       validTo: validDays === undefined ? null : formatLocal(at(now, validDays, 23, 59)),
-    });
-  const offers = [
-    feed(
-      'offer',
-      'Berry Festival: 25% off all berries',
-      'Strawberries, blueberries and frozen mixed berries at a quarter off, all week long.',
-      3,
-      1,
-      6,
-    ),
-    feed(
-      'offer',
-      'Buy 2 Get 1 Free on Pasta Sauces',
-      'Mix and match any marinara or pesto jars. The cheapest one is on us.',
-      2,
-      2,
-      10,
-    ),
-    feed(
-      'offer',
-      'Coffee Lovers Weekend',
-      'Every bag of ground coffee and cold brew is $2 off through Sunday.',
-      3,
-      3,
-      4,
-    ),
-    feed('offer', 'Family Pack Chicken Savings', 'Boneless chicken breast family packs at $4.99 per pound.', 2, 4, 14),
-    feed('offer', 'Fresh Bakery Happy Hour', 'After 5 pm, croissants, muffins and sourdough are 30% off.', 2, 6, 30),
-  ];
-  const arrivals = [
-    feed(
-      'new-arrival',
-      'Locally Made Kombucha',
-      'Four flavours from a brewery two blocks away: ginger, hibiscus, lemon and berry.',
-      2,
-      1,
-    ),
-    feed('new-arrival', 'Heirloom Tomatoes', 'Striped, purple and golden varieties from Green Valley Farm.', 3, 2),
-    feed(
-      'new-arrival',
-      'Plant-Based Burgers',
-      'Juicy patties made from peas and beets, now in the freezer aisle.',
-      2,
-      3,
-    ),
-    feed('new-arrival', 'Artisan Goat Cheese', null, 2, 5),
-    feed('new-arrival', 'Gluten-Free Bread', 'Soft sandwich loaves baked without wheat.', 1, 8),
-    feed('new-arrival', 'Dragon Fruit', 'Bright pink and mildly sweet.', 0, 9),
-  ];
-  const trending = [
-    feed(
-      'trending-product',
-      'Avocado Toast Kit',
-      'Sourdough, Hass avocados, lemons and chili flakes in one bag.',
-      2,
-      2,
-    ),
-    feed('trending-product', 'Greek Yogurt Parfaits', 'Layer our Greek yogurt with honey and berries.', 2, 4),
-    feed('trending-product', 'Sparkling Water Lime', null, 1, 6),
-    feed(
-      'trending-product',
-      'Sheet-Pan Salmon Dinner',
-      'Salmon, broccoli and potatoes: dinner for four in 30 minutes.',
-      3,
-      7,
-    ),
-  ];
-  const updates = [
-    feed('latest-update', 'Longer Saturday hours', 'From this week, pick-up is open until 8 pm on Saturdays.', 1, 1),
-    feed(
-      'latest-update',
-      'Meet our new bakery team',
-      'Fresh bread from 7 am every day, baked right here in the store.',
-      2,
-      5,
-    ),
-    feed(
-      'latest-update',
-      'Reusable bags at the counter',
-      'Bring your own bag or take one of ours for free with every pick-up.',
-      0,
-      12,
-    ),
-  ];
+    }),
+  );
+  const feedOf = (kind: FeedKind) => feedIds.filter((_, i) => FEED[i][0] === kind);
+  const [offers, arrivals, trending, updates] = (
+    ['offer', 'new-arrival', 'trending-product', 'latest-update'] as const
+  ).map(feedOf);
   const smile = db.prepare('INSERT INTO smiles (user_id, item_id) VALUES (?, ?)');
   [...offers, ...updates].forEach((itemId, i) => {
     neighbours.slice(0, (i * 2 + 1) % (neighbours.length + 1)).forEach((userId) => smile.run(userId, itemId));

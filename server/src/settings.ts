@@ -8,6 +8,7 @@ interface EnvSettings {
   trustProxy?: string | number;
   tokenTtlDays?: number;
   maxConnections?: number;
+  streamsPerAddress?: number;
   requestTimeoutMs?: number;
   staffIdleMinutes?: number;
 }
@@ -55,6 +56,8 @@ export function settingsFromEnv(env: Env = process.env): EnvSettings {
   }
   settings.tokenTtlDays = positive(env, 'VELMORA_TOKEN_DAYS', 3650);
   settings.maxConnections = positive(env, 'VELMORA_MAX_CONNECTIONS', 1_000_000);
+  const streams = positive(env, 'VELMORA_STREAMS_PER_ADDRESS', 1_000_000);
+  if (streams !== undefined) settings.streamsPerAddress = streams;
   const timeout = positive(env, 'VELMORA_REQUEST_TIMEOUT', 3600);
   if (timeout !== undefined) settings.requestTimeoutMs = timeout * 1000;
   const idle = positive(env, 'VELMORA_STAFF_IDLE_MINUTES', 7 * 24 * 60);

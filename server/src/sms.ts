@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import { formatLocal } from './time';
 
 /** Sends a text message to a cell phone number. */
@@ -20,9 +20,11 @@ export class LoggingSmsSender implements SmsSender {
   ) {}
 
   send(to: string, text: string): void {
-    this.db
-      .prepare('INSERT INTO sms_log (to_number, body, created_at) VALUES (?, ?, ?)')
-      .run(to, text, formatLocal(this.now()));
+    statement(this.db, 'INSERT INTO sms_log (to_number, body, created_at) VALUES (?, ?, ?)').run(
+      to,
+      text,
+      formatLocal(this.now()),
+    );
     this.log(`SMS to ${to} (${text.length} characters); read it with: npm run store -- last-sms ${to}`);
   }
 }

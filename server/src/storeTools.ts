@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { FEED_KINDS, getSetting, money, NOTIFICATION_KINDS, setSetting, type Db, type FeedKind } from './db';
-import { bannerPicture, productPicture } from './png';
+import { bannerPicture, productPicture } from './pictures';
 import { queuePush } from './push';
 import type { ActivitySubject, StaffOrderLine, StoreDetails } from '@velmora/records';
 import { ORDER_STATUS_LABELS } from './routes/orders';

@@ -366,6 +366,27 @@ describe('sessions', () => {
     assert.deepEqual((await user(app, laptop)).body, { message: 'Unauthenticated.' });
   });
 
+  it('signing out ends the session of the token it is sent with, and only that one; again, it still succeeds', async () => {
+    const { app } = await startServer();
+    const phone = await login(app);
+    const laptop = await login(app);
+    const logout = (token?: string) => call(app, { method: 'POST', url: '/api/logout', token, payload: {} });
+    const first = await logout(phone);
+    assert.equal(first.status, 200);
+    assert.equal(first.body.success, true);
+    assert.deepEqual((await user(app, phone)).body, { message: 'Unauthenticated.' });
+    assert.equal((await user(app, laptop)).status, 200, 'the other session stays');
+    for (const token of [phone, 'null', 'never-issued', undefined]) {
+      const again = await logout(token);
+      assert.equal(again.status, 200, String(token));
+      assert.equal(again.body.success, true);
+    }
+    // a request with no body at all
+    const bare = await call(app, { method: 'POST', url: '/api/logout', token: laptop });
+    assert.equal(bare.status, 200);
+    assert.equal((await user(app, laptop)).status, 401);
+  });
+
   it('a sign-in with a temporary password ends all earlier sessions', async () => {
     const { app, sms } = await startServer();
     const before = await login(app);

@@ -192,8 +192,8 @@ describe('a shopper with many orders', () => {
     assert.equal(res.status, 200);
     const list = res.body.message.order_history;
     assert.equal(list.length, before + 33_000);
-    assert.equal(list[0].items, 'Pears 1,Plums  red 2');
-    assert.equal(list[1].items, 'Pears 1');
+    assert.equal(list[0].items, 'Pears × 1,Plums  red × 2');
+    assert.equal(list[1].items, 'Pears × 1');
     assert.ok(list[0].id > list[1].id);
   });
 

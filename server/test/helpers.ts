@@ -291,3 +291,19 @@ export function downgradeToSchema1(db: import('../src/db').Db): void {
     PRAGMA user_version = 1;
   `);
 }
+
+/** Confirms the unverified demo shopper's number (signing in sends the code) and returns a token of theirs. */
+export async function confirmedSecondShopper(server: Pick<TestServer, 'app' | 'sms'>): Promise<string> {
+  const relog = await call(server.app, { method: 'POST', url: '/api/login', payload: UNVERIFIED });
+  const verify = await call(server.app, {
+    method: 'POST',
+    url: '/api/verify-otp',
+    payload: {
+      otp: server.sms.lastCode(UNVERIFIED.username),
+      real_password: relog.body.data.data.real_password,
+      id: relog.body.data.data.id,
+    },
+  });
+  if (verify.status !== 200) throw new Error(`verification failed: ${JSON.stringify(verify.body)}`);
+  return verify.body.message.data.user.token;
+}

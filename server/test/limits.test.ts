@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { RateLimiter, takeAll } from '../src/rateLimit';
 import {
   advance,
   call,
@@ -64,6 +65,30 @@ describe('sign-in limits', () => {
     assert.deepEqual(statuses.slice(0, 20), Array(20).fill(401));
     assert.deepEqual(statuses.slice(20), [429, 429]);
     assert.equal((await signIn(app, DEMO, '198.51.100.7')).status, 200, 'other clients are not affected');
+  });
+
+  it('an attempt refused by one limit counts against none of the others', async () => {
+    const { app } = await startServer({ settings: { signInDelay: () => 0 } });
+    const stranger = '203.0.113.20';
+    for (let i = 0; i < 5; i++) assert.equal((await signIn(app, wrong(i), stranger)).status, 401);
+    // refused by the limit of this number from this address, 20 times
+    for (let i = 0; i < 20; i++) assert.equal((await signIn(app, wrong(i), stranger)).status, 429);
+    // the address's own limit (20 failures over all numbers) has counted only the 5 failures
+    const otherNumber = await signIn(app, { username: '5559000000', password: 'guess' }, stranger);
+    assert.equal(otherNumber.status, 401, 'not locked out by refusals that were never checked');
+  });
+
+  it('whichever limit refuses, the attempt is given back to every limit that had already counted it', () => {
+    for (const refusing of [0, 1, 2]) {
+      const limiters = [0, 1, 2].map(() => new RateLimiter(3, MINUTE, () => 0));
+      for (let i = 0; i < 3; i++) limiters[refusing].take('key');
+      for (let i = 0; i < 5; i++) assert.ok('refusedFor' in takeAll(limiters.map((l) => [l, 'key'])));
+      assert.deepEqual(
+        limiters.map((l) => l.count('key')),
+        [0, 1, 2].map((i) => (i === refusing ? 3 : 0)),
+        `refused by limit ${refusing}`,
+      );
+    }
   });
 
   it('takes the client address from X-Forwarded-For only behind a configured proxy', async () => {

@@ -39,7 +39,7 @@ describe('placing an order', () => {
     const list = await history();
     assert.equal(list.length, before.length + 1);
     const [order] = list;
-    assert.equal(order.items, 'Green Tea 2,Honeycrisp Apples 1');
+    assert.equal(order.items, 'Green Tea × 2,Honeycrisp Apples × 1');
     assert.equal(order.note_by_user, 'Ripe ones please');
     assert.equal(order.pick_up_time, '2030-03-15 16:30:00');
     assert.equal(order.created_at, '2030-03-15 10:00:00');
@@ -63,7 +63,7 @@ describe('placing an order', () => {
       },
     });
     assert.equal(res.body.message.status, 'success', JSON.stringify(res.body));
-    assert.equal((await history())[0].items, 'Honeycrisp Apples 3');
+    assert.equal((await history())[0].items, 'Honeycrisp Apples × 3');
   });
 
   it('refuses bad orders and stores nothing', async () => {

@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { encodePng } from '../src/png';
+import { renderPng } from '../src/art/render';
 import { call, login, multipart, startServer } from './helpers';
 
-const PNG = encodePng(4, 4, () => [200, 80, 40]);
+const PNG = renderPng(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="#c85028"/></svg>',
+);
 const FIELDS = {
   first_name: 'Dana',
   last_name: 'Carter-Reyes',

@@ -1,8 +1,20 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, it } from 'node:test';
 import { openDatabase, SCHEMA_VERSION } from '../src/db';
+import { MAX_DEVICES_PER_SHOPPER } from '../src/routes/notifications';
 import { StoreTools } from '../src/storeTools';
-import { call, login, openPushStream, startServer, tempDir, UNVERIFIED, downgradeToSchema1 } from './helpers';
+import {
+  advance,
+  call,
+  downgradeToSchema1,
+  login,
+  MINUTE,
+  openPushStream,
+  startServer,
+  tempDir,
+  UNVERIFIED,
+} from './helpers';
 
 /** Every push stream answers as an event stream that any origin may read. */
 async function openStream(port: number, deviceId?: string) {
@@ -109,6 +121,83 @@ describe('push channel', () => {
       assert.equal(res.body.success, false);
     }
     stream.close();
+    db.close();
+  });
+});
+
+describe('open streams', () => {
+  /** Opens a stream and returns its status and, for a refusal, the body; an accepted stream stays open. */
+  const tryStream = (port: number, options: { device?: string; from?: string } = {}) =>
+    new Promise<{ status: number; body: string; close(): void }>((resolve, reject) => {
+      const query = options.device ? `?device_id=${options.device}` : '';
+      const headers = options.from ? { 'x-forwarded-for': options.from } : undefined;
+      const req = http.get(`http://127.0.0.1:${port}/push/stream${query}`, { headers }, (res) => {
+        const close = () => req.destroy();
+        if (res.statusCode === 200) return resolve({ status: 200, body: '', close });
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, close }));
+      });
+      req.on('error', reject);
+    });
+
+  it('bounds the streams one address, and one device id, may hold open; closing one makes room', async () => {
+    const server = await startServer({
+      settings: { streamsPerAddress: 3, streamsPerDevice: 2, trustProxy: '127.0.0.1' },
+    });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (server.app.server.address() as { port: number }).port;
+    const first = await openStream(port);
+    const second = await openStream(port, first.id);
+    const sameDevice = await tryStream(port, { device: first.id });
+    assert.equal(sameDevice.status, 429);
+    assert.deepEqual(JSON.parse(sameDevice.body), { message: 'Too many push connections are open for this device.' });
+    const other = await openStream(port);
+    const fourth = await tryStream(port);
+    assert.equal(fourth.status, 429);
+    assert.deepEqual(JSON.parse(fourth.body), { message: 'Too many push connections are open from this address.' });
+    // another client is not affected
+    const elsewhere = await tryStream(port, { from: '198.51.100.7' });
+    assert.equal(elsewhere.status, 200);
+    second.close();
+    await quiet(100);
+    const again = await tryStream(port, { device: first.id });
+    assert.equal(again.status, 200, 'room again once a stream closed');
+    assert.equal((await tryStream(port)).status, 429, 'and the address is full again');
+    for (const stream of [first, other, elsewhere, again]) stream.close();
+  });
+});
+
+describe('devices of one shopper', () => {
+  it('keeps the ten registered or seen last: registering one more forgets the oldest', async () => {
+    const { app, clock, dataDir } = await startServer();
+    const { db } = openDatabase(dataDir);
+    const token = await login(app);
+    const register = async (device: string) => {
+      advance(clock, MINUTE);
+      const res = await call(app, { method: 'POST', url: '/api/setToken', token, payload: { device_id: device } });
+      assert.equal(res.body.success, true, device);
+    };
+    const devices = Array.from({ length: 12 }, (_, i) => `device-${String(i).padStart(2, '0')}`);
+    for (const device of devices.slice(0, 10)) await register(device);
+    await register(devices[0]); // seen again: now the newest
+    await register(devices[10]);
+    await register(devices[11]);
+    const kept = () =>
+      (db.prepare('SELECT device_id FROM devices ORDER BY device_id').pluck().all() as string[]).sort();
+    assert.equal(MAX_DEVICES_PER_SHOPPER, 10);
+    assert.deepEqual(kept(), [devices[0], ...devices.slice(3)]);
+    // a disabled device still counts, and the one just registered is never the one forgotten
+    await call(app, {
+      method: 'POST',
+      url: '/api/setToken',
+      token,
+      payload: { device_id: devices[11], flag: 'disabledNotification' },
+    });
+    db.prepare("UPDATE devices SET updated_at = '2000-01-01 00:00:00'").run();
+    await register('device-new');
+    assert.equal(kept().length, 10);
+    assert.ok(kept().includes('device-new'));
     db.close();
   });
 });

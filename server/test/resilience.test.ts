@@ -54,6 +54,27 @@ describe('connections', () => {
     assert.equal(headersOnly.closed, true, 'and one whose headers never end');
   });
 
+  it('closes a half-sent request when its time is up, not a check interval later', async () => {
+    const timeout = 2000;
+    const { port } = await listening({ settings: { requestTimeoutMs: timeout } });
+    // started a tenth of a second apart, so that a coarse check would leave one of them open far longer
+    const lasted = await Promise.all(
+      [0, 100, 200, 300, 400].map(async (delay) => {
+        await new Promise((r) => setTimeout(r, delay));
+        const started = Date.now();
+        const res = await rawExchange(
+          port,
+          'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"u',
+          timeout + 2000,
+        );
+        assert.equal(res.closed, true);
+        return Date.now() - started;
+      }),
+    );
+    for (const ms of lasted)
+      assert.ok(ms >= timeout - 50 && ms < timeout + 350, `closed after ${lasted.join(', ')} ms`);
+  });
+
   it('caps the open connections', async () => {
     const { port } = await listening({ settings: { maxConnections: 2 } });
     const held = [net.connect(port, '127.0.0.1'), net.connect(port, '127.0.0.1')];
@@ -167,6 +188,56 @@ describe('a write lock held by another process', () => {
     });
     assert.equal(res.body.message.status, 'success');
   });
+
+  it('retries the writes of the notification and device calls as well', async () => {
+    const { app, dataDir } = await startServer({ settings: { writeWaitMs: 3000 } });
+    const token = await login(app);
+    const other = new Database(path.join(dataDir, 'velmora.db'));
+    const unread = other
+      .prepare('SELECT id, model, model_id FROM notifications WHERE is_read = 0 ORDER BY id')
+      .all() as { id: number; model: string; model_id: number }[];
+    // a push delivered about the first, so that opening it has a notification to mark
+    other
+      .prepare(
+        `INSERT INTO push_outbox (user_id, title, body, model, model_id, created_at, sent_at, outcome, notification_id)
+         SELECT user_id, 'T', 'B', model, model_id, 0, 0, 'delivered', id FROM notifications WHERE id = ?`,
+      )
+      .run(unread[0].id);
+    type Body = { success?: boolean; message: { status?: string; count?: number } };
+    const requests: [url: string, payload: object, accepted: (body: Body) => boolean][] = [
+      ['/api/notifications', { notification: unread[1].id }, (b) => b.message.status === 'success'],
+      [
+        '/api/push-notifications',
+        { notification: unread[0].model_id, model: unread[0].model },
+        (b) => b.message.count === 1,
+      ],
+      ['/api/setToken', { device_id: 'device-1' }, (b) => b.success === true],
+      ['/api/setToken', { device_id: 'device-1', flag: 'disabledNotification' }, (b) => b.success === true],
+    ];
+    try {
+      for (const [url, payload, accepted] of requests) {
+        other.exec('BEGIN IMMEDIATE');
+        const letGo = new Promise<void>((resolve) =>
+          setTimeout(() => {
+            other.exec('COMMIT');
+            resolve();
+          }, 150),
+        );
+        const res = await call(app, { method: 'POST', url, token, payload });
+        await letGo;
+        assert.equal(res.status, 200, `${url}: ${JSON.stringify(res.body)}`);
+        assert.ok(accepted(res.body), url);
+      }
+      const read = other
+        .prepare('SELECT is_read FROM notifications WHERE id IN (?, ?)')
+        .pluck()
+        .all(unread[0].id, unread[1].id);
+      assert.deepEqual(read, [1, 1]);
+      assert.equal(other.prepare("SELECT enabled FROM devices WHERE device_id = 'device-1'").pluck().get(), 0);
+    } finally {
+      other.close();
+    }
+  });
 });
 
 describe('start-up', () => {
@@ -252,14 +323,18 @@ describe('start-up', () => {
         VELMORA_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
         VELMORA_TOKEN_DAYS: '30',
         VELMORA_MAX_CONNECTIONS: '500',
+        VELMORA_STREAMS_PER_ADDRESS: '200',
         VELMORA_REQUEST_TIMEOUT: '20',
+        VELMORA_STAFF_IDLE_MINUTES: '90',
       }),
       {
         publicOrigin: 'https://shop.example',
         trustProxy: '10.0.0.0/8, 127.0.0.1',
         tokenTtlDays: 30,
         maxConnections: 500,
+        streamsPerAddress: 200,
         requestTimeoutMs: 20_000,
+        staffIdleMinutes: 90,
       },
     );
     assert.equal(settingsFromEnv({ VELMORA_TRUST_PROXY: '1' }).trustProxy, 1);
@@ -269,6 +344,8 @@ describe('start-up', () => {
       ['VELMORA_TRUST_PROXY', 'everyone'],
       ['VELMORA_TOKEN_DAYS', '0'],
       ['VELMORA_MAX_CONNECTIONS', 'many'],
+      ['VELMORA_STREAMS_PER_ADDRESS', '0'],
+      ['VELMORA_STAFF_IDLE_MINUTES', '1.5'],
     ]) {
       assert.throws(() => settingsFromEnv({ [name]: value }), new RegExp(`${name} "`), `${name}=${value}`);
     }

@@ -14,7 +14,6 @@ import type {
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
 import { openDatabase, StartupError } from '../src/db';
-import { encodePng } from '../src/png';
 import { hashPasswordSync } from '../src/security';
 import { StaffAccounts } from '../src/staff/accounts';
 import {
@@ -63,7 +62,8 @@ function addStaff(dataDir: string, username: string, role: 'owner' | 'staff', pa
   db.close();
 }
 
-const tinyPng = () => encodePng(4, 3, () => [200, 40, 40]);
+/** The bytes that mark a PNG file, and a little more: what the upload check reads. */
+const tinyPng = () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
 
 /** Reads a staff event stream over a real connection. */
 function openEvents(port: number, cookie: string) {

@@ -176,7 +176,7 @@ describe('store tool', () => {
     const record = JSON.parse(tool(['order', String(orderId), '--json']));
     assert.equal(
       column(text, 'items')[row],
-      record.lines.map((l: { title: string; quantity: number }) => `${l.title} x${l.quantity}`).join(', '),
+      record.lines.map((l: { title: string; quantity: number }) => `${l.title} × ${l.quantity}`).join(', '),
     );
     assert.equal(column(text, 'note')[row], NOTE);
     assert.equal(column(text, 'store_note')[row], 'Eggs packed apart; bags at the counter.');

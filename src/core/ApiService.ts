@@ -228,6 +228,14 @@ export class ApiService {
     return { status: res.ok, data: loginAnswerOf(res.body) };
   }
 
+  /**
+   * Ends the session of `token` on the backend, so that a copy of it opens nothing any more. The
+   * answer is not read: a backend without the call answers 404, which changes nothing.
+   */
+  Logout(token: string): Promise<unknown> {
+    return this.t.send('POST', this.e.logout, { token: true, tokenValue: token, json: {} }).then((r) => r.body);
+  }
+
   /** The registration message; the answer is read by the registration screen. */
   Register(message: RegistrationMessage): Promise<unknown> {
     return this.t.send('POST', this.e.registration, { token: false, json: message }).then((r) => r.body);

@@ -3,6 +3,7 @@ export function createEndpoints(baseUrl: string) {
   const base = baseUrl.replace(/\/+$/, '');
   return {
     login: `${base}/api/login`,
+    logout: `${base}/api/logout`,
     user: `${base}/api/user`,
     registration: `${base}/api/registration`,
     offers: `${base}/api/offers`,

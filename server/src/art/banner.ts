@@ -3,10 +3,9 @@
  * ("25% OFF", "NEW", ...) and, on the cover, the headline. The pictures of one feed item cycle
  * through three layouts and through the illustrations the title suggests.
  */
-import { fit, measure, text } from './font';
+import { fit, measure, text } from './text';
 import { KINDS, kindsIn, type Group, type Kind } from './kinds';
 import {
-  Canvas,
   circle,
   darken,
   ellipse,
@@ -17,6 +16,7 @@ import {
   mix,
   outline,
   Pen,
+  Picture,
   poly,
   radial,
   rect,
@@ -25,7 +25,7 @@ import {
   star,
   WHITE,
   type Rgb,
-} from './raster';
+} from './svg';
 
 /** Hue of the colour band for each group of products. */
 const BAND_HUE: Record<Group, number> = {
@@ -205,23 +205,23 @@ function rotateList<T>(list: T[], by: number): T[] {
 }
 
 /** Draws the banner for the picture `name` of a feed item of `kind` (offer, new-arrival, ...). */
-export function drawBanner(name: string, width: number, height: number, kind?: string): Canvas {
+export function drawBanner(name: string, width: number, height: number, kind?: string): Picture {
   const s = story(name, kind);
   const c = palette(s);
-  const scale = width / 640;
-  const H = height / scale;
+  // the layouts are drawn 640 units wide; the height follows the picture's proportions
+  const H = (height * 640) / width;
   const layout = s.index % 3;
-  const canvas = new Canvas(
-    width,
-    height,
+  const picture = new Picture(width, height, 640, H);
+  const pen = Pen.on(picture);
+  pen.fill(
+    rect(0, 0, 640, H),
     layout === 1
-      ? radial(width / 2, height * 0.35, width * 0.66, lighten(c.light, 0.5), c.light)
-      : linear(0, 0, width, height, lighten(c.band, 0.08), c.band, darken(c.deep, 0.05)),
+      ? radial(320, H * 0.35, 640 * 0.66, lighten(c.light, 0.5), c.light)
+      : linear(0, 0, 640, H, lighten(c.band, 0.08), c.band, darken(c.deep, 0.05)),
   );
-  const pen = Pen.on(canvas, scale);
   const rand = rng(hash(name));
   if (layout === 0) hero(pen, s, c, rand, H);
   else if (layout === 1) stage(pen, s, c, rand, H);
   else spotlight(pen, s, c, rand, H);
-  return canvas;
+  return picture;
 }

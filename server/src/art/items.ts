@@ -3,7 +3,6 @@
  * standing on a floor line near y = 86, lit from the upper left; Pen.at places one anywhere at any size.
  */
 import {
-  above,
   below,
   blob,
   capsule,
@@ -11,6 +10,7 @@ import {
   darken,
   egg,
   ellipse,
+  ellipseCut,
   grow,
   hex,
   intersect,
@@ -35,9 +35,10 @@ import {
   WHITE,
   type Paint,
   type Pen,
+  type Polygon,
   type Rgb,
   type Shape,
-} from './raster';
+} from './svg';
 
 type Rand = () => number;
 export type Draw = (p: Pen, rand: Rand) => void;
@@ -106,7 +107,7 @@ function berry(p: Pen, cx: number, cy: number, r: number, colour = hex('#3f51b5'
   shine(p, ellipse(cx - r * 0.45, cy - r * 0.05, r * 0.14, r * 0.26, 20), 0.35);
 }
 
-function seedsIn(p: Pen, body: Shape, x0: number, y0: number, x1: number, y1: number, step: number, colour: Rgb, size = 1.3) {
+function seedsIn(p: Pen, body: Polygon, x0: number, y0: number, x1: number, y1: number, step: number, colour: Rgb, size = 1.3) {
   let row = 0;
   for (let y = y0; y <= y1; y += step, row++) {
     for (let x = x0 + (row % 2 ? step / 2 : 0); x <= x1; x += step) {
@@ -618,7 +619,7 @@ export function breadSlice(p: Pen, _r?: Rand, topping?: Rgb) {
 
 export function sourdough(p: Pen) {
   const crust = hex('#b8773d');
-  const body = grow(intersect(ellipse(50, 62, 33, 27), above(80)), 3);
+  const body = grow(ellipseCut(50, 62, 33, 27, 80), 3);
   p.fill(body, radial(42, 48, 45, lighten(crust, 0.1), crust, darken(crust, 0.2)));
   p.fill(subtract(body, move(body, -3, -4)), shade(crust, 0.25));
   p.fill(tube([26, 60, 50, 46, 74, 58], leafWidth(8, 0.5)), hex('#f5dfb2'));
@@ -888,7 +889,7 @@ export function burger(p: Pen) {
   p.fill(rect(17, 60, 66, 14, 7), hex('#5d4037'));
   p.fill(tube([16, 60, 30, 64, 44, 58, 58, 64, 72, 58, 84, 62], 5), hex('#7cb342'));
   p.fill(rect(22, 55, 56, 5, 2), hex('#e53935'));
-  const top = grow(intersect(ellipse(50, 56, 32, 26), above(54)), 2);
+  const top = grow(ellipseCut(50, 56, 32, 26, 54), 2);
   p.flat(top, bun, shade(bun, 0.2), 2, 3);
   for (const [x, y, a] of [[40, 38, 20], [52, 34, -10], [62, 42, 30], [46, 46, -30], [34, 48, 0], [60, 50, 10]]) {
     p.fill(ellipse(x, y, 2.2, 1.1, a), hex('#fff8e1'));

@@ -1,6 +1,6 @@
 /** Which illustration suits a product or a feed item, found from the words of its name (or its category). */
 import * as art from './items';
-import { hex } from './raster';
+import { hex } from './svg';
 
 export type Group = 'fruit' | 'veg' | 'dairy' | 'bakery' | 'pantry' | 'drinks' | 'meat' | 'frozen' | 'snacks' | 'home' | 'store';
 

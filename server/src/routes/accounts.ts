@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { publicUser, shopper, type AppContext, type UserRow } from '../context';
-import { isBusy } from '../db';
+import { isBusy, statement } from '../db';
 import { envelopes, phoneSchema, Refusal, text, idSchema, toId } from '../http';
 import { takeAll, waitText } from '../rateLimit';
 import {
@@ -29,28 +29,33 @@ const nameSchema = { type: 'string', minLength: 1, maxLength: 60, pattern: '\\S'
 const passwordSchema = text(128, 1);
 
 export function userByUsername(ctx: AppContext, username: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  return statement(ctx.db, 'SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
 }
 
 export function userById(ctx: AppContext, id: number): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return statement(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** The token of an `Authorization: Bearer <token>` header; none for "Bearer null" (a client without one). */
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match && match[1] !== 'null' ? match[1] : null;
 }
 
 /** The verified shopper a bearer token belongs to, while the token is in use. */
 export function userForToken(ctx: AppContext, token: string): { user: UserRow; tokenHash: string } | undefined {
   const tokenHash = sha256(token);
-  const row = ctx.db
-    .prepare(
-      `SELECT users.*, tokens.last_used_at AS token_used_at FROM tokens JOIN users ON users.id = tokens.user_id
+  const row = statement(
+    ctx.db,
+    `SELECT users.*, tokens.last_used_at AS token_used_at FROM tokens JOIN users ON users.id = tokens.user_id
        WHERE tokens.token_hash = ? AND users.verified = 1`,
-    )
-    .get(tokenHash) as (UserRow & { token_used_at: number }) | undefined;
+  ).get(tokenHash) as (UserRow & { token_used_at: number }) | undefined;
   if (!row) return undefined;
   const nowMs = ctx.now().getTime();
   if (row.token_used_at <= nowMs - ctx.tokenTtlMs) return undefined;
   if (nowMs - row.token_used_at >= TOKEN_TOUCH_MS) {
     try {
-      ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(nowMs, tokenHash);
+      statement(ctx.db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(nowMs, tokenHash);
     } catch (error) {
       // a store busy elsewhere must not turn a read away: the stamp is written on a later request
       if (!isBusy(error)) throw error;
@@ -62,20 +67,24 @@ export function userForToken(ctx: AppContext, token: string): { user: UserRow; t
 
 /** Removes the unused tokens past their lifetime; returns how many. */
 export function purgeExpiredTokens(ctx: AppContext): number {
-  return ctx.db.prepare('DELETE FROM tokens WHERE last_used_at <= ?').run(ctx.now().getTime() - ctx.tokenTtlMs).changes;
+  return statement(ctx.db, 'DELETE FROM tokens WHERE last_used_at <= ?').run(ctx.now().getTime() - ctx.tokenTtlMs)
+    .changes;
 }
 
 function insertToken(ctx: AppContext, userId: number): string {
   const token = randomToken();
-  ctx.db
-    .prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), userId, formatLocal(ctx.now()), ctx.now().getTime());
+  statement(ctx.db, 'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+    sha256(token),
+    userId,
+    formatLocal(ctx.now()),
+    ctx.now().getTime(),
+  );
   return token;
 }
 
 /** Ends the shopper's sessions, all of them or all but the one with `keepHash`. */
 function endSessions(ctx: AppContext, userId: number, keepHash: string | null): void {
-  ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash IS NOT ?').run(userId, keepHash);
+  statement(ctx.db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash IS NOT ?').run(userId, keepHash);
 }
 
 const codeHash = (userId: number, code: string) => sha256(`${userId}:${code}`);
@@ -110,7 +119,7 @@ async function issueCode(ctx: AppContext, user: UserRow, pending: PendingSignUp 
   const handle = randomToken(24);
   const pendingText = pending ? JSON.stringify(pending) : null;
   const kept = await ctx.write(() => {
-    const current = ctx.db.prepare('SELECT * FROM verifications WHERE user_id = ?').get(user.id) as
+    const current = statement(ctx.db, 'SELECT * FROM verifications WHERE user_id = ?').get(user.id) as
       { expires_at: number; attempts: number; sent_at: number } | undefined;
     if (
       current &&
@@ -118,9 +127,11 @@ async function issueCode(ctx: AppContext, user: UserRow, pending: PendingSignUp 
       current.attempts < MAX_CODE_ATTEMPTS &&
       nowMs - current.sent_at < RESEND_GAP_MS
     ) {
-      ctx.db
-        .prepare('UPDATE verifications SET handle_hash = ?, pending = ? WHERE user_id = ?')
-        .run(sha256(handle), pendingText, user.id);
+      statement(ctx.db, 'UPDATE verifications SET handle_hash = ?, pending = ? WHERE user_id = ?').run(
+        sha256(handle),
+        pendingText,
+        user.id,
+      );
       return true;
     }
     return false;
@@ -140,14 +151,13 @@ async function issueCode(ctx: AppContext, user: UserRow, pending: PendingSignUp 
   const code = randomCode();
   try {
     await ctx.write(() =>
-      ctx.db
-        .prepare(
-          `INSERT INTO verifications (user_id, code_hash, handle_hash, expires_at, attempts, sent_at, pending)
+      statement(
+        ctx.db,
+        `INSERT INTO verifications (user_id, code_hash, handle_hash, expires_at, attempts, sent_at, pending)
            VALUES (?, ?, ?, ?, 0, ?, ?)
            ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, handle_hash = excluded.handle_hash,
              expires_at = excluded.expires_at, attempts = 0, sent_at = excluded.sent_at, pending = excluded.pending`,
-        )
-        .run(user.id, codeHash(user.id, code), sha256(handle), nowMs + CODE_TTL_MS, nowMs, pendingText),
+      ).run(user.id, codeHash(user.id, code), sha256(handle), nowMs + CODE_TTL_MS, nowMs, pendingText),
     );
   } catch (error) {
     held.release();
@@ -177,11 +187,10 @@ async function checkPassword(
   if (user.temp_password_hash && (user.temp_password_expires_at ?? 0) > ctx.now().getTime()) {
     if (await verifyPassword(password, user.temp_password_hash)) {
       await ctx.write(() => {
-        ctx.db
-          .prepare(
-            'UPDATE users SET password_hash = temp_password_hash, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ? AND temp_password_hash = ?',
-          )
-          .run(user.id, user.temp_password_hash);
+        statement(
+          ctx.db,
+          'UPDATE users SET password_hash = temp_password_hash, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ? AND temp_password_hash = ?',
+        ).run(user.id, user.temp_password_hash);
         endSessions(ctx, user.id, keepHash);
       });
       return true;
@@ -326,12 +335,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
           return { userId: existing.id, pending: change };
         }
         const id = Number(
-          db
-            .prepare(
-              `INSERT INTO users (username, first_name, last_name, password_hash, verified, gender, store_id, created_at)
+          statement(
+            db,
+            `INSERT INTO users (username, first_name, last_name, password_hash, verified, gender, store_id, created_at)
                VALUES (?, ?, ?, ?, 0, ?, 1, ?)`,
-            )
-            .run(body.mobile, body.first_name, body.last_name, passwordHash, gender, formatLocal(ctx.now()))
+          ).run(body.mobile, body.first_name, body.last_name, passwordHash, gender, formatLocal(ctx.now()))
             .lastInsertRowid,
         );
         return { userId: id, pending: null };
@@ -375,7 +383,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
       }
       const user = userById(ctx, toId(request.body.id));
       const verification = user
-        ? (db.prepare('SELECT * FROM verifications WHERE user_id = ?').get(user.id) as
+        ? (statement(db, 'SELECT * FROM verifications WHERE user_id = ?').get(user.id) as
             | { code_hash: string; handle_hash: string; expires_at: number; attempts: number; pending: string | null }
             | undefined)
         : undefined;
@@ -396,20 +404,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
       }
       if (!sameHash(verification.code_hash, codeHash(user.id, otp))) {
         await ctx.write(() =>
-          db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE user_id = ?').run(user.id),
+          statement(db, 'UPDATE verifications SET attempts = attempts + 1 WHERE user_id = ?').run(user.id),
         );
         throw new Refusal(422, 'The code you entered is incorrect.');
       }
       const token = await ctx.write(() => {
         const pending = verification.pending ? (JSON.parse(verification.pending) as PendingSignUp) : null;
         if (pending) {
-          db.prepare(
+          statement(
+            db,
             `UPDATE users SET password_hash = ?, first_name = ?, last_name = ?, gender = ?,
                temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?`,
           ).run(pending.password_hash, pending.first_name, pending.last_name, pending.gender, user.id);
         }
-        db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
-        db.prepare('DELETE FROM verifications WHERE user_id = ?').run(user.id);
+        statement(db, 'UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+        statement(db, 'DELETE FROM verifications WHERE user_id = ?').run(user.id);
         return insertToken(ctx, user.id);
       });
       limits.otp.reset(user.username);
@@ -464,7 +473,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
         replaced = await ctx.write(() => {
           const current = userById(ctx, user.id);
           if (!current || sentRecently(current.temp_password_expires_at)) return false;
-          db.prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?').run(
+          statement(db, 'UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?').run(
             tempHash,
             nowMs + TEMP_PASSWORD_TTL_MS,
             user.id,
@@ -535,7 +544,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
       }
       const passwordHash = await hashPassword(body.newPassword);
       await ctx.write(() => {
-        db.prepare(
+        statement(
+          db,
           'UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?',
         ).run(passwordHash, user.id);
         // every other session ends; the one that made the change stays signed in
@@ -544,6 +554,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
       return { success: true, message: 'Password updated successfully.' };
     },
   );
+
+  // Signing out ends the session of the token it comes with, and no other. It answers the same
+  // whether that session was still open or not (signed out before, expired, never issued), so a
+  // client may send it again without harm.
+  app.post('/api/logout', { config: { envelope: 'success' } }, async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token) await ctx.write(() => statement(db, 'DELETE FROM tokens WHERE token_hash = ?').run(sha256(token)));
+    return { success: true, message: 'Signed out.' };
+  });
 
   app.get('/api/user', { config: { auth: true, envelope: 'status' } }, async (request) => ({
     status: 'success',

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { shopper, type AppContext } from '../context';
-import { money, type Db } from '../db';
+import { money, statement, type Db } from '../db';
 import { idSchema, Refusal, toId } from '../http';
 import { formatLocal } from '../time';
 
@@ -33,7 +33,7 @@ export function productRecord(row: ProductRow, pinned: boolean) {
 }
 
 export function isPinned(db: Db, userId: number, productId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM pins WHERE user_id = ? AND product_id = ?').get(userId, productId);
+  return !!statement(db, 'SELECT 1 FROM pins WHERE user_id = ? AND product_id = ?').get(userId, productId);
 }
 
 const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -58,33 +58,31 @@ function listProducts(
   search: string,
   page: number,
 ): { total: number; rows: (ProductRow & { pinned: boolean })[] } {
-  const pinned = db
-    .prepare(
-      // from the shopper's pins to their products, never the other way round
-      `SELECT p.* FROM pins CROSS JOIN products p ON p.id = pins.product_id
+  const pinned = statement(
+    db,
+    // from the shopper's pins to their products, never the other way round
+    `SELECT p.* FROM pins CROSS JOIN products p ON p.id = pins.product_id
        WHERE pins.user_id = ? AND ${MATCHES}
        ORDER BY p.title_lower, p.id`,
-    )
-    .all(userId, search, search) as ProductRow[];
+  ).all(userId, search, search) as ProductRow[];
   // every match, pinned ones included; without a search, the kept count of the list
   const total =
     search === ''
-      ? (db.prepare('SELECT active FROM product_counts').pluck().get() as number)
-      : (db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${MATCHES}`).get(search, search) as { n: number }).n;
+      ? (statement(db, 'SELECT active FROM product_counts').get() as { active: number }).active
+      : (statement(db, `SELECT COUNT(*) AS n FROM products p WHERE ${MATCHES}`).get(search, search) as { n: number }).n;
   const start = (page - 1) * PAGE_SIZE;
   const fromPins = pinned.slice(start, start + PAGE_SIZE);
   const rest = PAGE_SIZE - fromPins.length;
   const unpinned =
     rest === 0
       ? []
-      : (db
-          .prepare(
-            `SELECT p.* FROM products p
+      : (statement(
+          db,
+          `SELECT p.* FROM products p
              WHERE ${MATCHES} AND NOT EXISTS (SELECT 1 FROM pins WHERE pins.user_id = ? AND pins.product_id = p.id)
              ORDER BY p.title_lower, p.id
              LIMIT ? OFFSET ?`,
-          )
-          .all(search, search, userId, rest, Math.max(0, start - pinned.length)) as ProductRow[]);
+        ).all(search, search, userId, rest, Math.max(0, start - pinned.length)) as ProductRow[]);
   return {
     total,
     rows: [...fromPins.map((row) => ({ ...row, pinned: true })), ...unpinned.map((row) => ({ ...row, pinned: false }))],
@@ -151,18 +149,18 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const user = shopper(request);
       const productId = toId(request.body.product_id);
-      if (!db.prepare('SELECT 1 FROM products WHERE id = ? AND active = 1').get(productId)) {
+      if (!statement(db, 'SELECT 1 FROM products WHERE id = ? AND active = 1').get(productId)) {
         throw new Refusal(404, 'This product does not exist.');
       }
       await ctx.write(() => {
         if (request.body.is_pinned) {
-          db.prepare('INSERT OR IGNORE INTO pins (user_id, product_id, created_at) VALUES (?, ?, ?)').run(
+          statement(db, 'INSERT OR IGNORE INTO pins (user_id, product_id, created_at) VALUES (?, ?, ?)').run(
             user.id,
             productId,
             formatLocal(ctx.now()),
           );
         } else {
-          db.prepare('DELETE FROM pins WHERE user_id = ? AND product_id = ?').run(user.id, productId);
+          statement(db, 'DELETE FROM pins WHERE user_id = ? AND product_id = ?').run(user.id, productId);
         }
       });
       return {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { shopper, type AppContext } from '../context';
-import { FEED_KINDS, getSetting, type Db, type FeedKind } from '../db';
+import { FEED_KINDS, getSetting, statement, type Db, type FeedKind } from '../db';
 import { idSchema, Refusal, toId } from '../http';
 import { formatLocal } from '../time';
 import { isPinned, productRecord, type ProductRow } from './catalogue';
@@ -42,16 +42,15 @@ function feedRecord(row: FeedRow) {
 
 /** The feed as one shopper sees it: current items, newest first, with that shopper's smiles. */
 export function feedLists(db: Db, userId: number, now: Date) {
-  const rows = db
-    .prepare(
-      `SELECT f.*,
+  const rows = statement(
+    db,
+    `SELECT f.*,
          (SELECT COUNT(*) FROM smiles s WHERE s.item_id = f.id) AS smiles_count,
          EXISTS (SELECT 1 FROM smiles s WHERE s.item_id = f.id AND s.user_id = ?) AS is_smiled
        FROM feed_items f
        WHERE f.kind <> 'offer' OR f.valid_to IS NULL OR f.valid_to >= ?
        ORDER BY f.created_at DESC, f.id DESC`,
-    )
-    .all(userId, formatLocal(now)) as FeedRow[];
+  ).all(userId, formatLocal(now)) as FeedRow[];
   const lists: Record<string, ReturnType<typeof feedRecord>[]> = {
     latest_updates: [],
     new_arrivals: [],
@@ -63,9 +62,10 @@ export function feedLists(db: Db, userId: number, now: Date) {
 }
 
 function orderHistoryMessage(db: Db, userId: number): string {
-  const rows = db
-    .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND status IN (0, 1, 2) GROUP BY status')
-    .all(userId) as { status: number; n: number }[];
+  const rows = statement(
+    db,
+    'SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND status IN (0, 1, 2) GROUP BY status',
+  ).all(userId) as { status: number; n: number }[];
   const count = (status: number) => rows.find((r) => r.status === status)?.n ?? 0;
   const ready = count(2);
   const open = count(0) + count(1);
@@ -79,7 +79,7 @@ function orderHistoryMessage(db: Db, userId: number): string {
 function quickProduct(db: Db, userId: number) {
   const id = Number(getSetting(db, 'quick_product_id') ?? 0);
   const row = id
-    ? (db.prepare('SELECT * FROM products WHERE id = ? AND active = 1').get(id) as ProductRow | undefined)
+    ? (statement(db, 'SELECT * FROM products WHERE id = ? AND active = 1').get(id) as ProductRow | undefined)
     : undefined;
   return row ? productRecord(row, isPinned(db, userId, row.id)) : '';
 }
@@ -116,15 +116,18 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const user = shopper(request);
       const itemId = toId(request.body.id);
-      if (!db.prepare('SELECT 1 FROM feed_items WHERE id = ? AND kind = ?').get(itemId, request.body.model)) {
+      if (!statement(db, 'SELECT 1 FROM feed_items WHERE id = ? AND kind = ?').get(itemId, request.body.model)) {
         throw new Refusal(404, 'This item does not exist.');
       }
       const isSmiled = await ctx.write(() => {
-        const removed = db.prepare('DELETE FROM smiles WHERE user_id = ? AND item_id = ?').run(user.id, itemId).changes;
-        if (removed === 0) db.prepare('INSERT INTO smiles (user_id, item_id) VALUES (?, ?)').run(user.id, itemId);
+        const removed = statement(db, 'DELETE FROM smiles WHERE user_id = ? AND item_id = ?').run(
+          user.id,
+          itemId,
+        ).changes;
+        if (removed === 0) statement(db, 'INSERT INTO smiles (user_id, item_id) VALUES (?, ?)').run(user.id, itemId);
         return removed === 0;
       });
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM smiles WHERE item_id = ?').get(itemId) as { n: number };
+      const { n } = statement(db, 'SELECT COUNT(*) AS n FROM smiles WHERE item_id = ?').get(itemId) as { n: number };
       return { success: 1, message: { status: 'success', is_smiled: isSmiled ? 1 : 0, smiles_count: n } };
     },
   );
@@ -145,11 +148,10 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext) {
       const user = shopper(request);
       const count = await ctx.write(
         () =>
-          db
-            .prepare(
-              'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model = ? AND model_id = ? AND is_read = 0',
-            )
-            .run(user.id, request.body.model, toId(request.body.model_id)).changes,
+          statement(
+            db,
+            'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND model = ? AND model_id = ? AND is_read = 0',
+          ).run(user.id, request.body.model, toId(request.body.model_id)).changes,
       );
       return { success: 1, message: { status: 'success', count } };
     },

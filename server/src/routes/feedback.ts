@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { shopper, type AppContext } from '../context';
+import { statement } from '../db';
 import { text } from '../http';
 import { formatLocal } from '../time';
 
@@ -47,20 +48,21 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext) {
       const { ratings, comment_on = '', remark = '' } = request.body;
       const id = await ctx.write(
         () =>
-          db
-            .prepare('INSERT INTO feedback (user_id, ratings, comment_on, remark, created_at) VALUES (?, ?, ?, ?, ?)')
-            .run(user.id, ratings, comment_on, remark, formatLocal(ctx.now())).lastInsertRowid,
+          statement(
+            db,
+            'INSERT INTO feedback (user_id, ratings, comment_on, remark, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(user.id, ratings, comment_on, remark, formatLocal(ctx.now())).lastInsertRowid,
       );
-      const row = db.prepare('SELECT * FROM feedback WHERE id = ?').get(id) as FeedbackRow;
+      const row = statement(db, 'SELECT * FROM feedback WHERE id = ?').get(id) as FeedbackRow;
       return { status: 'success', message: 'Thank you for your feedback.', data: { feedback: feedbackRecord(row) } };
     },
   );
 
   app.get('/api/get-feedback', { config: { auth: true, envelope: 'status' } }, async (request) => {
     const user = shopper(request);
-    const rows = db
-      .prepare('SELECT * FROM feedback WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as FeedbackRow[];
+    const rows = statement(db, 'SELECT * FROM feedback WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(
+      user.id,
+    ) as FeedbackRow[];
     return { status: 'success', data: { feedback: rows.map(feedbackRecord) } };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { shopper, type AppContext } from '../context';
-import { NOTIFICATION_KINDS } from '../db';
+import { NOTIFICATION_KINDS, statement } from '../db';
 import { idSchema, Refusal, toId } from '../http';
 import { formatLocal } from '../time';
 
@@ -14,14 +14,17 @@ interface NotificationRow {
   created_at: string;
 }
 
+/** Push devices a shopper may have registered at once; registering one more forgets the oldest. */
+export const MAX_DEVICES_PER_SHOPPER = 10;
+
 export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
 
   app.get('/api/notification', { config: { auth: true, envelope: 'messageStatus' } }, async (request) => {
     const user = shopper(request);
-    const rows = db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as NotificationRow[];
+    const rows = statement(db, 'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(
+      user.id,
+    ) as NotificationRow[];
     return {
       message: {
         status: 'success',
@@ -48,9 +51,11 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
     async (request) => {
       const user = shopper(request);
       const id = toId(request.body.notification);
-      const found = db.prepare('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?').get(id, user.id);
+      const found = await ctx.write(
+        () =>
+          statement(db, 'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?').run(id, user.id).changes,
+      );
       if (!found) throw new Refusal(404, 'This notification does not exist.');
-      db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(id);
       return { message: { status: 'success', message: 'Notification marked as read.' } };
     },
   );
@@ -76,19 +81,23 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
       const user = shopper(request);
       const modelId = toId(request.body.notification);
       const model = request.body.model ?? null;
-      const push = db
-        .prepare(
-          `SELECT notification_id FROM push_outbox
+      const push = statement(
+        db,
+        `SELECT notification_id FROM push_outbox
            WHERE user_id = ? AND model_id = ? AND (? IS NULL OR model = ?) AND outcome = 'delivered'
            ORDER BY sent_at DESC, id DESC LIMIT 1`,
-        )
-        .get(user.id, modelId, model, model) as { notification_id: number | null } | undefined;
+      ).get(user.id, modelId, model, model) as { notification_id: number | null } | undefined;
+      const notificationId = push?.notification_id;
       const count =
-        push?.notification_id == null
+        notificationId == null
           ? 0
-          : db
-              .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND is_read = 0')
-              .run(push.notification_id, user.id).changes;
+          : await ctx.write(
+              () =>
+                statement(db, 'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND is_read = 0').run(
+                  notificationId,
+                  user.id,
+                ).changes,
+            );
       return { success: true, message: { status: 'success', count } };
     },
   );
@@ -114,19 +123,37 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
       if (!deviceId) throw new Refusal(422, 'This device has no push id yet.');
       const now = formatLocal(ctx.now());
       if (request.body.flag === 'disabledNotification') {
-        db.prepare('UPDATE devices SET enabled = 0, updated_at = ? WHERE device_id = ? AND user_id = ?').run(
-          now,
-          deviceId,
-          user.id,
+        await ctx.write(() =>
+          statement(db, 'UPDATE devices SET enabled = 0, updated_at = ? WHERE device_id = ? AND user_id = ?').run(
+            now,
+            deviceId,
+            user.id,
+          ),
         );
         return { success: true, message: 'Push notifications are off for this device.' };
       }
-      // a device belongs to the shopper who registered it last
-      db.prepare(
-        `INSERT INTO devices (device_id, user_id, enabled, issued, created_at, updated_at) VALUES (?, ?, 1, 0, ?, ?)
-         ON CONFLICT(device_id) DO UPDATE SET user_id = excluded.user_id, enabled = 1, updated_at = excluded.updated_at`,
-      ).run(deviceId, user.id, now, now);
-      ctx.push.deliverTo(user.id);
+      await ctx.write(() => {
+        // a device belongs to the shopper who registered it last
+        statement(
+          db,
+          `INSERT INTO devices (device_id, user_id, enabled, issued, created_at, updated_at) VALUES (?, ?, 1, 0, ?, ?)
+           ON CONFLICT(device_id) DO UPDATE SET user_id = excluded.user_id, enabled = 1, updated_at = excluded.updated_at`,
+        ).run(deviceId, user.id, now, now);
+        // past the bound, the devices registered or seen longest ago are forgotten
+        statement(
+          db,
+          `DELETE FROM devices WHERE user_id = ? AND device_id NOT IN (
+             SELECT device_id FROM devices WHERE user_id = ?
+             ORDER BY device_id = ? DESC, updated_at DESC, rowid DESC LIMIT ?)`,
+        ).run(user.id, user.id, deviceId, MAX_DEVICES_PER_SHOPPER);
+      });
+      // What waits for the shopper goes out now. A store still busy after the wait leaves it for
+      // the device's next connection: the registration itself is done.
+      await ctx
+        .retryBusy(() => ctx.push.deliverTo(user.id))
+        .catch((error: unknown) => {
+          if (!(error instanceof Refusal)) throw error;
+        });
       return { success: true, message: 'Push notifications are on for this device.' };
     },
   );

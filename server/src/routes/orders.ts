@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { shopper, type AppContext } from '../context';
-import { money, type Db } from '../db';
+import { money, statement, type Db } from '../db';
 import { idSchema, Refusal, text, toId } from '../http';
 import { waitText } from '../rateLimit';
 import { formatLocal, parseLocal } from '../time';
@@ -50,9 +50,18 @@ interface OrderRow {
 
 const toCents = (value: number | string) => Math.round(Number(value) * 100);
 
-/** The lines of each order as "title quantity" parts joined by commas. */
+/** One line of an order as a shopper reads it: "Oat Milk × 2". */
+export function orderItemText(line: { title: string; quantity: number }): string {
+  return `${line.title} × ${line.quantity}`;
+}
+
+/**
+ * The `items` text of an order: its lines joined by commas, which the app splits into one line
+ * each (so a comma inside a title is written as a blank). Built from the stored lines whenever an
+ * order is read, so orders stored before this form read the same way.
+ */
 function itemsText(lines: { title: string; quantity: number }[]): string {
-  return lines.map((line) => `${line.title.replace(/,/g, ' ')} ${line.quantity}`).join(',');
+  return lines.map((line) => orderItemText({ ...line, title: line.title.replace(/,/g, ' ') })).join(',');
 }
 
 function recordOf(order: OrderRow, items: string) {
@@ -74,14 +83,13 @@ function recordOf(order: OrderRow, items: string) {
  * (however many orders the shopper has).
  */
 export function orderHistory(db: Db, userId: number) {
-  const rows = db
-    .prepare(
-      `SELECT o.*, l.title AS line_title, l.quantity AS line_quantity
+  const rows = statement(
+    db,
+    `SELECT o.*, l.title AS line_title, l.quantity AS line_quantity
        FROM orders o LEFT JOIN order_lines l ON l.order_id = o.id
        WHERE o.user_id = ?
        ORDER BY o.created_at DESC, o.id DESC, l.id`,
-    )
-    .all(userId) as (OrderRow & { line_title: string | null; line_quantity: number | null })[];
+  ).all(userId) as (OrderRow & { line_title: string | null; line_quantity: number | null })[];
   const result: ReturnType<typeof recordOf>[] = [];
   let current: OrderRow | null = null;
   let lines: { title: string; quantity: number }[] = [];
@@ -101,8 +109,10 @@ export function orderHistory(db: Db, userId: number) {
 }
 
 function orderRecord(db: Db, orderId: number) {
-  const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
-  const lines = db.prepare('SELECT title, quantity FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as {
+  const order = statement(db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+  const lines = statement(db, 'SELECT title, quantity FROM order_lines WHERE order_id = ? ORDER BY id').all(
+    orderId,
+  ) as {
     title: string;
     quantity: number;
   }[];
@@ -159,7 +169,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext) {
         throw new Refusal(422, `The pick up time is outside our pick-up hours. ${window.timingString}`.trim());
       }
 
-      const productStmt = db.prepare('SELECT * FROM products WHERE id = ? AND active = 1');
+      const productStmt = statement(db, 'SELECT * FROM products WHERE id = ? AND active = 1');
       const lines = body.products.map((line, index) => {
         const position = `Line ${index + 1}`;
         const product = productStmt.get(toId(line.product_id)) as ProductRow | undefined;
@@ -198,15 +208,15 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext) {
       const orderId = await ctx
         .write(() => {
           const id = Number(
-            db
-              .prepare(
-                `INSERT INTO orders (user_id, created_at, updated_at, pick_up_time, note_by_user, total_cents, status, img)
+            statement(
+              db,
+              `INSERT INTO orders (user_id, created_at, updated_at, pick_up_time, note_by_user, total_cents, status, img)
                VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-              )
-              .run(user.id, now, now, body.pick_up_time, body.note ?? '', totalCents, lines[0].product.image)
+            ).run(user.id, now, now, body.pick_up_time, body.note ?? '', totalCents, lines[0].product.image)
               .lastInsertRowid,
           );
-          const insertLine = db.prepare(
+          const insertLine = statement(
+            db,
             'INSERT INTO order_lines (order_id, product_id, title, quantity, price_cents, total_cents) VALUES (?, ?, ?, ?, ?, ?)',
           );
           for (const line of lines) {
@@ -251,12 +261,14 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext) {
       const orderId = toId(request.body.order_id);
       const changed = await ctx.write(
         () =>
-          db
-            .prepare('UPDATE orders SET status = 5, updated_at = ? WHERE id = ? AND user_id = ? AND status = 0')
-            .run(formatLocal(ctx.now()), orderId, user.id).changes,
+          statement(db, 'UPDATE orders SET status = 5, updated_at = ? WHERE id = ? AND user_id = ? AND status = 0').run(
+            formatLocal(ctx.now()),
+            orderId,
+            user.id,
+          ).changes,
       );
       if (changed === 0) {
-        const order = db.prepare('SELECT status FROM orders WHERE id = ? AND user_id = ?').get(orderId, user.id) as
+        const order = statement(db, 'SELECT status FROM orders WHERE id = ? AND user_id = ?').get(orderId, user.id) as
           { status: number } | undefined;
         if (!order) throw new Refusal(404, 'This order does not exist.');
         throw new Refusal(

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { publicUser, shopper, type AppContext } from '../context';
+import { statement } from '../db';
 import { Refusal } from '../http';
 import { randomToken } from '../security';
 import { formatLocalDate, normalizeDate } from '../time';
@@ -118,15 +119,14 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext) {
     try {
       previous = await ctx.write(() => {
         const current = (
-          ctx.db.prepare('SELECT avatar FROM users WHERE id = ?').get(user.id) as { avatar: string | null }
+          statement(ctx.db, 'SELECT avatar FROM users WHERE id = ?').get(user.id) as { avatar: string | null }
         ).avatar;
         const avatar = savedFile ?? (removeAvatar ? null : current);
-        ctx.db
-          .prepare(
-            `UPDATE users SET first_name = ?, last_name = ?, email = ?, profession = ?, gender = ?, marital_status = ?,
+        statement(
+          ctx.db,
+          `UPDATE users SET first_name = ?, last_name = ?, email = ?, profession = ?, gender = ?, marital_status = ?,
                dob = ?, anniversary_date = ?, avatar = ? WHERE id = ?`,
-          )
-          .run(firstName, lastName, email, profession, gender, maritalStatus, dob, anniversary, avatar, user.id);
+        ).run(firstName, lastName, email, profession, gender, maritalStatus, dob, anniversary, avatar, user.id);
         return avatar !== current ? current : null;
       });
     } catch (error) {

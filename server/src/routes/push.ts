@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { CORS_HEADERS } from '../cors';
+import { Refusal } from '../http';
 
 export function registerPushRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get<{ Querystring: { device_id?: string } }>(
@@ -13,6 +14,8 @@ export function registerPushRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     (request, reply) => {
       const deviceId = ctx.push.deviceFor(request.query.device_id);
+      const refusal = ctx.push.refusal(deviceId, request.ip);
+      if (refusal) throw new Refusal(429, refusal);
       reply.hijack();
       reply.raw.writeHead(200, {
         ...CORS_HEADERS,
@@ -22,7 +25,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: AppContext) {
         'x-accel-buffering': 'no',
         'x-content-type-options': 'nosniff',
       });
-      ctx.push.attach(deviceId, reply.raw);
+      ctx.push.attach(deviceId, reply.raw, request.ip);
       request.log.info('GET /push/stream connected');
     },
   );

@@ -16,6 +16,7 @@ type Row = [
 
 const ROWS: Row[] = [
   ['login', 'POST', '/api/login', false, (s) => s.api.Login({ username: '5551234567', password: 'secret' })],
+  ['logout', 'POST', '/api/logout', true, (s) => s.api.Logout('tok-123')],
   ['user', 'GET', '/api/user', true, (s) => s.api.GetUser()],
   [
     'registration',

@@ -132,13 +132,16 @@ export class ProfileViewModel extends ViewModel<ProfileState> {
     });
   };
 
-  /** De-registers the device, forgets the token, resets the switch, then leaves for sign-in. */
+  /** De-registers the device, ends and forgets the token, resets the switch, then leaves for sign-in. */
   signOut = async (): Promise<void> => {
     try {
       await this.services.api.disablePushNotificatin();
     } catch {
       return; // without an answer the shopper stays signed in
     }
+    // The backend forgets the session as well; sign-out does not wait for its answer.
+    const token = await this.services.store.get(StorageKeys.authToken);
+    if (token !== null) this.services.api.Logout(token).catch(() => undefined);
     await this.services.store.delete(StorageKeys.authToken);
     await this.services.store.set(StorageKeys.notificationSwitch, 'true');
     this.navigation.navigate('Login');

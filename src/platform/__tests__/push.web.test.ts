@@ -101,6 +101,22 @@ describe('web push client', () => {
     assert.equal(FakeSource.all.length, 3);
   });
 
+  it('an error reported late by a stream already replaced leaves the live stream alone', () => {
+    const t = makeEnv();
+    t.client.init('app', 2);
+    const lost = t.source();
+    lost.fail();
+    t.clock.advance(1000);
+    const live = t.source();
+    live.send('ids', { userId: 'dev-2' });
+    lost.fail();
+    t.clock.advance(60_000);
+    assert.equal(live.closed, false);
+    assert.equal(FakeSource.all.length, 2, 'no second stream beside the live one');
+    live.send('push', message);
+    assert.equal(t.events.received.length, 1);
+  });
+
   it('the back-off doubles up to its cap and starts over after a stream that worked', () => {
     const t = makeEnv();
     t.client.init('app', 2);

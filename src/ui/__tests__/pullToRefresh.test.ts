@@ -59,6 +59,19 @@ describe('pull to refresh', () => {
     assert.equal(refreshes(), 1);
   });
 
+  it('a pull of exactly the threshold arms and refreshes on release; a pixel less springs back', () => {
+    for (const [travel, refreshed] of [
+      [ARMING_TRAVEL, 1],
+      [ARMING_TRAVEL - 1, 0],
+    ]) {
+      const { pull, drag, refreshes } = setup();
+      drag([travel]);
+      assert.equal(pull.phase, refreshed ? 'armed' : 'pulling', `travel ${travel}`);
+      pull.release();
+      assert.equal(refreshes(), refreshed, `travel ${travel}`);
+    }
+  });
+
   it('springs back without refreshing when let go below the threshold, or after going back under it', () => {
     for (const travels of [
       [30, ARMING_TRAVEL - 2],

@@ -122,6 +122,18 @@ describe('registration checks', () => {
   });
 });
 
+describe('registration password length', () => {
+  it('a password of exactly 6 characters is long enough: the registration is sent', async () => {
+    const { vm, http } = setup();
+    http.on('POST /api/registration', { status: 'success', data: { user: { id: 41, real_password: 'h-1' } } });
+    fill(vm, { ...full, pass: 'abcdef', pass2: 'abcdef' });
+    await vm.signUp();
+    assert.equal(vm.getSnapshot().pass_errorMessage, '');
+    assert.equal(vm.getSnapshot().passShake, 0);
+    assert.equal(http.sent('POST /api/registration')[0]?.json.password, 'abcdef');
+  });
+});
+
 describe('registration message and answer', () => {
   it('without a chosen gender the row reads "Female" and no gender is sent; store_id 0 and error false always', async () => {
     const { vm, http, nav } = setup();

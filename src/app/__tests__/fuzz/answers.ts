@@ -302,6 +302,7 @@ export const TEMPLATES: Partial<Record<keyof Endpoints, unknown>> = {
   clearNotifications: ack,
   readPushNotification: ack,
   sendOneSignalID: ack,
+  logout: ack,
   readPushNotificationFromImage: ack,
   editProfile: ack,
   createOrder: { message: { status: alt('success', 'error') } },

@@ -13,6 +13,7 @@ export type EndpointKey = Exclude<keyof Endpoints, 'images'>;
 /** The method of each endpoint. */
 export const METHODS: Record<EndpointKey, 'GET' | 'POST'> = {
   login: 'POST',
+  logout: 'POST',
   user: 'GET',
   registration: 'POST',
   offers: 'GET',

@@ -409,7 +409,7 @@ const notifications: Surface<NotificationsViewModel> = {
 const profile: Surface<ProfileViewModel> = {
   name: 'Profile',
   leavesOn: ['Login', 'goBack'],
-  endpoints: ['user', 'sendOneSignalID'],
+  endpoints: ['user', 'sendOneSignalID', 'logout'],
   create: (ctx) => new ProfileViewModel(ctx.services, ctx.nav),
   start: (vm) => vm.onFocus(),
   actions: {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { PictureRef } from '../../../core/EventBus';
 import { createTestServices, recordingNavigator } from '../../../core/testing';
-import { flush } from '../../../platform/memory';
+import { flush, heldRoute } from '../../../platform/memory';
 import { ProfileTexts, ProfileViewModel } from '../ProfileViewModel';
 
 const dana = { id: 4, name: 'Dana Carter', username: '5551234567', avatar: null, customer: { gender: 0 } };
@@ -159,20 +159,43 @@ describe('profile: sign-out', () => {
       order.push(`setToken ${req.headers.Authorization} ${JSON.stringify(req.json)}`);
       return { status: 200, body: { success: true } };
     });
+    http.on('POST /api/logout', (req) => {
+      order.push(`logout ${req.headers.Authorization}`);
+      return { status: 200, body: { success: true } };
+    });
     vm.confirmSignOut();
     services.ui.pressAlertButton('Sign Out');
     await flush();
-    assert.deepEqual(order, ['setToken Bearer tok {"device_id":null,"flag":"disabledNotification"}']);
+    assert.deepEqual(order, [
+      'setToken Bearer tok {"device_id":null,"flag":"disabledNotification"}',
+      'logout Bearer tok',
+    ]);
     assert.equal(await services.store.get('authToken'), null);
     assert.equal(services.fake.kv.data.get('notificationSwitch'), 'true');
     assert.ok(services.fake.kv.data.get('cartItem'));
     assert.deepEqual(nav.calls, [{ kind: 'navigate', name: 'Login', params: undefined }]);
   });
 
+  it('does not wait for the backend to end the session: unanswered, refused or lost, sign-out ends on Login', async () => {
+    const held = heldRoute({ status: 200, body: { success: true } });
+    for (const route of [held.route, () => ({ status: 404, body: { message: 'Not found.' } }), () => 'no-answer']) {
+      const { vm, services, http, nav } = await setup({ switchStored: 'false' });
+      http.on('POST /api/logout', route as never);
+      await vm.signOut();
+      assert.equal(http.sent('POST /api/logout').length, 1);
+      assert.equal(await services.store.get('authToken'), null);
+      assert.equal(services.fake.kv.data.get('notificationSwitch'), 'true');
+      assert.deepEqual(nav.calls, [{ kind: 'navigate', name: 'Login', params: undefined }]);
+      assert.deepEqual(services.ui.toasts, []);
+    }
+    held.release();
+  });
+
   it('stops when the de-registration gets no answer: token kept, screen stays', async () => {
     const { vm, services, http, nav } = await setup({ switchStored: 'false' });
     http.on('POST /api/setToken', () => 'no-answer');
     await vm.signOut();
+    assert.equal(http.sent('POST /api/logout').length, 0, 'the session is kept with the token');
     assert.equal(await services.store.get('authToken'), 'tok');
     assert.equal(services.fake.kv.data.get('notificationSwitch'), 'false');
     assert.equal(nav.calls.length, 0);
