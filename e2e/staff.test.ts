@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { bannerPicture } from '../server/src/png';
+import { bannerPicture } from '../server/src/pictures';
 import {
   DEMO_STAFF,
   demoApi,
