@@ -166,6 +166,22 @@ describe('staff console beside the shopper app (browser)', () => {
     assert.equal(await page.getByRole('button', { name: /^(Accepted|Ready|Picked|Rejected)$/ }).count(), 0);
   });
 
+  it('"Rejected" asks first; the reason given becomes the note and the shopper’s message', async () => {
+    const { page } = staff;
+    const pending = await (await page.request.get(`${stack.baseUrl}/staff/api/orders?status=0`)).json();
+    const id: number = pending.orders[0].id;
+    await page.goto(`${stack.baseUrl}/staff/orders/${id}`);
+    await page.getByRole('button', { name: 'Rejected', exact: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: `Reject order #${id}?` });
+    await dialog.getByLabel('Reason for the shopper').fill('We are out of oat milk today.');
+    await dialog.getByRole('button', { name: 'Rejected', exact: true }).click();
+    await page.getByText(`Order #${id} is now Rejected. The shopper was told.`).waitFor();
+    assert.equal(await page.getByLabel('Note to the shopper').inputValue(), 'We are out of oat milk today.');
+    const banner = phone.page.getByRole('alert').filter({ hasText: 'We are out of oat milk today.' });
+    await banner.waitFor();
+    await banner.getByRole('button', { name: 'Dismiss', exact: true }).click();
+  });
+
   it('the packing slip prints the order without the console around it', async () => {
     const { page } = staff;
     await page.goto(`${stack.baseUrl}/staff/`);

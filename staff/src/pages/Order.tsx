@@ -39,10 +39,12 @@ function useOrderWrite<V>(id: number, write: (value: V) => Promise<OrderAnswer>)
 
 function OrderView({ order }: { order: StaffOrderDetail }) {
   const [rejecting, setRejecting] = useState(false);
-  const move = useOrderWrite(order.id, (status: OrderStatus) =>
+  const [reason, setReason] = useState('');
+  // a note sent with the status becomes the store's note and the text of the shopper's message
+  const move = useOrderWrite(order.id, ({ status, note }: { status: OrderStatus; note?: string }) =>
     api<OrderAnswer>(`/orders/${order.id}/status`, {
       method: 'POST',
-      body: { status, expected_status: order.status },
+      body: { status, expected_status: order.status, ...(note ? { note } : {}) },
     }),
   );
   const tick = useOrderWrite(order.id, ({ line, packed }: { line: number; packed: boolean }) =>
@@ -52,11 +54,16 @@ function OrderView({ order }: { order: StaffOrderDetail }) {
   const [moved, setMoved] = useState<string | null>(null);
 
   const press = (status: OrderStatus) => {
-    if (status === 4) setRejecting(true);
-    else
-      move.mutate(status, {
-        onSuccess: () => setMoved(`Order #${order.id} is now ${STATUS_LABELS[status]}. The shopper was told.`),
-      });
+    if (status === 4) {
+      setReason('');
+      setRejecting(true);
+    } else
+      move.mutate(
+        { status },
+        {
+          onSuccess: () => setMoved(`Order #${order.id} is now ${STATUS_LABELS[status]}. The shopper was told.`),
+        },
+      );
   };
 
   return (
@@ -104,13 +111,28 @@ function OrderView({ order }: { order: StaffOrderDetail }) {
           onCancel={() => setRejecting(false)}
           onConfirm={() => {
             setRejecting(false);
-            move.mutate(4, { onSuccess: () => setMoved(`Order #${order.id} is now Rejected. The shopper was told.`) });
+            move.mutate(
+              { status: 4, note: reason.trim() },
+              { onSuccess: () => setMoved(`Order #${order.id} is now Rejected. The shopper was told.`) },
+            );
           }}
         >
-          <p>
-            The shopper is told at once that the order was rejected. Write the reason in the note to the shopper first
-            if there is one.
-          </p>
+          <p>The shopper is told at once that the order was rejected.</p>
+          <Field
+            label="Reason for the shopper"
+            hint="Optional. It becomes the note to the shopper; at most 300 characters."
+          >
+            {({ id, describedBy }) => (
+              <textarea
+                id={id}
+                rows={3}
+                maxLength={300}
+                value={reason}
+                aria-describedby={describedBy}
+                onChange={(e) => setReason(e.target.value)}
+              />
+            )}
+          </Field>
         </Confirm>
       </section>
 
