@@ -1,7 +1,15 @@
 // Small pieces every page uses: page headings, states of a load, errors,
 // confirmation dialogs, status chips and rating faces.
 import type { OrderStatus } from '@velmora/records';
-import { createContext, useContext, useEffect, useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type TextareaHTMLAttributes,
+} from 'react';
 import { Link } from 'react-router';
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
 import { ApiError, errorText } from './api';
@@ -214,5 +222,32 @@ export function Missing({ title, back, to, why }: { title: string; back: string;
         <Link to={to}>{back}</Link>
       </p>
     </>
+  );
+}
+
+/** A text of several lines with its label, hint and error. */
+export function TextArea(
+  props: {
+    label: string;
+    hint?: string;
+    error?: string | null;
+    value: string;
+    onChange: (value: string) => void;
+  } & Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'onChange' | 'id'>,
+) {
+  const { label, hint, error, value, onChange, ...area } = props;
+  return (
+    <Field label={label} hint={hint} error={error}>
+      {({ id, describedBy, invalid }) => (
+        <textarea
+          {...area}
+          id={id}
+          value={value}
+          aria-describedby={describedBy}
+          aria-invalid={invalid}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      )}
+    </Field>
   );
 }

@@ -10,7 +10,18 @@ import { PicturePicker, pictureForm } from '../pictures';
 import { useAddressedRecord } from '../record';
 import { SearchBox, useSearchBox } from '../search';
 import { useStaff } from '../session';
-import { Field, fieldMessage, formError, LoadError, Loading, Missing, Outcome, PageHeading, type Problem } from '../ui';
+import {
+  Field,
+  fieldMessage,
+  formError,
+  LoadError,
+  Loading,
+  Missing,
+  Outcome,
+  PageHeading,
+  type Problem,
+  TextArea,
+} from '../ui';
 
 type ProductAnswer = { product: StaffProduct };
 
@@ -247,19 +258,15 @@ function ProductForm({ product, readOnly = false }: { product?: StaffProduct; re
         {text('Price', 'price', { hint: 'In dollars, e.g. 2.99', mode: 'decimal' })}
         {text('Quantity', 'quantity', { hint: 'How many units the price is for', mode: 'numeric' })}
         {text('Category', 'category', { max: 60 })}
-        <Field label="Description" error={fieldError('description')}>
-          {({ id, describedBy }) => (
-            <textarea
-              id={id}
-              rows={3}
-              readOnly={readOnly}
-              maxLength={2000}
-              value={values.description}
-              aria-describedby={describedBy}
-              onChange={(e) => set('description')(e.target.value)}
-            />
-          )}
-        </Field>
+        <TextArea
+          label="Description"
+          error={fieldError('description')}
+          rows={3}
+          readOnly={readOnly}
+          maxLength={2000}
+          value={values.description}
+          onChange={set('description')}
+        />
         <div className="field checkbox">
           <label>
             <input

@@ -21,6 +21,7 @@ import {
   PageHeading,
   Typed,
   type Problem,
+  TextArea,
 } from '../ui';
 
 export const KIND_LABELS: Record<FeedKind, string> = {
@@ -278,19 +279,14 @@ function ItemForm({ item, readOnly = false }: { item?: StaffFeedItem; readOnly?:
             />
           )}
         </Field>
-        <Field label="Description" error={fieldError('description')}>
-          {({ id, describedBy, invalid }) => (
-            <textarea
-              id={id}
-              rows={4}
-              maxLength={2000}
-              value={description}
-              aria-describedby={describedBy}
-              aria-invalid={invalid}
-              onChange={(e) => setDescription(e.target.value)}
-            />
-          )}
-        </Field>
+        <TextArea
+          label="Description"
+          error={fieldError('description')}
+          rows={4}
+          maxLength={2000}
+          value={description}
+          onChange={setDescription}
+        />
         <Field
           label="End date"
           hint={kind === 'offer' ? 'Offers need one: shoppers see the offer until the end of this day.' : 'Optional.'}

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { api } from '../api';
 import { phone, when } from '../format';
-import { Field, LoadError, Loading, Outcome, PageHeading, RatingFace, Typed } from '../ui';
+import { LoadError, Loading, Outcome, PageHeading, RatingFace, TextArea, Typed } from '../ui';
 
 export function FeedbackPage() {
   const [params, setParams] = useSearchParams();
@@ -106,23 +106,15 @@ function FeedbackCard({ feedback, onSent }: { feedback: StaffFeedback; onSent: (
           send.mutate(text);
         }}
       >
-        <Field
+        <TextArea
           label={feedback.reply ? 'Reply again' : 'Reply'}
           hint="The shopper gets a notification and reads it in Feedback History."
           error={problem}
-        >
-          {({ id, describedBy, invalid }) => (
-            <textarea
-              id={id}
-              rows={3}
-              maxLength={2000}
-              value={reply}
-              aria-describedby={describedBy}
-              aria-invalid={invalid}
-              onChange={(e) => setReply(e.target.value)}
-            />
-          )}
-        </Field>
+          rows={3}
+          maxLength={2000}
+          value={reply}
+          onChange={setReply}
+        />
         <div className="row-actions">
           <button type="submit" className="primary" disabled={send.isPending}>
             {send.isPending ? 'Sending…' : 'Send reply'}

@@ -7,7 +7,7 @@ import { Link } from 'react-router';
 import { useAddressedRecord } from '../record';
 import { api, ApiError } from '../api';
 import { money, phone, STATUS_LABELS, telHref, when } from '../format';
-import { Confirm, Field, LoadError, Loading, Missing, Outcome, PageHeading, StatusChip, Typed } from '../ui';
+import { Confirm, LoadError, Loading, Missing, Outcome, PageHeading, StatusChip, TextArea, Typed } from '../ui';
 
 type OrderAnswer = { order: StaffOrderDetail };
 
@@ -118,21 +118,14 @@ function OrderView({ order }: { order: StaffOrderDetail }) {
           }}
         >
           <p>The shopper is told at once that the order was rejected.</p>
-          <Field
+          <TextArea
             label="Reason for the shopper"
             hint="Optional. It becomes the note to the shopper; at most 300 characters."
-          >
-            {({ id, describedBy }) => (
-              <textarea
-                id={id}
-                rows={3}
-                maxLength={300}
-                value={reason}
-                aria-describedby={describedBy}
-                onChange={(e) => setReason(e.target.value)}
-              />
-            )}
-          </Field>
+            rows={3}
+            maxLength={300}
+            value={reason}
+            onChange={setReason}
+          />
         </Confirm>
       </section>
 
@@ -267,22 +260,18 @@ function StoreNote({ order }: { order: StaffOrderDetail }) {
         });
       }}
     >
-      <Field label="Note to the shopper" hint="Shown in the shopper's order history. At most 300 characters.">
-        {({ id, describedBy }) => (
-          <textarea
-            id={id}
-            rows={3}
-            maxLength={300}
-            value={note}
-            aria-describedby={describedBy}
-            onChange={(e) => {
-              setEditing(true);
-              setSaved(null);
-              setNote(e.target.value);
-            }}
-          />
-        )}
-      </Field>
+      <TextArea
+        label="Note to the shopper"
+        hint="Shown in the shopper's order history. At most 300 characters."
+        rows={3}
+        maxLength={300}
+        value={note}
+        onChange={(value) => {
+          setEditing(true);
+          setSaved(null);
+          setNote(value);
+        }}
+      />
       <h3 className="print-only">Note to the shopper</h3>
       <p className="print-only typed-block">
         <Typed text={order.note_by_store} empty="None" />

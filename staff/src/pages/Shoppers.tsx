@@ -8,7 +8,7 @@ import { api, query } from '../api';
 import { day, phone, telHref, when } from '../format';
 import { SearchBox, useSearchBox } from '../search';
 import { useStaff } from '../session';
-import { Field, LoadError, Loading, Missing, Outcome, PageHeading, Typed } from '../ui';
+import { Field, LoadError, Loading, Missing, Outcome, PageHeading, Typed, TextArea } from '../ui';
 import { KIND_LABELS } from './Feed';
 import { OrderTable } from './Orders';
 
@@ -263,11 +263,7 @@ function PushForm({ shopper }: { shopper: StaffShopperDetail }) {
           />
         )}
       </Field>
-      <Field label="Message">
-        {({ id }) => (
-          <textarea id={id} rows={2} maxLength={300} value={body} onChange={(e) => setBody(e.target.value)} />
-        )}
-      </Field>
+      <TextArea label="Message" rows={2} maxLength={300} value={body} onChange={setBody} />
       <Outcome error={send.error} done={done} />
       <div className="row-actions">
         <button type="submit" className="primary" disabled={send.isPending}>

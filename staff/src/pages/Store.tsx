@@ -7,7 +7,6 @@ import { api } from '../api';
 import { clockMinutes } from '../format';
 import { useStaff } from '../session';
 import {
-  Field,
   fieldMessage,
   formError,
   LoadError,
@@ -16,6 +15,7 @@ import {
   PageHeading,
   TextField,
   type Problem,
+  TextArea,
 } from '../ui';
 
 type StoreAnswer = { store: StaffStore };
@@ -103,23 +103,15 @@ function NoticeForm({ store, readOnly }: { store: StaffStore; readOnly: boolean 
         save.mutate(notice.trim(), { onSuccess: () => setDone(notice.trim() ? 'Notice saved.' : 'Notice cleared.') });
       }}
     >
-      <Field
+      <TextArea
         label="Notice shoppers see on Home"
         hint="Leave empty to show none. At most 500 characters."
         error={fieldMessage(null, save.error, 'notice')}
-      >
-        {({ id, describedBy, invalid }) => (
-          <textarea
-            id={id}
-            rows={3}
-            maxLength={500}
-            value={notice}
-            aria-describedby={describedBy}
-            aria-invalid={invalid}
-            onChange={(e) => setNotice(e.target.value)}
-          />
-        )}
-      </Field>
+        rows={3}
+        maxLength={500}
+        value={notice}
+        onChange={setNotice}
+      />
     </Section>
   );
 }
