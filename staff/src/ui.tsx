@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useId,
+  type ChangeEvent,
   type InputHTMLAttributes,
   type ReactNode,
   type TextareaHTMLAttributes,
@@ -185,29 +186,45 @@ export function fieldMessage(problem: Problem, error: unknown, field: string): s
 /** A refusal for the whole form: one that names no field (those stand under their field). */
 export const formError = (error: unknown): unknown => (error instanceof ApiError && error.field ? null : error);
 
-/** A one-line text field with its label, hint and error. */
-export function TextField(
-  props: {
-    label: string;
-    hint?: string;
-    error?: string | null;
-    value: string;
-    onChange: (value: string) => void;
-  } & Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'id'>,
+type TextProps = {
+  label: string;
+  hint?: string;
+  error?: string | null;
+  value: string;
+  onChange: (value: string) => void;
+};
+
+/** What ties a text control to its field: its id, its hint and error, its value. */
+function bound(
+  ids: { id: string; describedBy: string | undefined; invalid: boolean },
+  value: string,
+  onChange: (value: string) => void,
 ) {
+  return {
+    id: ids.id,
+    value,
+    'aria-describedby': ids.describedBy,
+    'aria-invalid': ids.invalid,
+    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChange(e.target.value),
+  };
+}
+
+/** A one-line text field with its label, hint and error. */
+export function TextField(props: TextProps & Omit<InputHTMLAttributes<HTMLInputElement>, keyof TextProps | 'id'>) {
   const { label, hint, error, value, onChange, ...input } = props;
   return (
     <Field label={label} hint={hint} error={error}>
-      {({ id, describedBy, invalid }) => (
-        <input
-          {...input}
-          id={id}
-          value={value}
-          aria-describedby={describedBy}
-          aria-invalid={invalid}
-          onChange={(e) => onChange(e.target.value)}
-        />
-      )}
+      {(ids) => <input {...input} {...bound(ids, value, onChange)} />}
+    </Field>
+  );
+}
+
+/** A text of several lines with its label, hint and error. */
+export function TextArea(props: TextProps & Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, keyof TextProps | 'id'>) {
+  const { label, hint, error, value, onChange, ...area } = props;
+  return (
+    <Field label={label} hint={hint} error={error}>
+      {(ids) => <textarea {...area} {...bound(ids, value, onChange)} />}
     </Field>
   );
 }
@@ -222,32 +239,5 @@ export function Missing({ title, back, to, why }: { title: string; back: string;
         <Link to={to}>{back}</Link>
       </p>
     </>
-  );
-}
-
-/** A text of several lines with its label, hint and error. */
-export function TextArea(
-  props: {
-    label: string;
-    hint?: string;
-    error?: string | null;
-    value: string;
-    onChange: (value: string) => void;
-  } & Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'onChange' | 'id'>,
-) {
-  const { label, hint, error, value, onChange, ...area } = props;
-  return (
-    <Field label={label} hint={hint} error={error}>
-      {({ id, describedBy, invalid }) => (
-        <textarea
-          {...area}
-          id={id}
-          value={value}
-          aria-describedby={describedBy}
-          aria-invalid={invalid}
-          onChange={(e) => onChange(e.target.value)}
-        />
-      )}
-    </Field>
   );
 }
