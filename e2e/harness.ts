@@ -181,31 +181,19 @@ export interface Phone {
 }
 
 /**
- * A web build of its own in a temporary folder, made with extra build
- * settings (for example fault injection); removed by the caller.
+ * A web build of its own (the app and its service worker) in a temporary
+ * folder, made with extra build settings (for example fault injection);
+ * removed by the caller.
  */
 export function buildWeb(env: Record<string, string>, options: { dev?: boolean } = {}): string {
   const out = mkdtempSync(join(tmpdir(), 'velmora-web-'));
   const dev = options.dev ? ['--dev'] : [];
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...dev], {
+  execFileSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'webBuild.ts'), out, ...dev], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1', ...env },
+    env: { ...process.env, ...env },
     stdio: 'pipe',
   });
   return out;
-}
-
-async function launchChromium(): Promise<Browser> {
-  const args = [
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-gpu',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
 /** Sends what a page logs, and the secrets it sends and receives, to the run's log folder. */
@@ -225,21 +213,51 @@ function watch(page: Page): void {
   });
 }
 
-/** A browser of its own with one window, opened at `url`. */
-async function openWindow(options: BrowserContextOptions, url: string): Promise<Phone> {
-  const browser = await launchChromium();
-  const context = await browser.newContext(options);
-  const page = await context.newPage();
+/**
+ * A browser of its own with one window, opened at `url`. With `profile`, the
+ * browser keeps a profile on disk, as a shopper's does, instead of an
+ * incognito one; its `browser` is then the profile's own and opens no other context.
+ */
+async function openWindow(device: BrowserContextOptions, url: string, profile = false): Promise<Phone> {
+  const args = [
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-gpu',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const launch = { executablePath: findChromium(), headless: true, args };
+  const profileDir = profile ? mkdtempSync(join(tmpdir(), 'velmora-profile-')) : null;
+  const browser = profileDir ? null : await chromium.launch(launch);
+  const context = browser
+    ? await browser.newContext(device)
+    : await chromium.launchPersistentContext(profileDir!, { ...launch, ...device });
+  const page = browser ? await context.newPage() : (context.pages()[0] ?? (await context.newPage()));
   watch(page);
   await page.goto(url);
-  return { browser, context, page, close: () => browser.close() };
+  return {
+    browser: browser ?? (context.browser() as Browser),
+    context,
+    page,
+    async close() {
+      await (browser ?? context).close();
+      if (profileDir) rmSync(profileDir, { recursive: true, force: true });
+    },
+  };
 }
 
-/** A phone-sized browser window on the app. */
-export function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
+/**
+ * A phone-sized browser window on the app. With `profile`, a profile on disk
+ * instead of an incognito one (Chromium checks whether a web app can be
+ * installed only outside incognito).
+ */
+export function openPhone(baseUrl: string, path = '/', options: { profile?: boolean } = {}): Promise<Phone> {
   return openWindow(
     { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
     baseUrl + path,
+    options.profile,
   );
 }
 

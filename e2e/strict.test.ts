@@ -62,4 +62,10 @@ describe('a development build under strict mode (browser)', () => {
     await page.getByRole('tab', { name: /Offers/ }).click();
     await until('the first card back at the top', async () => (await first.boundingBox())?.y === top);
   });
+
+  it('registers no service worker, though the build has one', async () => {
+    const { page } = phone!;
+    assert.equal((await page.request.get(stack.baseUrl + '/sw.js')).status(), 200);
+    assert.equal(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 0);
+  });
 });

@@ -45,6 +45,32 @@ export function announceWhenListening(stream, write) {
   });
 }
 
+/**
+ * Runs a command with its output held back, and writes that output (and what
+ * went wrong) only when it fails: the bundler's chatter on success (notes on
+ * the packages it bundles, its cache) would bury the address to open.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {(text: string) => void} write
+ * @returns {number} the command's exit status
+ */
+export function runQuietly(command, args, write) {
+  const run = spawnSync(command, args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status === 0) return 0;
+  write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+  write(
+    run.error
+      ? `${command} could not start: ${run.error.message}\n`
+      : `${command} ${args.join(' ')} failed (its output is above).\n`,
+  );
+  return run.status ?? 1;
+}
+
 function newest(path) {
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
@@ -56,32 +82,33 @@ function newest(path) {
   return latest;
 }
 
-/** Runs `npm run <script>` when `built` is missing or older than any of `sources`. */
-function buildWhenStale(what, script, built, sources) {
-  const present = sources.map((p) => join(root, p)).filter(existsSync);
-  const stale = !existsSync(built) || Math.max(...present.map(newest)) > statSync(built).mtimeMs;
-  if (!stale) return;
-  console.log(`Building ${what}...`);
-  const build = spawnSync('npm', ['run', script], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
 function main() {
-  buildWhenStale('the web app', 'build:web', join(root, 'dist', 'index.html'), [
-    'src',
-    'assets',
-    'App.tsx',
-    'index.ts',
-    'app.json',
-  ]);
+  const built = join(root, 'dist', 'index.html');
+  const sources = ['src', 'assets', 'public', 'App.tsx', 'index.ts', 'app.json']
+    .map((p) => join(root, p))
+    .filter(existsSync);
+  // a build without its service worker is made again too
+  const stale =
+    !existsSync(built) ||
+    !existsSync(join(root, 'dist', 'sw.js')) ||
+    Math.max(...sources.map(newest)) > statSync(built).mtimeMs;
+  if (stale) {
+    console.log('Building the web app (about a minute the first time)...');
+    const status = runQuietly('npm', ['run', '--silent', 'build:web'], (text) => process.stderr.write(text));
+    if (status !== 0) process.exit(status);
+  }
+
+  // the staff console, unless a build of its own is named
   const staffDir = process.env.VELMORA_STAFF_DIR ?? join(root, 'staff', 'dist');
-  if (!process.env.VELMORA_STAFF_DIR) {
-    buildWhenStale('the staff console', 'build:staff', join(staffDir, 'index.html'), [
-      'staff/src',
-      'staff/index.html',
-      'staff/vite.config.ts',
-      'records',
-    ]);
+  const staffBuilt = join(staffDir, 'index.html');
+  const staffSources = ['staff/src', 'staff/index.html', 'staff/vite.config.ts', 'records'].map((p) => join(root, p));
+  if (
+    !process.env.VELMORA_STAFF_DIR &&
+    (!existsSync(staffBuilt) || Math.max(...staffSources.filter(existsSync).map(newest)) > statSync(staffBuilt).mtimeMs)
+  ) {
+    console.log('Building the staff console...');
+    const status = runQuietly('npm', ['run', '--silent', 'build:staff'], (text) => process.stderr.write(text));
+    if (status !== 0) process.exit(status);
   }
 
   const env = {

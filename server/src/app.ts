@@ -99,6 +99,9 @@ function policies(connectExtra: string) {
       // the contact page's map draws OpenStreetMap's tiles
       "img-src 'self' data: blob: https://tile.openstreetmap.org",
       "font-src 'self' data:",
+      // the installed app's service worker and manifest
+      "worker-src 'self'",
+      "manifest-src 'self'",
       `connect-src ${connect}`,
       "media-src 'self' blob:",
       "object-src 'none'",
@@ -301,7 +304,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webDir = options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? options.webDir : null;
   if (webDir) {
-    await app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', wildcard: true });
+    const root = path.resolve(webDir);
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      // The installed app's worker and manifest are asked for afresh each time, so that a new
+      // deploy reaches it (the worker then takes the new build's files).
+      setHeaders: (reply, file) => {
+        if (file === path.join(root, 'sw.js') || file === path.join(root, 'manifest.webmanifest')) {
+          reply.header('cache-control', 'no-cache');
+        }
+        if (file.endsWith('.webmanifest')) reply.header('content-type', 'application/manifest+json; charset=utf-8');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(BUILD_HINT));
   }

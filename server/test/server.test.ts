@@ -82,6 +82,27 @@ describe('web app', () => {
     assert.equal((await app.inject({ url: '/api/unknown' })).statusCode, 404);
   });
 
+  it('serves the service worker and the manifest to be asked for afresh, with their types, under a policy that allows them', async () => {
+    const webDir = tempDir('velmora-web-');
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+    fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Velmora Groceries"}');
+    fs.mkdirSync(path.join(webDir, 'chunks'));
+    fs.writeFileSync(path.join(webDir, 'chunks', 'sw.js'), '// not the worker');
+    const { app } = await startServer({ webDir });
+    const worker = await app.inject({ url: '/sw.js' });
+    assert.equal(worker.statusCode, 200);
+    assert.match(worker.headers['content-type'] as string, /^(application|text)\/javascript/);
+    assert.equal(worker.headers['cache-control'], 'no-cache');
+    const manifest = await app.inject({ url: '/manifest.webmanifest' });
+    assert.match(manifest.headers['content-type'] as string, /^application\/manifest\+json/);
+    assert.equal(manifest.headers['cache-control'], 'no-cache');
+    assert.notEqual((await app.inject({ url: '/chunks/sw.js' })).headers['cache-control'], 'no-cache');
+    const policy = String((await app.inject({ url: '/' })).headers['content-security-policy']);
+    assert.match(policy, /worker-src 'self'/);
+    assert.match(policy, /manifest-src 'self'/);
+  });
+
   it("serves the terms and conditions as a PDF, the store's own from the data folder once it is there", async () => {
     const webDir = tempDir('velmora-web-');
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');

@@ -2,22 +2,14 @@
 import Constants from 'expo-constants';
 import type { PlatformAdapters } from './types';
 import { createAnalytics } from './analytics';
+import { createBrowserReachability } from './browserReachability';
 import { systemClock } from './clock';
 import { readConfig } from './config';
 import { askImageSource } from './imageSource';
 import { createFetchHttp } from './fetchHttp';
 import { isOpenableLink } from './links';
 import { createPushClient } from './push';
-import type {
-  ConnectionInfo,
-  CrashReporter,
-  ImagePicker,
-  KeyValueStore,
-  LinkOpener,
-  MultipartBody,
-  Reachability,
-  UpdateClient,
-} from './types';
+import type { CrashReporter, ImagePicker, KeyValueStore, LinkOpener, MultipartBody, UpdateClient } from './types';
 import type { UiStore } from './ui/UiStore';
 
 export function createPlatformAdapters(): PlatformAdapters {
@@ -74,21 +66,32 @@ async function encodeForm(body: MultipartBody): Promise<FormData> {
   return form;
 }
 
-const browserReachability: Reachability = {
-  async fetch(): Promise<ConnectionInfo> {
-    return { type: navigator.onLine ? 'wifi' : 'none' };
+const browserReachability = createBrowserReachability(
+  {
+    onLine: () => navigator.onLine,
+    // Past the HTTP cache and the service worker (which answers only the app's pages and files).
+    probe: () =>
+      fetch(`${window.location.origin}/`, {
+        method: 'HEAD',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(10_000),
+      }).then(
+        () => true,
+        (error: unknown) => (error instanceof DOMException && error.name === 'TimeoutError' ? null : false),
+      ),
+    listen(handler) {
+      const online = () => handler(true);
+      const offline = () => handler(false);
+      window.addEventListener('online', online);
+      window.addEventListener('offline', offline);
+      return () => {
+        window.removeEventListener('online', online);
+        window.removeEventListener('offline', offline);
+      };
+    },
   },
-  subscribe(handler) {
-    const online = () => handler({ type: 'wifi' });
-    const offline = () => handler({ type: 'none' });
-    window.addEventListener('online', online);
-    window.addEventListener('offline', offline);
-    return () => {
-      window.removeEventListener('online', online);
-      window.removeEventListener('offline', offline);
-    };
-  },
-};
+  systemClock,
+);
 
 /**
  * Reports uncaught errors to the crash service named by the DSN

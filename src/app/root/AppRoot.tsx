@@ -25,6 +25,7 @@ import { FeedServicesProvider } from '../../feed/services';
 import { ShopServicesProvider } from '../../shop/services';
 import type { AppContainer } from '../services';
 import { onAppLeave } from '../../platform/appLeave';
+import { startAppWorker } from '../../platform/appWorker';
 import { useSnapshot } from '../../core/viewmodel/useViewModel';
 import { NoConnection } from './NoConnection';
 import { RootController } from './RootController';
@@ -39,6 +40,8 @@ export function AppRoot({ services }: { services: AppContainer }) {
     return () => root.detach();
   }, [root]);
   useEffect(holdOffPageOverscroll, []);
+  // the web app's offline start: the worker that keeps the shell (nothing on a phone)
+  useEffect(() => startAppWorker(services.globals.release), [services]);
   // a cart press still waiting to be merged is stored before the page goes away
   useEffect(() => onAppLeave(() => services.cart.flush()), [services]);
   const state = useSnapshot(root);
