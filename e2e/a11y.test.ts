@@ -238,7 +238,7 @@ describe('accessibility of every screen (browser)', () => {
   it('toasts are announced through a live region', async () => {
     await page.goto(stack.baseUrl + '/products');
     await page
-      .getByRole('button', { name: /^(Pin|Unpin) product$/ })
+      .getByRole('button', { name: /^(Pin|Unpin) / })
       .first()
       .click();
     const toast = page.getByRole('status').filter({ hasText: /Product is (pinned|unpinned)\./ });

@@ -84,9 +84,9 @@ describe('account (browser)', () => {
     const submit = page.getByRole('button', { name: 'Submit', exact: true });
     assert.equal(await submit.isDisabled(), true);
     const code = await lastSms('5557654321', /verification code is (\d{5})/);
-    // a wrong code first: the backend's words, and the boxes can be corrected
+    // a wrong code first, one digit off: the backend's words
     await page.getByLabel('Digit 1').click();
-    const wrong = code === '00000' ? '11111' : '00000';
+    const wrong = code.slice(0, 4) + ((Number(code[4]) + 1) % 10);
     await page.keyboard.type(wrong);
     assert.equal(await submit.isDisabled(), false);
     await submit.click();
@@ -94,13 +94,19 @@ describe('account (browser)', () => {
       .getByText(/not valid|incorrect|wrong/i)
       .first()
       .waitFor();
-    // backspace empties a filled box and steps back; in an empty box it only steps back
     const digit = (n: number) => page.getByLabel(`Digit ${n}`);
+    const boxes = async () => (await Promise.all([1, 2, 3, 4, 5].map((n) => digit(n).inputValue()))).join('');
+    // the right code typed over it from the first box: each digit in its own box,
+    // also where it is the digit the box already holds
+    await digit(1).click();
+    await page.keyboard.type(code);
+    assert.equal(await boxes(), code, 'each digit in its own box');
+    // backspace empties a filled box and steps back; in an empty box it only steps back
     const focused = (n: number) => digit(n).evaluate((el) => el === document.activeElement);
     await digit(3).click();
     await page.keyboard.press('Backspace');
     assert.equal(await digit(3).inputValue(), '');
-    assert.equal(await digit(2).inputValue(), wrong[1]);
+    assert.equal(await digit(2).inputValue(), code[1]);
     assert.ok(await focused(2));
     await digit(4).click();
     await page.keyboard.press('Backspace');
@@ -108,16 +114,16 @@ describe('account (browser)', () => {
     assert.ok(await focused(3));
     await page.keyboard.press('Backspace');
     assert.ok(await focused(2));
-    assert.equal(await digit(2).inputValue(), wrong[1], 'backspace in the empty third box leaves the second digit');
+    assert.equal(await digit(2).inputValue(), code[1], 'backspace in the empty third box leaves the second digit');
     await page.keyboard.press('Backspace');
     assert.equal(await digit(2).inputValue(), '');
     assert.ok(await focused(1));
-    assert.equal(await digit(1).inputValue(), wrong[0]);
+    assert.equal(await digit(1).inputValue(), code[0]);
     assert.equal(await submit.isDisabled(), false, 'a full code once typed keeps Submit enabled');
-    await page.getByLabel('Digit 1').click();
+    await page.getByText('Verify Phone Number', { exact: true }).click();
+    await digit(1).click();
     await page.keyboard.type(code);
-    const boxes = await Promise.all([1, 2, 3, 4, 5].map((n) => digit(n).inputValue()));
-    assert.equal(boxes.join(''), code, 'each digit in its own box');
+    assert.equal(await boxes(), code);
     await submit.click();
 
     await page.getByText('Registered successfully.', { exact: true }).waitFor();

@@ -1,6 +1,6 @@
 // The Home tab's pictures in the browser: the carousel's page dot follows a
-// swipe, its pictures fill its width, and offer tiles keep their banners'
-// proportions.
+// swipe, its pictures fill its width, and offer tiles are squares that show
+// their whole pictures.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { openPhone, signIn, until, type Phone, type Stack, startStack } from './harness';
@@ -59,22 +59,28 @@ describe('Home pictures (browser)', () => {
     assert.ok(Math.abs(picture.width - band.width) <= 1, `${picture.width} of ${band.width}`);
   });
 
-  it('offer tiles keep the proportions of their banners', async () => {
+  it('offer tiles are squares, each with its whole picture scaled to fit', async () => {
     const { page } = phone;
-    const tiles = page.getByRole('button').filter({ has: page.locator('img') });
     await page.getByText('Latest Offers', { exact: true }).scrollIntoViewIfNeeded();
-    const ratio = await until('an offer tile at its picture’s proportions', async () => {
-      const boxes = await page.evaluate(() =>
+    const tiles = await until('the offer tiles with their pictures', async () => {
+      const found = await page.evaluate(() =>
         Array.from(document.querySelectorAll('[role="button"]'))
           .filter((b) => b.querySelector('img') && !b.closest('[data-testid^="carousel"]'))
-          .map((b) => b.getBoundingClientRect())
-          .filter((r) => r.width > 0 && r.height > 0 && r.top > 0)
-          .map((r) => r.width / r.height),
+          .map((b) => {
+            const r = b.getBoundingClientRect();
+            // react-native-web draws a picture as the background of the image's box
+            const drawn = Array.from(b.querySelectorAll<HTMLElement>('*')).find((el) =>
+              getComputedStyle(el).backgroundImage.startsWith('url('),
+            );
+            return { width: r.width, height: r.height, fit: drawn ? getComputedStyle(drawn).backgroundSize : '' };
+          })
+          .filter((t) => t.width > 0 && t.height > 0),
       );
-      const wide = boxes.find((r) => Math.abs(r - 1.6) < 0.03);
-      return wide ?? null;
+      return found.length > 0 && found.every((t) => t.fit !== '') ? found : null;
     });
-    assert.ok(ratio > 1.5, String(ratio));
-    assert.ok((await tiles.count()) > 0);
+    for (const tile of tiles) {
+      assert.ok(Math.abs(tile.width - tile.height) <= 1, `a square tile, not ${tile.width} × ${tile.height}`);
+      assert.equal(tile.fit, 'contain', 'the whole picture, not cropped');
+    }
   });
 });

@@ -41,6 +41,32 @@ export function announceWhenListening(stream, write) {
   });
 }
 
+/**
+ * Runs a command with its output held back, and writes that output (and what
+ * went wrong) only when it fails: the bundler's chatter on success (notes on
+ * the packages it bundles, its cache) would bury the address to open.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {(text: string) => void} write
+ * @returns {number} the command's exit status
+ */
+export function runQuietly(command, args, write) {
+  const run = spawnSync(command, args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status === 0) return 0;
+  write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+  write(
+    run.error
+      ? `${command} could not start: ${run.error.message}\n`
+      : `${command} ${args.join(' ')} failed (its output is above).\n`,
+  );
+  return run.status ?? 1;
+}
+
 function newest(path) {
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
@@ -63,9 +89,9 @@ function main() {
     !existsSync(join(root, 'dist', 'sw.js')) ||
     Math.max(...sources.map(newest)) > statSync(built).mtimeMs;
   if (stale) {
-    console.log('Building the web app...');
-    const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) process.exit(build.status ?? 1);
+    console.log('Building the web app (about a minute the first time)...');
+    const status = runQuietly('npm', ['run', '--silent', 'build:web'], (text) => process.stderr.write(text));
+    if (status !== 0) process.exit(status);
   }
 
   const env = { ...process.env, VELMORA_WEB_DIR: process.env.VELMORA_WEB_DIR ?? join(root, 'dist') };

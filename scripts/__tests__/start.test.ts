@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
 import { describe, it } from 'node:test';
-import { announceWhenListening, browsable } from '../start.mjs';
+import { announceWhenListening, browsable, runQuietly } from '../start.mjs';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -36,5 +36,22 @@ describe('npm start', () => {
     assert.equal(browsable('http://0.0.0.0:8080'), 'http://127.0.0.1:8080');
     assert.equal(browsable('http://[::]:8080'), 'http://localhost:8080');
     assert.equal(browsable('http://192.168.1.5:8080'), 'http://192.168.1.5:8080');
+  });
+
+  it('holds back the chatter of a build when it succeeds and shows all of it when it fails', () => {
+    const chatter = "console.log('Using src/app as the root'); console.error('| Importing local resources in CSS')";
+    const out: string[] = [];
+    assert.equal(
+      runQuietly(process.execPath, ['-e', chatter], (t) => out.push(t)),
+      0,
+    );
+    assert.equal(out.length, 0);
+    assert.equal(
+      runQuietly(process.execPath, ['-e', `${chatter}; process.exit(3)`], (t) => out.push(t)),
+      3,
+    );
+    const text = out.join('');
+    assert.match(text, /Using src\/app as the root\n\| Importing local resources in CSS\n/);
+    assert.match(text, /failed \(its output is above\)/);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { imageUrl } from '../core/Endpoints';
 import { useServices } from '../core/react';
@@ -20,24 +20,13 @@ export interface FeedTileProps {
   last?: boolean;
   /** Side of the square; by default three tiles fill a row of the screen. */
   size?: number;
-  /**
-   * The tile takes its picture's proportions once it has loaded: as high as
-   * the square, as wide as the picture is at that height (a wide banner
-   * shows whole, without bars).
-   */
-  keepProportions?: boolean;
 }
 
-/** The widest and narrowest tile a picture may ask for, relative to its height. */
-const RATIO_LIMITS = [0.5, 2.5] as const;
-
-/** A square tile showing one feed item by its picture alone. */
-export function FeedTile({ item, image, type, onSelect, first, last, size, keepProportions }: FeedTileProps) {
+/** A square tile showing one feed item by its picture alone, the whole picture scaled to fit. */
+export function FeedTile({ item, image, type, onSelect, first, last, size }: FeedTileProps) {
   const services = useServices();
   const { width } = useWindowDimensions();
-  const [ratio, setRatio] = useState(1);
   const side = size ?? Math.floor((width - 2 * EDGE - (PER_ROW - 1) * GAP) / PER_ROW);
-  const tileWidth = keepProportions ? Math.round(side * ratio) : side;
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,19 +34,11 @@ export function FeedTile({ item, image, type, onSelect, first, last, size, keepP
       onPress={() => onSelect(item.id, type)}
       style={({ pressed }) => [
         styles.tile,
-        { width: tileWidth, height: side, marginLeft: first ? EDGE : GAP / 2, marginRight: last ? EDGE : GAP / 2 },
+        { width: side, height: side, marginLeft: first ? EDGE : GAP / 2, marginRight: last ? EDGE : GAP / 2 },
         pressed ? styles.pressed : null,
       ]}
     >
-      <AppImage
-        uri={imageUrl(services.endpoints, image)}
-        cache
-        resizeMode="contain"
-        style={styles.picture}
-        onAspectRatio={
-          keepProportions ? (r) => setRatio(Math.min(RATIO_LIMITS[1], Math.max(RATIO_LIMITS[0], r))) : undefined
-        }
-      />
+      <AppImage uri={imageUrl(services.endpoints, image)} cache resizeMode="contain" style={styles.picture} />
     </Pressable>
   );
 }

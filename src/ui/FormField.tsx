@@ -37,7 +37,7 @@ export function FormField(props: FormFieldProps) {
         <TextInput
           style={styles.input}
           placeholder={props.placeholder}
-          placeholderTextColor={Theme.gray1}
+          placeholderTextColor={Theme.quietTextColor}
           accessibilityLabel={props.placeholder}
           value={props.value}
           onChangeText={props.onChangeText}
@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
   },
   rowError: { borderBottomColor: Theme.errorColor },
   icon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: Theme.headerTextColor, paddingVertical: 10 },
+  // a text input has a width of its own in a browser: without minWidth it pushes the eye off a narrow row
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: Theme.headerTextColor, paddingVertical: 10 },
   error: { color: Theme.errorColor, fontSize: 13, marginTop: 4 },
 });

@@ -18,7 +18,7 @@ export function ScreenHeader({
       <View style={styles.side}>
         {onBack ? <IconButton icon="arrow-left" label="Back" onPress={onBack} size={26} /> : null}
       </View>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <Text accessibilityRole="header" style={styles.title}>
         {title ?? ''}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>
@@ -27,8 +27,9 @@ export function ScreenHeader({
 }
 
 const styles = StyleSheet.create({
+  // a title too long for one line (a narrow window, large text) wraps and the bar grows
   bar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Theme.white,
@@ -36,7 +37,8 @@ const styles = StyleSheet.create({
     borderBottomColor: Theme.dividerColor,
     paddingHorizontal: 4,
   },
-  side: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
+  side: { width: 56, flexShrink: 0, alignItems: 'flex-start', justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor },
+  // minWidth 0: a word longer than the room breaks rather than pushing the sides off the screen
+  title: { flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor },
 });

@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 10 },
   text: { flex: 1, fontSize: Metrics.small, color: Theme.headerTextColor },
-  placeholder: { color: Theme.gray1 },
+  placeholder: { color: Theme.quietTextColor },
   pressed: { opacity: 0.6 },
 });

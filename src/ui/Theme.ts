@@ -17,6 +17,12 @@ export const Theme = {
   bgLight: '#EEEEEE',
   dividerColor: '#CFD8DC',
   lightGray: '#f7f8fa',
+  /**
+   * Quiet texts the app colours itself (times, placeholders, hints): the
+   * darkest grey that still reads as secondary, at least 4.5:1 on every
+   * background of the theme (white, bgLight, lightGray).
+   */
+  quietTextColor: '#616161',
   /** The follow buttons: Facebook's pressed blue (its brand blue is too light under white text), Instagram's pink. */
   facebookColor: '#166FE5',
   instagramColor: '#C13584',

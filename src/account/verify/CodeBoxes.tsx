@@ -1,8 +1,19 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
-import { backspaceInBox, emptySlots, enteredDigits, typeInBoxes, type CodeChange } from './codeBoxes';
+import {
+  backspaceInBox,
+  emptySlots,
+  enteredDigits,
+  FROM_KEY,
+  FROM_TEXT,
+  KeystrokePairing,
+  typeInBoxes,
+  type CodeChange,
+  type EntrySource,
+} from './codeBoxes';
+import { KEYS_TYPE_CHARACTERS, listenForTyping } from './typing';
 
 export interface CodeBoxesProps {
   count: number;
@@ -26,16 +37,40 @@ export function CodeBoxes({ count, onChange }: CodeBoxesProps) {
     else refs.current[change.focus]?.focus();
   };
 
+  // A keystroke is stored from whichever report of it comes first: its key
+  // (a digit typed over the same digit changes no text) or its text change.
+  const [pairing] = useState(() => new KeystrokePairing());
+  const typed = (index: number, source: EntrySource, digits: string, text: string) => {
+    if (pairing.isNew(index, source, digits, text) && digits !== '') apply(typeInBoxes(current.current, index, digits));
+  };
+
   const onChangeText = (index: number, value: string) => {
     // the new text is the box as last drawn plus the key: compare with what was drawn
-    const digits = enteredDigits(slots[index], value);
-    // a change that leaves the box empty is not stored by itself (backspace is)
-    if (digits !== '') apply(typeInBoxes(current.current, index, digits));
+    // (a change that leaves the box empty is not stored by itself; backspace is)
+    typed(index, FROM_TEXT, enteredDigits(slots[index], value), value);
   };
 
   const onKeyPress = (index: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (e.nativeEvent.key === 'Backspace') apply(backspaceInBox(current.current, index));
+    const key = e.nativeEvent.key;
+    if (key === 'Backspace') {
+      // the box does the deleting itself: the browser's own would land in the box focused next
+      e.preventDefault?.();
+      pairing.forget(index);
+      apply(backspaceInBox(current.current, index));
+    } else if (KEYS_TYPE_CHARACTERS && key.length === 1) {
+      typed(index, FROM_KEY, enteredDigits('', key), key);
+    }
   };
+
+  // where a key press does not say what it types (browsers), the boxes hear it before it lands
+  const onTyped = useEffectEvent((index: number, text: string) => {
+    const digits = enteredDigits('', text);
+    if (digits !== '') apply(typeInBoxes(current.current, index, digits));
+  });
+  useEffect(() => {
+    const stops = refs.current.map((box, index) => listenForTyping(box, (text) => onTyped(index, text)));
+    return () => stops.forEach((stop) => stop());
+  }, [count]);
 
   return (
     <View style={styles.row}>

@@ -54,3 +54,45 @@ export function enteredDigits(previous: string, nextText: string): string {
   }
   return [...added].filter((c) => c >= '0' && c <= '9').join('');
 }
+
+/** Where a box hears of a keystroke: its key event, or the change of its text. */
+export const FROM_KEY = 'key';
+export const FROM_TEXT = 'text';
+export type EntrySource = typeof FROM_KEY | typeof FROM_TEXT;
+
+/**
+ * One keystroke can reach a box twice, as a key event and as a text change,
+ * in either order (phones differ), and either may be missing: a digit typed
+ * over the same digit changes no text, and some keyboards send no key events.
+ * Each box remembers its last entry until the other source reports the same
+ * keystroke, whose report is then dropped.
+ */
+export class KeystrokePairing {
+  private readonly unmatched = new Map<number, { source: EntrySource; digits: string; text: string }>();
+
+  /**
+   * Whether an entry is a keystroke of its own, to be stored. `digits` are the
+   * digits it adds; `text` the box's new text (for a key, the key itself).
+   */
+  isNew(index: number, source: EntrySource, digits: string, text: string): boolean {
+    const last = this.unmatched.get(index);
+    // a key after its text change: the change added that digit; a text change
+    // after its key: the new text holds the key's digit (beside the old one,
+    // when the box was not selected)
+    const twin =
+      last !== undefined &&
+      last.source !== source &&
+      (source === FROM_KEY ? last.digits === digits : text.includes(last.text));
+    if (twin) {
+      this.unmatched.delete(index);
+      return false;
+    }
+    this.unmatched.set(index, { source, digits, text });
+    return true;
+  }
+
+  /** After a backspace the box starts afresh. */
+  forget(index: number): void {
+    this.unmatched.delete(index);
+  }
+}

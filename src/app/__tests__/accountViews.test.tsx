@@ -3,7 +3,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 import { CodeBoxes } from '../../account/verify/CodeBoxes';
 import { VerifyScreen } from '../../account/verify/VerifyScreen';
 import { DEFAULT_POINT, DEFAULT_REGION } from '../../engage/contact/ContactViewModel';
@@ -62,6 +62,37 @@ describe('code boxes', () => {
     });
     expect(codes).toEqual(['7', '78', '7', '79']);
     expect([box(1).props.value, box(2).props.value]).toEqual(['7', '9']);
+  });
+
+  // A keystroke reaches the focused box as a key press and, when it changes the
+  // text, as a text change: iOS reports the key first, Android's keyboards often
+  // the text. The code below is typed where the boxes send the focus.
+  it.each([
+    ['key first', ['key', 'text']],
+    ['text first', ['text', 'key']],
+  ] as const)('a digit typed over the same digit is stored and moves on (%s)', (_, order) => {
+    const codes: string[] = [];
+    render(<CodeBoxes count={5} onChange={(c) => codes.push(c)} />);
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    const instances = () => screen.UNSAFE_getAllByType(TextInput).map((el) => el.instance);
+    let focused = 0; // the shopper taps the first box
+    const type = (digit: string) => {
+      const box = screen.getByLabelText(`Digit ${focused + 1}`);
+      const changes = box.props.value !== digit; // the same digit over a selected one changes no text
+      for (const report of order)
+        if (report === 'key') fireEvent(box, 'keyPress', { nativeEvent: { key: digit } });
+        else if (changes) fireEvent.changeText(box, digit);
+      const asked = focus.mock.contexts.at(-1);
+      focused = asked === undefined ? focused : instances().indexOf(asked);
+      focus.mockClear();
+    };
+    [...'76640'].forEach(type);
+    expect(codes).toEqual(['7', '76', '766', '7664', '76640']); // each keystroke once
+    focused = 0;
+    [...'76649'].forEach(type);
+    expect([1, 2, 3, 4, 5].map((n) => screen.getByLabelText(`Digit ${n}`).props.value).join('')).toBe('76649');
+    expect(codes.at(-1)).toBe('76649');
   });
 
   it('a whole code entered at once (the phone filling it in from the SMS) fills every box', () => {

@@ -3,7 +3,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { accountScreens, engageScreens, feedScreens, shopScreens } from './screens';
-import { HeaderActions, HeaderAvatar, HeaderStoreTitle } from '../../core/header';
+import { HeaderActions, HeaderAvatar, HeaderStoreTitle, StoreHeader } from '../../core/header';
+import { platformOS } from '../../platform/os';
 import { toScreenNavigation, useServices, type NavigationLike } from '../../core/react';
 import { Theme } from '../../ui/Theme';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -67,6 +68,9 @@ function SignedInStack() {
         component={TabBar}
         options={({ navigation }) => {
           const nav = toScreenNavigation(navigation as unknown as NavigationLike);
+          // browsers: the app's own header, which reflows when its title lacks room;
+          // phones: the platform's header bar with the header pieces
+          if (platformOS === 'web') return { headerShown: true, header: () => <StoreHeader navigation={nav} /> };
           return {
             headerShown: true,
             headerTitleAlign: 'center',

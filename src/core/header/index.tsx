@@ -2,11 +2,12 @@
 // middle, the bell and the cart on the right. The pieces learn what to show
 // from the event bus only.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppImage } from '../../ui/AppImage';
 import type { ScreenNavigation } from '../navigation/routes';
 import { useServices } from '../react';
 import { Metrics } from '../../ui/Metrics';
+import { platformOS } from '../../platform/os';
 import { Theme } from '../../ui/Theme';
 import { useSnapshot, useViewModel } from '../viewmodel/useViewModel';
 import { StockAvatar } from '../../ui/art/StockAvatar';
@@ -21,6 +22,17 @@ export interface HeaderPieceProps {
 }
 
 const AVATAR_SIZE = 38;
+/** The room the header's wider side takes (the bell and the cart), with a margin. */
+const SIDE_WIDTH = 2 * (Metrics.iconSizeSmall + 16) + 12;
+/** The title never gets narrower than a word or two. */
+const MIN_TITLE_WIDTH = 64;
+
+/**
+ * A phone's own header bar keeps its height, so there the store's title keeps
+ * to one line and its text shrinks to fit; in a browser the header grows and
+ * the title wraps.
+ */
+const FIT = platformOS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 };
 
 export function HeaderAvatar({ navigation }: HeaderPieceProps) {
   const services = useServices();
@@ -46,18 +58,51 @@ export function HeaderAvatar({ navigation }: HeaderPieceProps) {
   );
 }
 
-export function HeaderStoreTitle(_props: HeaderPieceProps) {
+export function HeaderStoreTitle({ maxWidth }: HeaderPieceProps & { maxWidth?: number | null }) {
   const services = useServices();
   const vm = useViewModel(() => new HeaderStoreTitleModel(services));
   const { storeName } = useSnapshot(vm);
+  // a header bar centres its title between its sides: it keeps clear of the wider one
+  const { width } = useWindowDimensions();
+  const room = maxWidth === undefined ? Math.max(MIN_TITLE_WIDTH, width - 2 * SIDE_WIDTH) : maxWidth;
   return (
-    <View style={styles.title}>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.titleText}>
+    <View style={[styles.title, room === null ? null : { maxWidth: room }]}>
+      <Text accessibilityRole="header" style={styles.titleText} {...FIT}>
         Velmora Groceries
       </Text>
-      <Text numberOfLines={1} style={styles.storeName}>
-        {storeName}
-      </Text>
+      {storeName !== '' ? (
+        <Text style={styles.storeName} {...FIT}>
+          {storeName}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The room the store's title needs on one line beside the avatar and the actions. */
+const ONE_ROW_TITLE = 170;
+
+/**
+ * The header above the tabs drawn by the app itself (browsers): the avatar,
+ * the store's title and the actions on one row while the title has room
+ * there, else the title on a row of its own under them (a small window, zoom,
+ * large text), so it never runs under a control.
+ */
+export function StoreHeader({ navigation }: HeaderPieceProps) {
+  const { width } = useWindowDimensions();
+  const oneRow = width - 2 * SIDE_WIDTH >= ONE_ROW_TITLE;
+  const avatar = <HeaderAvatar navigation={navigation} />;
+  const actions = <HeaderActions navigation={navigation} />;
+  return (
+    <View style={styles.bar} testID="store-header">
+      <View style={styles.barRow}>
+        <View style={styles.barSide}>{avatar}</View>
+        <View style={[styles.grow, styles.centred]}>
+          {oneRow ? <HeaderStoreTitle navigation={navigation} maxWidth={null} /> : null}
+        </View>
+        <View style={[styles.barSide, styles.barEnd]}>{actions}</View>
+      </View>
+      {oneRow ? null : <HeaderStoreTitle navigation={navigation} maxWidth={null} />}
     </View>
   );
 }
@@ -89,8 +134,21 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.bgLight,
   },
   avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  title: { alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontWeight: 'bold', fontSize: Metrics.medium, color: Theme.headerTextColor },
-  storeName: { fontSize: Metrics.verySmall, color: Theme.descriptionColor, marginTop: 1 },
+  // the texts wrap inside the room the header leaves between its sides (a
+  // small phone, large text), and the header grows with them
+  title: { justifyContent: 'center', paddingVertical: 4 },
+  titleText: { fontWeight: 'bold', fontSize: Metrics.medium, color: Theme.headerTextColor, textAlign: 'center' },
+  storeName: { fontSize: Metrics.verySmall, color: Theme.descriptionColor, marginTop: 1, textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  bar: {
+    backgroundColor: Theme.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.dividerColor,
+    paddingBottom: 4,
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center', minHeight: 60 },
+  barSide: { width: SIDE_WIDTH, flexShrink: 0, alignItems: 'flex-start' },
+  barEnd: { alignItems: 'flex-end' },
+  grow: { flex: 1 },
+  centred: { alignItems: 'center' },
 });

@@ -41,7 +41,7 @@ export function FeedbackScreen() {
           style={[styles.input, styles.section]}
           multiline
           placeholder={FEEDBACK_TEXTS.sectionPlaceholder}
-          placeholderTextColor={Theme.gray1}
+          placeholderTextColor={Theme.quietTextColor}
           accessibilityLabel={FEEDBACK_TEXTS.sectionPlaceholder}
           value={s.sectionText}
           onChangeText={vm.setSectionText}
@@ -51,7 +51,7 @@ export function FeedbackScreen() {
           style={[styles.input, styles.feedback]}
           multiline
           placeholder={FEEDBACK_TEXTS.feedbackPlaceholder}
-          placeholderTextColor={Theme.gray1}
+          placeholderTextColor={Theme.quietTextColor}
           accessibilityLabel={FEEDBACK_TEXTS.feedbackPlaceholder}
           value={s.feedbackText}
           onChangeText={vm.setFeedbackText}

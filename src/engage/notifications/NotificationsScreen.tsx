@@ -105,7 +105,9 @@ function NotificationCard({
         <Text numberOfLines={1} style={styles.sub}>
           {record.sub_message}
         </Text>
-        <Text style={styles.time}>{time}</Text>
+        <Text style={styles.time} testID="notification-time">
+          {time}
+        </Text>
       </View>
     </Pressable>
   );
@@ -129,6 +131,6 @@ const styles = StyleSheet.create({
   unreadTitle: { fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.dividerColor, marginVertical: 4 },
   sub: { fontSize: Metrics.verySmall, color: Theme.categoryTextColor },
-  time: { fontSize: Metrics.extraSmall, color: Theme.gray1, marginTop: 4, textAlign: 'right' },
+  time: { fontSize: Metrics.extraSmall, color: Theme.quietTextColor, marginTop: 4, textAlign: 'right' },
   pressed: { opacity: 0.7 },
 });

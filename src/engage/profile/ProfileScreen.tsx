@@ -38,6 +38,13 @@ export function AvatarPicture({ picture, size }: { picture: PictureRef; size: nu
 }
 
 /** The shopper's own page: profile, menu, push switch, sign-out and version. */
+/**
+ * The switch's thumb while on: white on the brand's orange track, as it is while
+ * off. Browsers draw the thumb of a switch that is on in `activeThumbColor`
+ * (a teal of their own unless told), which phones do not know.
+ */
+const WHITE_THUMB_ON = { activeThumbColor: Theme.white } as object;
+
 export function ProfileScreen() {
   const services = useServices();
   const navigation = useScreenNavigation();
@@ -91,6 +98,7 @@ export function ProfileScreen() {
                     onValueChange={(on) => void vm.toggleSwitch1(on)}
                     trackColor={{ true: Theme.accentColor, false: Theme.gray }}
                     thumbColor={Theme.white}
+                    {...WHITE_THUMB_ON}
                   />
                 </View>
               );

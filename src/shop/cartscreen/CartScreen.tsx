@@ -158,12 +158,13 @@ const CartLineCard = memo(function CartLineCard({
       <View style={styles.cardSide}>
         <IconButton
           icon="delete-outline"
-          label="Remove from cart"
+          label={`Remove ${texts.title || 'product'} from cart`}
           onPress={() => onRemove(position)}
           color={Theme.descriptionColor}
         />
         <QuantityStepper
           quantity={texts.quantity}
+          product={texts.title}
           onDecrease={() => onDecrease(position)}
           onIncrease={() => onIncrease(position)}
           style={styles.quantity}
@@ -178,6 +179,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, paddingBottom: 24 },
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: Theme.white,
     borderRadius: 8,
     padding: 10,
@@ -185,7 +187,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   picture: { width: 64, height: 64, borderRadius: 6, backgroundColor: Theme.bgLight },
-  cardSide: { alignItems: 'flex-end' },
+  cardSide: { marginLeft: 'auto', alignItems: 'flex-end' },
   quantity: { marginTop: 4 },
   footer: { marginTop: 4 },
   notice: {

@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   total: { fontWeight: 'bold', color: Theme.headerTextColor },
   row: { flexDirection: 'row' },
   half: { flex: 1, paddingRight: 6 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   chip: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 14 },
   chipText: { fontSize: Metrics.extraSmall, fontWeight: 'bold' },
   cancel: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },

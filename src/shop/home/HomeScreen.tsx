@@ -148,7 +148,6 @@ function HomePage({
                 first={tile.first}
                 last={tile.last}
                 size={rowWidth === null ? undefined : offerTileSide(rowWidth)}
-                keepProportions
                 onSelect={(id) => vm.openOffer(id)}
               />
             ))}

@@ -51,7 +51,12 @@ export function QuickOrderBlock({
           style={styles.picture}
         />
         <LineTexts texts={texts} />
-        <QuantityStepper quantity={texts.quantity} onDecrease={vm.decreaseQuantity} onIncrease={vm.increaseQuantity} />
+        <QuantityStepper
+          quantity={texts.quantity}
+          product={texts.title}
+          onDecrease={vm.decreaseQuantity}
+          onIncrease={vm.increaseQuantity}
+        />
       </View>
       <PickUpTimeRow text={vm.pickUpTimeText} onPress={vm.showDateTimePicker} style={styles.row} />
       <View style={styles.row}>
@@ -75,7 +80,7 @@ const styles = StyleSheet.create({
   block: { backgroundColor: Theme.white, borderRadius: 10, marginHorizontal: 16, marginVertical: 10, padding: 14 },
   heading: { fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor },
   timing: { fontSize: 13, color: Theme.descriptionColor, marginTop: 4 },
-  product: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  product: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 12 },
   picture: { width: 72, height: 72, borderRadius: 6, backgroundColor: Theme.bgLight },
   row: {
     flexDirection: 'row',

@@ -59,7 +59,7 @@ export function AdditionalItemsInput({
         multiline
         placeholder="Additional Items"
         accessibilityLabel="Additional Items"
-        placeholderTextColor={Theme.gray1}
+        placeholderTextColor={Theme.quietTextColor}
         maxLength={NOTE_LIMIT}
         value={value}
         onChangeText={onChangeText}

@@ -16,33 +16,47 @@ export function LineTexts({ texts }: { texts: { title: string; description: stri
   );
 }
 
-/** The quantity control: a minus, the quantity text, a plus. */
+/** The quantity control: a minus, the quantity text, a plus; its buttons name the product. */
 export function QuantityStepper({
   quantity,
+  product,
   onDecrease,
   onIncrease,
   style,
 }: {
   quantity: string;
+  /** The product's title, for the buttons' names. */
+  product: string;
   onDecrease: () => void;
   onIncrease: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const step = (icon: 'minus' | 'plus', verb: string, onPress: () => void) => (
+    <IconButton
+      icon={icon}
+      label={`${verb} quantity of ${product || 'product'}`}
+      onPress={onPress}
+      size={18}
+      color={Theme.accentColor}
+    />
+  );
   return (
     <View style={[styles.quantity, style]}>
-      <IconButton icon="minus" label="Decrease quantity" onPress={onDecrease} size={18} color={Theme.accentColor} />
+      {step('minus', 'Decrease', onDecrease)}
       <Text style={styles.quantityText}>{quantity}</Text>
-      <IconButton icon="plus" label="Increase quantity" onPress={onIncrease} size={18} color={Theme.accentColor} />
+      {step('plus', 'Increase', onIncrease)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  lineBody: { flex: 1, marginHorizontal: 10 },
+  // room for a few words beside the picture; in a narrow window the controls wrap under the texts
+  lineBody: { flexGrow: 1, flexShrink: 1, flexBasis: 96, minWidth: 0, marginHorizontal: 10 },
   title: { fontSize: 16, fontWeight: 'bold', color: Theme.headerTextColor },
   description: { fontSize: 13, color: Theme.descriptionColor, marginTop: 2 },
   unit: { fontSize: 13, color: Theme.categoryTextColor, marginTop: 4 },
   quantity: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,

@@ -10,8 +10,8 @@ import { isPinned } from '../catalogue/CatalogueService';
 import type { Product } from '../../core/records/Product';
 import { cardDescription, cardTitle, quantityLabel } from './cardLayout';
 
-/** Every card has this height, so the list can place rows without measuring them. */
-export const CARD_HEIGHT = 116;
+/** A card's height with texts that fit; larger text, a narrow window or zoom make it taller. */
+const CARD_HEIGHT = 116;
 
 export interface ProductCardProps {
   product: Product;
@@ -26,26 +26,20 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
   const description = cardDescription(product.description);
   const pinned = isPinned(product.is_pinned);
   const inCart = product.flag === true;
+  // the controls name their product: twenty "Add" buttons in a row tell a screen reader nothing
+  const name = typeof product.title === 'string' && product.title.trim() !== '' ? product.title : 'product';
   return (
     <View style={styles.card} accessibilityLabel={String(product.title ?? '')} testID={`product-${product.id}`}>
       <AppImage uri={imageUrl(endpoints, product.image)} style={styles.picture} resizeMode="contain" />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {cardTitle(product.title)}
-        </Text>
-        {description !== null ? (
-          <Text style={styles.description} numberOfLines={2}>
-            {description}
-          </Text>
-        ) : null}
-        <Text style={styles.unit} numberOfLines={1}>
-          {product.product_unit}
-        </Text>
+        <Text style={styles.title}>{cardTitle(product.title)}</Text>
+        {description !== null ? <Text style={styles.description}>{description}</Text> : null}
+        <Text style={styles.unit}>{product.product_unit}</Text>
       </View>
       <View style={styles.side}>
         <IconButton
           icon={pinned ? 'pin' : 'pin-outline'}
-          label={pinned ? 'Unpin product' : 'Pin product'}
+          label={pinned ? `Unpin ${name}` : `Pin ${name}`}
           color={pinned ? Theme.accentColor : Theme.iconColor}
           onPress={() => onPin(position)}
           size={22}
@@ -54,7 +48,7 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
           <View style={styles.stepper}>
             <IconButton
               icon="minus"
-              label="Decrease quantity"
+              label={`Decrease quantity of ${name}`}
               onPress={() => onDecrease(product)}
               size={18}
               color={Theme.accentColor}
@@ -64,7 +58,7 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
             </Text>
             <IconButton
               icon="plus"
-              label="Increase quantity"
+              label={`Increase quantity of ${name}`}
               onPress={() => onIncrease(product)}
               size={18}
               color={Theme.accentColor}
@@ -73,7 +67,7 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel=" Add "
+            accessibilityLabel={`Add ${name}`}
             onPress={() => onIncrease(product)}
             style={addStyle}
           >
@@ -91,21 +85,26 @@ export const ProductCard = memo(ProductCardView);
 const addStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.addPressed : styles.add);
 
 const styles = StyleSheet.create({
+  // Picture, texts and controls share a row while the texts keep room for a
+  // few words; in a narrower window (a small phone, zoom) the controls wrap
+  // under them, and the card grows with its texts, which are never cut.
   card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 12,
+    paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.dividerColor,
     backgroundColor: Theme.white,
   },
-  picture: { width: 80, height: 80, borderRadius: 6, backgroundColor: Theme.lightGray },
-  texts: { flex: 1, marginHorizontal: 12, justifyContent: 'center' },
+  picture: { width: '22%', maxWidth: 80, aspectRatio: 1, borderRadius: 6, backgroundColor: Theme.lightGray },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 96, minWidth: 0, marginHorizontal: 12, justifyContent: 'center' },
   title: { fontSize: Metrics.small, fontWeight: 'bold', color: Theme.titleColor },
   description: { fontSize: Metrics.extraSmall, color: Theme.descriptionColor, marginTop: 2 },
   unit: { fontSize: Metrics.extraSmall, color: Theme.categoryTextColor, marginTop: 4 },
-  side: { alignItems: 'flex-end', justifyContent: 'space-between', height: 84 },
+  side: { marginLeft: 'auto', alignItems: 'flex-end', justifyContent: 'space-between', minHeight: 84 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',

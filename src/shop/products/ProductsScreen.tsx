@@ -22,7 +22,7 @@ import { useFocusHandler, useSnapshot, useViewModel } from '../../core/viewmodel
 import { NoProducts } from '../../ui/art/NoProducts';
 import { LoadingBlock } from '../../ui/placeholders/LoadingBlock';
 import type { Product } from '../../core/records/Product';
-import { CARD_HEIGHT, ProductCard } from './ProductCard';
+import { ProductCard } from './ProductCard';
 import { ProductsViewModel, type ProductsState } from './ProductsViewModel';
 
 /** The Products tab. */
@@ -76,7 +76,7 @@ export function ProductsScreen() {
           data={state.productsList.data}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          getItemLayout={itemLayout}
+          // no fixed row height: a card grows with larger text or a narrow window
           // a screenful first (about six cards), then small batches ahead of the scroll
           initialNumToRender={7}
           maxToRenderPerBatch={5}
@@ -101,10 +101,6 @@ function keyOf(item: Product, index: number): string {
   return item.id === undefined || item.id === null ? `at-${index}` : String(item.id);
 }
 
-function itemLayout(_: ArrayLike<Product> | null | undefined, index: number) {
-  return { length: CARD_HEIGHT, offset: CARD_HEIGHT * index, index };
-}
-
 function SearchBox({
   value,
   onChange,
@@ -120,7 +116,7 @@ function SearchBox({
       <TextInput
         style={styles.searchInput}
         placeholder="Search"
-        placeholderTextColor={Theme.gray1}
+        placeholderTextColor={Theme.quietTextColor}
         accessibilityLabel="Search"
         value={value}
         onChangeText={onChange}
@@ -174,7 +170,14 @@ const styles = StyleSheet.create({
     borderColor: Theme.dividerColor,
     height: 44,
   },
-  searchInput: { flex: 1, fontSize: Metrics.small, color: Theme.headerTextColor, marginLeft: 8, paddingVertical: 8 },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: Metrics.small,
+    color: Theme.headerTextColor,
+    marginLeft: 8,
+    paddingVertical: 8,
+  },
   footer: {
     alignSelf: 'center',
     marginVertical: 16,
