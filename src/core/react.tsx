@@ -1,6 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { navigateTarget, type ParamsOf, type RouteName, type ScreenNavigation } from './navigation/routes';
+import { noteAppNavigation } from './navigation/appNavigation';
 import { createServiceContext } from './serviceContext';
 import type { AppServices } from './services';
 
@@ -28,17 +29,21 @@ export interface NavigationLike {
 export function toScreenNavigation(navigation: NavigationLike): ScreenNavigation {
   return {
     navigate<R extends RouteName>(name: R, params?: ParamsOf<R>) {
+      noteAppNavigation();
       navigation.navigate(...navigateTarget(name, (params ?? undefined) as object | undefined), { pop: true });
     },
     push<R extends RouteName>(name: R, params?: ParamsOf<R>) {
+      noteAppNavigation();
       navigation.dispatch(StackActions.push(name, params as object | undefined));
     },
     popToTop<R extends RouteName>(name?: R, params?: ParamsOf<R>) {
+      noteAppNavigation();
       if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
       if (name)
         navigation.navigate(...navigateTarget(name, (params ?? undefined) as object | undefined), { pop: true });
     },
     goBack() {
+      noteAppNavigation();
       if (navigation.canGoBack()) navigation.goBack();
     },
   };

@@ -1,6 +1,6 @@
 import { Icon, type IconName } from './Icon';
 import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { Theme } from './Theme';
 
 export type { IconName };
@@ -14,6 +14,7 @@ export interface IconButtonProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  ref?: React.Ref<View>;
 }
 
 /** A control that shows only an icon, with its accessibility label. */
@@ -25,9 +26,11 @@ export function IconButton({
   color = Theme.iconColor,
   style,
   disabled,
+  ref,
 }: IconButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={disabled ? DISABLED : ENABLED}

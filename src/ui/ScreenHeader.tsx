@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Theme } from './Theme';
 import { IconButton } from './IconButton';
+import { screenTitleProps } from './screenFocus';
 
 /** The own title bar of a stacked screen: back arrow, centred title, optional right control. */
 export function ScreenHeader({
@@ -18,7 +19,7 @@ export function ScreenHeader({
       <View style={styles.side}>
         {onBack ? <IconButton icon="arrow-left" label="Back" onPress={onBack} size={26} /> : null}
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" style={styles.title} {...screenTitleProps}>
         {title ?? ''}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>

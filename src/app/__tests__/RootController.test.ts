@@ -4,6 +4,16 @@ import { flush } from '../../platform/memory';
 import { RootController } from '../root/RootController';
 import { createTestServices } from '../../core/testing';
 import { StorageKeys } from '../../core/LocalStore';
+import { closeDialogsOnHistoryMove } from '../root/historyDialogs';
+
+/** A subscribable signal: the returned `fire` runs every subscriber. */
+function signal() {
+  const fns = new Set<() => void>();
+  return {
+    subscribe: (fn: () => void) => (fns.add(fn), () => void fns.delete(fn)),
+    fire: () => fns.forEach((fn) => fn()),
+  };
+}
 
 function makeRoot(options: { release?: boolean; dsn?: string; online?: boolean } = {}) {
   const s = createTestServices({ release: options.release ?? false, crashDsn: options.dsn ?? '' });
@@ -54,8 +64,28 @@ describe('application root', () => {
     s.fake.reachability.change('cellular');
     assert.equal(root.getSnapshot().online, true);
     assert.notEqual(root.getSnapshot().navigatorKey, first);
+    await flush();
     s.fake.reachability.change('wifi');
     assert.equal(root.getSnapshot().navigatorKey, first + 1, 'a change between online types keeps the navigator');
+  });
+
+  it('reads the stored token again for each new navigator: signed in or out since, it opens where the token says', async () => {
+    const { s, root } = makeRoot();
+    root.start();
+    root.mount();
+    await flush();
+    assert.equal(root.getSnapshot().startRoute, 'Login');
+    await s.store.set(StorageKeys.authToken, 't0k3n'); // signed in meanwhile
+    s.fake.reachability.change('none');
+    s.fake.reachability.change('wifi');
+    assert.equal(root.getSnapshot().startRoute, null, 'no navigator until the token is read');
+    await flush();
+    assert.equal(root.getSnapshot().startRoute, 'App');
+    await s.store.delete(StorageKeys.authToken); // signed out meanwhile
+    s.fake.reachability.change('none');
+    s.fake.reachability.change('wifi');
+    await flush();
+    assert.equal(root.getSnapshot().startRoute, 'Login');
   });
 
   it('closes the dialogs and the option sheet of the screens that go with the navigator', async () => {
@@ -101,5 +131,36 @@ describe('application root', () => {
       checkOnResume: true,
       installOnNextResume: true,
     });
+  });
+
+  it('a move through the browser history closes the dialogs, unless it follows a navigation the app made meanwhile', async () => {
+    const { s } = makeRoot();
+    const history = signal();
+    const appNavigation = signal();
+    const stop = closeDialogsOnHistoryMove(s.ui, history.subscribe, appNavigation.subscribe);
+    // the back button with "Sign Out" asked: the alert goes with Profile
+    appNavigation.fire(); // the way to Profile, before the alert
+    s.ui.alert({ title: 'Sign Out', buttons: [{ text: 'Cancel' }], cancelable: false });
+    history.fire();
+    assert.equal(s.ui.currentAlert, undefined);
+    // a sheet dismissed by the back button ends without a choice
+    const sheet = s.ui.optionSheet({ title: 'Status', options: ['Single', 'Married'] });
+    history.fire();
+    assert.equal(await sheet, null);
+    // "New password has been sent" and the way back to sign-in: the history move is the app's own
+    s.ui.alert({
+      title: 'New password has been sent to your cell phone number.',
+      buttons: [{ text: 'OK' }],
+      cancelable: false,
+    });
+    appNavigation.fire();
+    history.fire();
+    assert.ok(s.ui.currentAlert, 'the alert stays on top until answered');
+    history.fire(); // the shopper's own back afterwards
+    assert.equal(s.ui.currentAlert, undefined);
+    stop();
+    s.ui.alert({ title: 'Sign Out', buttons: [{ text: 'Cancel' }], cancelable: false });
+    history.fire();
+    assert.ok(s.ui.currentAlert, 'nothing after the unsubscribe');
   });
 });

@@ -83,6 +83,18 @@ describe('opening a push message', () => {
     });
   }
 
+  it('a message that opens a screen closes the dialogs of the screen left; one that opens nothing leaves them', async () => {
+    const { s } = started();
+    s.ui.alert({ title: 'Sign Out', buttons: [{ text: 'Cancel' }], cancelable: false });
+    s.fake.push.open({ additionalData: { model: 'coupon', id: 5 } });
+    await flush();
+    assert.equal(s.ui.currentAlert?.title, 'Sign Out');
+    s.fake.push.open({ additionalData: { model: 'offer', id: 3 } });
+    await flush();
+    assert.equal(s.ui.currentAlert, undefined);
+    assert.equal(s.fake.navigations.length, 1);
+  });
+
   it('an unknown kind, or none, records the event and sends the read message but navigates nowhere', async () => {
     const { s } = started();
     s.fake.push.open({ additionalData: { model: 'coupon', id: 5 } });

@@ -26,6 +26,9 @@ import { ShopServicesProvider } from '../../shop/services';
 import type { AppContainer } from '../services';
 import { onAppLeave } from '../../platform/appLeave';
 import { startAppWorker } from '../../platform/appWorker';
+import { onHistoryMove } from '../../platform/historyBack';
+import { onAppNavigation } from '../../core/navigation/appNavigation';
+import { closeDialogsOnHistoryMove } from './historyDialogs';
 import { useSnapshot } from '../../core/viewmodel/useViewModel';
 import { NoConnection } from './NoConnection';
 import { RootController } from './RootController';
@@ -44,6 +47,8 @@ export function AppRoot({ services }: { services: AppContainer }) {
   useEffect(() => startAppWorker(services.globals.release), [services]);
   // a cart press still waiting to be merged is stored before the page goes away
   useEffect(() => onAppLeave(() => services.cart.flush()), [services]);
+  // The browser's back (or forward) button leaves the screen under an open dialog: the dialog goes with it.
+  useEffect(() => closeDialogsOnHistoryMove(services.ui, onHistoryMove, onAppNavigation), [services]);
   const state = useSnapshot(root);
   return (
     <SafeAreaProvider>

@@ -9,6 +9,7 @@ import { useServices } from '../react';
 import { Metrics } from '../../ui/Metrics';
 import { platformOS } from '../../platform/os';
 import { Theme } from '../../ui/Theme';
+import { screenTitleProps } from '../../ui/screenFocus';
 import { useSnapshot, useViewModel } from '../viewmodel/useViewModel';
 import { StockAvatar } from '../../ui/art/StockAvatar';
 import { BadgeIcon } from './BadgeIcon';
@@ -67,7 +68,7 @@ export function HeaderStoreTitle({ maxWidth }: HeaderPieceProps & { maxWidth?: n
   const room = maxWidth === undefined ? Math.max(MIN_TITLE_WIDTH, width - 2 * SIDE_WIDTH) : maxWidth;
   return (
     <View style={[styles.title, room === null ? null : { maxWidth: room }]}>
-      <Text accessibilityRole="header" style={styles.titleText} {...FIT}>
+      <Text accessibilityRole="header" style={styles.titleText} {...FIT} {...screenTitleProps}>
         Velmora Groceries
       </Text>
       {storeName !== '' ? (

@@ -1,5 +1,6 @@
 import type { Analytics, ScreenAnalytics } from '../../platform/types';
 import type { AppGlobalsRecord } from '../AppGlobals';
+import { noteAppNavigation } from './appNavigation';
 import { ANALYTICS_NAMES, type ParamsOf, type RouteName, type ScreenNavigation } from './routes';
 
 /** What the service needs of the root navigator. */
@@ -44,18 +45,22 @@ export class NavigationService implements ScreenNavigation {
   }
 
   navigate<R extends RouteName>(name: R, params?: ParamsOf<R>): void {
+    if (this.navigator) noteAppNavigation();
     this.navigator?.navigate(name, params ?? undefined);
   }
 
   push<R extends RouteName>(name: R, params?: ParamsOf<R>): void {
+    if (this.navigator) noteAppNavigation();
     this.navigator?.push(name, params ?? undefined);
   }
 
   popToTop<R extends RouteName>(name?: R, params?: ParamsOf<R>): void {
+    if (this.navigator) noteAppNavigation();
     this.navigator?.popToTop(name, params ?? undefined);
   }
 
   goBack(): void {
+    if (this.navigator) noteAppNavigation();
     this.navigator?.goBack();
   }
 

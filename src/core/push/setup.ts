@@ -11,7 +11,7 @@ export const PUSH_DISPLAY_MODE = 2;
 /** Where opening a message about `model`/`id` leads; null when nowhere. */
 export type PushRouter = (model: unknown, id: unknown) => { name: RouteName; params: object } | null;
 
-type PushDeps = Pick<AppServices, 'config' | 'push' | 'store' | 'analytics' | 'api' | 'nav'>;
+type PushDeps = Pick<AppServices, 'config' | 'push' | 'store' | 'analytics' | 'api' | 'nav' | 'ui'>;
 
 /** Stores the push service's id of this installation when the client reports one. */
 export function handleIds(services: Pick<AppServices, 'store'>, ids: PushIds | null | undefined): Promise<void> {
@@ -26,7 +26,7 @@ export function handleReceived(services: Pick<AppServices, 'analytics'>, _messag
 
 /** A tap on a message: record it, mark it read (not waited for) and open what it is about. */
 export function handleOpened(
-  services: Pick<AppServices, 'analytics' | 'api' | 'nav'>,
+  services: Pick<AppServices, 'analytics' | 'api' | 'nav' | 'ui'>,
   message: PushMessage | null | undefined,
   destinationOf: PushRouter,
 ): void {
@@ -41,6 +41,8 @@ export function handleOpened(
   }
   const destination = destinationOf(payload.model, payload.id);
   if (!destination) return;
+  // the dialogs of the screen being left do not stay over the one opened
+  services.ui.closeAll();
   services.nav.navigate(destination.name, destination.params as never);
 }
 

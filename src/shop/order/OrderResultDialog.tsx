@@ -3,33 +3,32 @@
 import { Icon } from '../../ui/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppModal } from '../../ui/AppModal';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { Theme } from '../../ui/Theme';
 
-interface DialogFrameProps {
+/** A result dialog: the shared frame with the content centred. */
+function ResultFrame({
+  visible,
+  label,
+  onDismiss,
+  children,
+}: {
   visible: boolean;
   label: string;
   /** A tap outside or the system back; absent when the dialog must be answered. */
   onDismiss?: () => void;
   children: React.ReactNode;
-}
-
-function DialogFrame({ visible, label, onDismiss, children }: DialogFrameProps) {
+}) {
   return (
-    <AppModal label={label} visible={visible} transparent animationType="fade" onRequestClose={() => onDismiss?.()}>
-      <View style={styles.backdrop}>
-        <Pressable
-          testID="dialog-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={() => onDismiss?.()}
-          accessible={false}
-          tabIndex={-1}
-        />
-        <View role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={styles.card}>
-          {children}
-        </View>
-      </View>
-    </AppModal>
+    <DialogFrame
+      visible={visible}
+      label={label}
+      onBackdropPress={onDismiss}
+      onRequestClose={() => onDismiss?.()}
+      cardStyle={styles.card}
+    >
+      {children}
+    </DialogFrame>
   );
 }
 
@@ -60,13 +59,13 @@ export function OrderSuccessDialog({
   onDone: () => void;
 }) {
   return (
-    <DialogFrame visible={visible} label={message}>
+    <ResultFrame visible={visible} label={message}>
       <Icon name="check-circle" size={64} color={Theme.successColor} />
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
         <DialogButton title="DONE" onPress={onDone} primary />
       </View>
-    </DialogFrame>
+    </ResultFrame>
   );
 }
 
@@ -82,33 +81,19 @@ export function OrderFailDialog({
 }) {
   const message = 'Your order is fail.';
   return (
-    <DialogFrame visible={visible} label={message} onDismiss={onCancel}>
+    <ResultFrame visible={visible} label={message} onDismiss={onCancel}>
       <Icon name="close-circle" size={64} color={Theme.errorColor} />
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
         <DialogButton title="Cancel" onPress={onCancel} />
         <DialogButton title="Retry" onPress={onRetry} primary />
       </View>
-    </DialogFrame>
+    </ResultFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: Theme.white,
-    borderRadius: 12,
-    padding: 24,
-    width: '100%',
-    maxWidth: 340,
-    alignItems: 'center',
-  },
+  card: { alignItems: 'center' },
   message: { fontSize: 17, color: Theme.headerTextColor, textAlign: 'center', marginTop: 12, marginBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: {

@@ -1,11 +1,12 @@
 import { Icon } from '../../ui/Icon';
-import React, { memo } from 'react';
+import React, { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl, type Endpoints } from '../../core/Endpoints';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
 import { AppImage } from '../../ui/AppImage';
 import { IconButton } from '../../ui/IconButton';
+import { handFocusTo } from '../../ui/screenFocus';
 import { isPinned } from '../catalogue/CatalogueService';
 import type { Product } from '../../core/records/Product';
 import { cardDescription, cardTitle, quantityLabel } from './cardLayout';
@@ -28,6 +29,17 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
   const inCart = product.flag === true;
   // the controls name their product: twenty "Add" buttons in a row tell a screen reader nothing
   const name = typeof product.title === 'string' && product.title.trim() !== '' ? product.title : 'product';
+  // " Add " and the stepper replace each other: the focus goes from the one pressed to the one that comes
+  const swapRef = useRef<View>(null);
+  const pressedSwap = useRef(false);
+  const press = (action: () => void) => () => {
+    pressedSwap.current = true;
+    action();
+  };
+  useEffect(() => {
+    if (pressedSwap.current) handFocusTo(swapRef.current);
+    pressedSwap.current = false;
+  }, [inCart]);
   return (
     <View style={styles.card} accessibilityLabel={String(product.title ?? '')} testID={`product-${product.id}`}>
       <AppImage uri={imageUrl(endpoints, product.image)} style={styles.picture} resizeMode="contain" />
@@ -49,7 +61,7 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
             <IconButton
               icon="minus"
               label={`Decrease quantity of ${name}`}
-              onPress={() => onDecrease(product)}
+              onPress={press(() => onDecrease(product))}
               size={18}
               color={Theme.accentColor}
             />
@@ -57,6 +69,7 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
               {quantityLabel(product.total_quantity)}
             </Text>
             <IconButton
+              ref={swapRef}
               icon="plus"
               label={`Increase quantity of ${name}`}
               onPress={() => onIncrease(product)}
@@ -66,9 +79,10 @@ function ProductCardView({ product, position, endpoints, onPin, onIncrease, onDe
           </View>
         ) : (
           <Pressable
+            ref={swapRef}
             accessibilityRole="button"
             accessibilityLabel={`Add ${name}`}
-            onPress={() => onIncrease(product)}
+            onPress={press(() => onIncrease(product))}
             style={addStyle}
           >
             <Icon name="plus" size={16} color={Theme.white} />

@@ -2,8 +2,8 @@
 // or date-time input, so keyboard and screen-reader users operate it like any
 // form field. Enter confirms a valid entry; Confirm is held back otherwise.
 import React, { useId } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppModal } from '../AppModal';
+import { StyleSheet, Text } from 'react-native';
+import { DialogFrame } from '../DialogFrame';
 import { Metrics } from '../Metrics';
 import { Theme } from '../Theme';
 import { PickerButtons } from './PickerButtons';
@@ -39,47 +39,42 @@ export function InputDialog(props: InputDialogProps) {
     if (valid) onConfirm();
   };
   return (
-    <AppModal label={title} visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} tabIndex={-1} />
-        <View role="dialog" aria-modal aria-label={title} style={styles.card}>
-          <Text role="heading" style={styles.title}>
-            {title}
-          </Text>
-          <label htmlFor={inputId} style={labelStyle}>
-            {label}
-          </label>
-          <input
-            id={inputId}
-            type={type}
-            value={text}
-            min={min}
-            max={max}
-            step={step}
-            autoFocus
-            aria-describedby={hint !== undefined ? hintId : undefined}
-            aria-invalid={invalid}
-            onChange={(e) => onText(e.currentTarget.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') confirm();
-            }}
-            style={inputStyle}
-          />
-          {hint !== undefined ? (
-            <Text nativeID={hintId} style={[styles.hint, invalid ? styles.hintError : null]}>
-              {hint}
-            </Text>
-          ) : null}
-          <PickerButtons
-            onCancel={onCancel}
-            onConfirm={confirm}
-            confirmDisabled={!valid}
-            style={styles.buttons}
-            fontSize={Metrics.verySmall}
-          />
-        </View>
-      </View>
-    </AppModal>
+    <DialogFrame visible={visible} label={title} onBackdropPress={onCancel} onRequestClose={onCancel}>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <label htmlFor={inputId} style={labelStyle}>
+        {label}
+      </label>
+      <input
+        id={inputId}
+        type={type}
+        value={text}
+        min={min}
+        max={max}
+        step={step}
+        autoFocus
+        aria-describedby={hint !== undefined ? hintId : undefined}
+        aria-invalid={invalid}
+        onChange={(e) => onText(e.currentTarget.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') confirm();
+        }}
+        style={inputStyle}
+      />
+      {hint !== undefined ? (
+        <Text nativeID={hintId} style={[styles.hint, invalid ? styles.hintError : null]}>
+          {hint}
+        </Text>
+      ) : null}
+      <PickerButtons
+        onCancel={onCancel}
+        onConfirm={confirm}
+        confirmDisabled={!valid}
+        style={styles.buttons}
+        fontSize={Metrics.verySmall}
+      />
+    </DialogFrame>
   );
 }
 
@@ -103,14 +98,6 @@ const inputStyle: React.CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { backgroundColor: Theme.white, borderRadius: 10, padding: 20, width: '100%', maxWidth: 360 },
   title: { fontSize: Metrics.medium, fontWeight: 'bold', color: Theme.headerTextColor, marginBottom: 14 },
   hint: { fontSize: Metrics.verySmall, color: Theme.descriptionColor, marginTop: 6 },
   hintError: { color: Theme.errorColor },

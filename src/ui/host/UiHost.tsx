@@ -1,6 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppModal } from '../AppModal';
+import { DialogFrame } from '../DialogFrame';
 import { Theme } from '../Theme';
 import type { AlertEntry, SheetEntry, UiStore } from '../../platform/ui/UiStore';
 
@@ -37,88 +37,63 @@ function webRole(role: string, extra: Record<string, unknown> = {}): Record<stri
 function AlertView({ ui, entry }: { ui: UiStore; entry: AlertEntry }) {
   const titleId = `alert-title-${entry.id}`;
   return (
-    <AppModal
+    <DialogFrame
       label={entry.title || entry.message || 'Alert'}
-      transparent
-      visible
-      animationType="fade"
+      labelledBy={titleId}
+      role="alertdialog"
+      onBackdropPress={() => ui.dismissAlert()}
       onRequestClose={() => ui.dismissAlert()}
     >
-      <Pressable style={styles.backdrop} onPress={() => ui.dismissAlert()} accessible={false} tabIndex={-1}>
-        <Pressable
-          style={styles.dialog}
-          onPress={() => undefined}
-          accessible={false}
-          tabIndex={-1}
-          {...webRole('alertdialog', { 'aria-modal': true, 'aria-labelledby': titleId })}
-        >
-          {entry.title ? (
-            <Text nativeID={titleId} accessibilityRole="header" style={styles.dialogTitle}>
-              {entry.title}
-            </Text>
-          ) : null}
-          {entry.message ? (
-            <Text nativeID={entry.title ? undefined : titleId} style={styles.dialogMessage}>
-              {entry.message}
-            </Text>
-          ) : null}
-          <View style={styles.dialogButtons}>
-            {entry.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                onPress={() => ui.pressAlertButton(button.text)}
-                style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.dialogButtonText}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </AppModal>
+      {entry.title ? (
+        <Text nativeID={titleId} accessibilityRole="header" style={styles.dialogTitle}>
+          {entry.title}
+        </Text>
+      ) : null}
+      {entry.message ? (
+        <Text nativeID={entry.title ? undefined : titleId} style={styles.dialogMessage}>
+          {entry.message}
+        </Text>
+      ) : null}
+      <View style={styles.dialogButtons}>
+        {entry.buttons.map((button) => (
+          <Pressable
+            key={button.text}
+            accessibilityRole="button"
+            onPress={() => ui.pressAlertButton(button.text)}
+            style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.dialogButtonText}>{button.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </DialogFrame>
   );
 }
 
 function SheetView({ ui, entry }: { ui: UiStore; entry: SheetEntry }) {
   const titleId = `sheet-title-${entry.id}`;
   return (
-    <AppModal
+    <DialogFrame
       label={entry.title || 'Options'}
-      transparent
-      visible
-      animationType="slide"
+      labelledBy={titleId}
+      placement="bottom"
+      onBackdropPress={() => ui.chooseOption(null)}
       onRequestClose={() => ui.chooseOption(null)}
     >
-      <Pressable
-        style={[styles.backdrop, styles.sheetBackdrop]}
-        onPress={() => ui.chooseOption(null)}
-        accessible={false}
-        tabIndex={-1}
-      >
+      <Text nativeID={titleId} accessibilityRole="header" style={styles.sheetTitle}>
+        {entry.title}
+      </Text>
+      {entry.options.map((option, index) => (
         <Pressable
-          style={styles.sheet}
-          onPress={() => undefined}
-          accessible={false}
-          tabIndex={-1}
-          {...webRole('dialog', { 'aria-modal': true, 'aria-labelledby': titleId })}
+          key={`${index}-${option}`}
+          accessibilityRole="button"
+          onPress={() => ui.chooseOption(index)}
+          style={({ pressed }) => [styles.sheetOption, pressed && styles.pressed]}
         >
-          <Text nativeID={titleId} accessibilityRole="header" style={styles.sheetTitle}>
-            {entry.title}
-          </Text>
-          {entry.options.map((option, index) => (
-            <Pressable
-              key={`${index}-${option}`}
-              accessibilityRole="button"
-              onPress={() => ui.chooseOption(index)}
-              style={({ pressed }) => [styles.sheetOption, pressed && styles.pressed]}
-            >
-              <Text style={[styles.sheetOptionText, index === entry.cancelIndex && styles.sheetCancel]}>{option}</Text>
-            </Pressable>
-          ))}
+          <Text style={[styles.sheetOptionText, index === entry.cancelIndex && styles.sheetCancel]}>{option}</Text>
         </Pressable>
-      </Pressable>
-    </AppModal>
+      ))}
+    </DialogFrame>
   );
 }
 
@@ -132,22 +107,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   toastText: { color: Theme.white, fontSize: 14, textAlign: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: '84%', maxWidth: 360, backgroundColor: Theme.white, borderRadius: 8, padding: 20 },
   dialogTitle: { fontSize: 18, fontWeight: 'bold', color: Theme.headerTextColor, marginBottom: 8 },
   dialogMessage: { fontSize: 15, color: Theme.titleColor, marginBottom: 12 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   dialogButton: { paddingHorizontal: 14, paddingVertical: 10, marginLeft: 6 },
   dialogButtonText: { color: Theme.accentColor, fontWeight: 'bold', fontSize: 15 },
   pressed: { opacity: 0.6 },
-  sheetBackdrop: { justifyContent: 'flex-end' },
-  sheet: {
-    alignSelf: 'stretch',
-    backgroundColor: Theme.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingBottom: 16,
-  },
   sheetTitle: { fontSize: 16, fontWeight: 'bold', color: Theme.descriptionColor, textAlign: 'center', padding: 14 },
   sheetOption: { paddingVertical: 14, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Theme.dividerColor },
   sheetOptionText: { fontSize: 17, color: Theme.headerTextColor, textAlign: 'center' },
