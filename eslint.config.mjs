@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'staff/dist/',
       'data/',
       '.expo/',
       'e2e/artifacts/',

@@ -6,10 +6,12 @@ import { appendFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
 export const DEMO = { phone: '5551234567', password: 'velmora123' } as const;
+/** The seeded owner account of the staff console. */
+export const DEMO_STAFF = { username: 'owner', password: 'velmora-owner' } as const;
 
 /**
  * When set (the test runner sets it), everything the backends and the pages
@@ -30,6 +32,7 @@ const SECRET_FIELDS = new Set([
   'password',
   'password2',
   'newPassword',
+  'new_password',
   'confirmPassword',
   'otp',
   'real_password',
@@ -193,13 +196,29 @@ export function buildWeb(env: Record<string, string>, options: { dev?: boolean }
   return out;
 }
 
+/** Sends what a page logs, and the secrets it sends and receives, to the run's log folder. */
+function watch(page: Page): void {
+  const keepLog = logTo('browser');
+  page.on('console', (message) => keepLog(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => keepLog(`[pageerror] ${error.message}\n${error.stack ?? ''}`));
+  page.on('request', (request) => {
+    if (request.method() !== 'GET') noteSecrets(parseJson(request.postData()));
+  });
+  page.on('response', (response) => {
+    if (!response.url().includes('/api/')) return;
+    response
+      .text()
+      .then((text) => noteSecrets(parseJson(text)))
+      .catch(() => {});
+  });
+}
+
 /**
- * A phone-sized browser window on the app. With `profile`, the browser keeps
- * a profile on disk, as a shopper's does, instead of an incognito one
- * (Chromium checks whether a web app can be installed only outside incognito);
- * its `browser` is then the profile's own and opens no other context.
+ * A browser of its own with one window, opened at `url`. With `profile`, the
+ * browser keeps a profile on disk, as a shopper's does, instead of an
+ * incognito one; its `browser` is then the profile's own and opens no other context.
  */
-export async function openPhone(baseUrl: string, path = '/', options: { profile?: boolean } = {}): Promise<Phone> {
+async function openWindow(device: BrowserContextOptions, url: string, profile = false): Promise<Phone> {
   const args = [
     '--no-first-run',
     '--disable-background-networking',
@@ -210,27 +229,14 @@ export async function openPhone(baseUrl: string, path = '/', options: { profile?
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const launch = { executablePath: findChromium(), headless: true, args };
-  const device = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-  const profileDir = options.profile ? mkdtempSync(join(tmpdir(), 'velmora-profile-')) : null;
+  const profileDir = profile ? mkdtempSync(join(tmpdir(), 'velmora-profile-')) : null;
   const browser = profileDir ? null : await chromium.launch(launch);
   const context = browser
     ? await browser.newContext(device)
     : await chromium.launchPersistentContext(profileDir!, { ...launch, ...device });
   const page = browser ? await context.newPage() : (context.pages()[0] ?? (await context.newPage()));
-  const keepLog = logTo('browser');
-  page.on('console', (message) => keepLog(`[${message.type()}] ${message.text()}`));
-  page.on('pageerror', (error) => keepLog(`[pageerror] ${error.message}\n${error.stack ?? ''}`));
-  page.on('request', (request) => {
-    if (request.method() === 'POST') noteSecrets(parseJson(request.postData()));
-  });
-  page.on('response', (response) => {
-    if (!response.url().includes('/api/')) return;
-    response
-      .text()
-      .then((text) => noteSecrets(parseJson(text)))
-      .catch(() => {});
-  });
-  await page.goto(baseUrl + path);
+  watch(page);
+  await page.goto(url);
   return {
     browser: browser ?? (context.browser() as Browser),
     context,
@@ -240,6 +246,45 @@ export async function openPhone(baseUrl: string, path = '/', options: { profile?
       if (profileDir) rmSync(profileDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A phone-sized browser window on the app. With `profile`, a profile on disk
+ * instead of an incognito one (Chromium checks whether a web app can be
+ * installed only outside incognito).
+ */
+export function openPhone(baseUrl: string, path = '/', options: { profile?: boolean } = {}): Promise<Phone> {
+  return openWindow(
+    { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    baseUrl + path,
+    options.profile,
+  );
+}
+
+/**
+ * The staff console in a browser window of its own, by default the counter
+ * tablet's size; needs the console's build (`npm run build:staff`).
+ */
+export function openStaff(
+  baseUrl: string,
+  size: { width: number; height: number } = { width: 768, height: 1024 },
+): Promise<Phone> {
+  if (!existsSync(join(ROOT, 'staff', 'dist', 'index.html'))) {
+    throw new Error('the staff console build is missing: run `npm run build:staff` first');
+  }
+  return openWindow({ viewport: size }, `${baseUrl}/staff/`);
+}
+
+/** Signs a staff member in on the console's sign-in page and waits for the orders. */
+export async function staffSignIn(
+  page: Page,
+  username: string = DEMO_STAFF.username,
+  password: string = DEMO_STAFF.password,
+): Promise<void> {
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('heading', { name: 'Orders', level: 1 }).waitFor();
 }
 
 /** Signs the demo shopper in through the sign-in screen and waits for Home. */

@@ -46,6 +46,9 @@ describe('requests of the first display', () => {
     // the page being reloaded may still have had a read under way: cut off, it is not the first display's
     page.on('requestfailed', (r) => exchanges.delete(r));
 
+    // A read of the page being left (its header's, say) may still be under way: the reload cuts
+    // it off, and it is no exchange of the first display.
+    const reloaded = Date.now();
     await page.reload();
     await page.getByText('Velmora Groceries', { exact: true }).first().waitFor();
     // Let the after-display and focus steps, and the calls that follow their answers, run out.
@@ -53,7 +56,9 @@ describe('requests of the first display', () => {
       const all = [...exchanges.values()];
       return all.length > 0 && all.every((e) => e.end !== null && Date.now() - e.end > 2 * HOLD_MS);
     });
-    const all = [...exchanges.values()].filter((e) => !e.key.startsWith('POST') || e.key.includes('store-details'));
+    const all = [...exchanges.values()].filter(
+      (e) => e.start >= reloaded && (!e.key.startsWith('POST') || e.key.includes('store-details')),
+    );
 
     // The first wave: everything asked before the first answer can have arrived.
     const firstAnswer = Math.min(...all.map((e) => e.end!));

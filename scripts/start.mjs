@@ -1,6 +1,6 @@
-// `npm start`: builds the web app when it is missing or older than its
-// sources, then runs it on the reference backend with the demo data. The
-// address to open is printed once the backend listens.
+// `npm start`: builds the web app and the staff console when either is
+// missing or older than its sources, then runs both on the reference backend
+// with the demo data. The addresses to open are printed once the backend listens.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,6 +36,10 @@ export function announceWhenListening(stream, write) {
       announced = true;
       write(`Open ${browsable(found[1])}/ in a browser (a phone-sized window suits it best).\n`);
       write('Demo shopper: cell phone 5551234567, password velmora123\n');
+      write(`Staff console: ${browsable(found[1])}/staff/ (a tablet- or desktop-sized window)\n`);
+      // a password of the deployment's own is not printed
+      if (!process.env.VELMORA_DEMO_OWNER_PASSWORD)
+        write('Demo staff (owner): username owner, password velmora-owner\n');
       return;
     }
   });
@@ -94,7 +98,24 @@ function main() {
     if (status !== 0) process.exit(status);
   }
 
-  const env = { ...process.env, VELMORA_WEB_DIR: process.env.VELMORA_WEB_DIR ?? join(root, 'dist') };
+  // the staff console, unless a build of its own is named
+  const staffDir = process.env.VELMORA_STAFF_DIR ?? join(root, 'staff', 'dist');
+  const staffBuilt = join(staffDir, 'index.html');
+  const staffSources = ['staff/src', 'staff/index.html', 'staff/vite.config.ts', 'records'].map((p) => join(root, p));
+  if (
+    !process.env.VELMORA_STAFF_DIR &&
+    (!existsSync(staffBuilt) || Math.max(...staffSources.filter(existsSync).map(newest)) > statSync(staffBuilt).mtimeMs)
+  ) {
+    console.log('Building the staff console...');
+    const status = runQuietly('npm', ['run', '--silent', 'build:staff'], (text) => process.stderr.write(text));
+    if (status !== 0) process.exit(status);
+  }
+
+  const env = {
+    ...process.env,
+    VELMORA_WEB_DIR: process.env.VELMORA_WEB_DIR ?? join(root, 'dist'),
+    VELMORA_STAFF_DIR: staffDir,
+  };
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
     env,

@@ -1,8 +1,8 @@
 // Runs the checks and every test suite and ends with one line: "N passed, N failed".
 //   node scripts/test.mjs            checks, unit tests, then the browser tests
-//   node scripts/test.mjs checks     checks only: layers, lint, types (web and phone resolution)
+//   node scripts/test.mjs checks     checks only: layers, lint, types (web and phone resolution, staff console)
 //   node scripts/test.mjs unit       unit tests only
-//   node scripts/test.mjs e2e        browser tests only (builds the web app first)
+//   node scripts/test.mjs e2e        browser tests only (builds the web app and the staff console first)
 // Each check counts as one item of the final line: passed or failed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -87,6 +87,7 @@ const checks = [
   ['lint', bin('eslint'), ['.']],
   ['types (web resolution)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['types (phone resolution)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.native.json']],
+  ['types (staff console)', bin('tsc'), ['--noEmit', '-p', 'staff/tsconfig.json']],
 ];
 
 if (which === 'all' || which === 'checks') {
@@ -99,7 +100,14 @@ if (which === 'all' || which === 'checks') {
   }
 }
 if (which === 'all' || which === 'unit') {
-  add(run('unit', [...find(join(root, 'src')), ...find(join(root, 'server')), ...find(join(root, 'scripts'))]));
+  add(
+    run('unit', [
+      ...find(join(root, 'src')),
+      ...find(join(root, 'server')),
+      ...find(join(root, 'scripts')),
+      ...find(join(root, 'staff', 'src')),
+    ]),
+  );
 }
 if (which === 'all' || which === 'unit' || which === 'components') {
   add(runJest());
@@ -107,7 +115,9 @@ if (which === 'all' || which === 'unit' || which === 'components') {
 if (which === 'all' || which === 'e2e') {
   console.log('\n== building the web app');
   const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) add({ pass: 0, fail: 1 });
+  console.log('\n== building the staff console');
+  const staff = build.status === 0 ? spawnSync('npm', ['run', 'build:staff'], { cwd: root, stdio: 'inherit' }) : build;
+  if (build.status !== 0 || staff.status !== 0) add({ pass: 0, fail: 1 });
   else {
     const logDir = mkdtempSync(join(tmpdir(), 'velmora-logs-'));
     process.env.VELMORA_E2E_LOG_DIR = logDir;

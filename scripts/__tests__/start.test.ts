@@ -21,6 +21,12 @@ describe('npm start', () => {
     const text = out.join('');
     assert.match(text, /^Seeding the demo data...\nVelmora backend on http:\/\/127\.0\.0\.1:8123\n/);
     assert.equal(text.match(/Open http:\/\/127\.0\.0\.1:8123\/ in a browser/g)?.length, 1);
+    assert.equal(
+      text.match(/Staff console: http:\/\/127\.0\.0\.1:8123\/staff\//g)?.length,
+      1,
+      'the staff address after the app',
+    );
+    assert.ok(text.indexOf('Staff console') > text.indexOf('Open '));
   });
 
   it('never says it when the backend stops before listening', async () => {

@@ -572,7 +572,8 @@ export class StoreTools {
       return value;
     };
     const mobile = optional(input.contact_person_mobile, "contact person's phone number", 20);
-    if (mobile && !/^\+?[0-9][0-9 ()-]{5,19}$/.test(mobile))
+    // a written number: an optional leading +, then digits with spaces, brackets and dashes, at least six digits
+    if (mobile && !(/^\+?[0-9(][0-9 ()-]{5,19}$/.test(mobile) && (mobile.match(/[0-9]/g) ?? []).length >= 6))
       throw new StoreToolError(
         "The contact person's phone number may hold only digits, spaces, ( ) - and a leading +.",
       );

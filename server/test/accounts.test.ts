@@ -148,6 +148,16 @@ describe('registration and code verification', () => {
     );
   });
 
+  it('takes a password of exactly 6 characters and refuses one of 5', async () => {
+    const { app } = await startServer();
+    const sixOrFive = async (password: string) =>
+      call(app, { method: 'POST', url: '/api/registration', payload: { ...form, password, password2: password } });
+    assert.equal((await sixOrFive('abcdef')).status, 200);
+    const short = await sixOrFive('abcde');
+    assert.equal(short.status, 422);
+    assert.equal(short.body.message.password[0], 'The password field must be at least 6 characters.');
+  });
+
   it('refuses a number that is already registered, with message.mobile', async () => {
     const { app } = await startServer();
     const res = await call(app, {

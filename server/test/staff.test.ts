@@ -653,6 +653,7 @@ describe('staff feedback, feed, catalogue and store', () => {
       [{ ...details, latitude: 91 }, 'latitude'],
       [{ ...details, longitude: null }, 'both the latitude and the longitude'],
       [{ ...details, contact_person_mobile: 'call me' }, 'phone number'],
+      [{ ...details, contact_person_mobile: '(--) -- --' }, 'phone number'],
       [{ ...details, name: ' ' }, 'store name is required'],
     ];
     for (const [payload, message] of bad) {
@@ -660,6 +661,12 @@ describe('staff feedback, feed, catalogue and store', () => {
       assert.equal(res.status, 422, message);
       assert.ok(res.body.message.includes(message), res.body.message);
     }
+    // a number written with its area code in brackets
+    const bracketed = await staffCall(app, cookie, 'PUT', '/store/details', {
+      ...details,
+      contact_person_mobile: '(415) 555-0199',
+    });
+    assert.equal(bracketed.status, 200, bracketed.body.message);
     const saved = await staffCall(app, cookie, 'PUT', '/store/details', details);
     assert.deepEqual(saved.body.store.details, details);
     const contact = (await call(app, { method: 'POST', url: '/api/store-details', token, payload: {} })).body.data;
