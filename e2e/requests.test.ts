@@ -43,8 +43,7 @@ describe('requests of the first display', () => {
       if (exchange) exchange.end = Date.now();
     };
     page.on('requestfinished', ended);
-    // the page being reloaded may still have had a read under way: cut off, it is not the first display's
-    page.on('requestfailed', (r) => exchanges.delete(r));
+    page.on('requestfailed', ended);
 
     // A read of the page being left (its header's, say) may still be under way: the reload cuts
     // it off, and it is no exchange of the first display.
