@@ -30,7 +30,6 @@ async function main() {
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   console.log(`Velmora backend on http://${shownHost}:${actualPort}`);
-  console.log(`Staff console on http://${shownHost}:${actualPort}/staff`);
 }
 
 main().catch((error) => {

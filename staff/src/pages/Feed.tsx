@@ -98,8 +98,8 @@ export function FeedPage() {
                   {item.expired ? ' · ended' : ''}
                 </p>
                 <p className="quiet">
-                  {item.published_at ? `Published ${when(item.published_at)}` : 'Not published yet'} ·{' '}
-                  {item.smiles_count} {item.smiles_count === 1 ? 'smile' : 'smiles'}
+                  {item.published_at ? `Shoppers told ${when(item.published_at)}` : 'In the app, shoppers not told yet'}{' '}
+                  · {item.smiles_count} {item.smiles_count === 1 ? 'smile' : 'smiles'}
                 </p>
               </div>
             </li>
@@ -234,7 +234,7 @@ function ItemForm({ item, readOnly = false }: { item?: StaffFeedItem; readOnly?:
         <p className="quiet">
           {KIND_LABELS[item.kind]}
           {item.valid_to ? ` · ends ${day(item.valid_to)}` : ''} ·{' '}
-          {item.published_at ? `published ${when(item.published_at)}` : 'not published yet'}
+          {item.published_at ? `shoppers told ${when(item.published_at)}` : 'in the app, shoppers not told yet'}
         </p>
         <p className="typed-block">
           <Typed text={item.description} empty="No description." />
