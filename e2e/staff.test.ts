@@ -118,9 +118,20 @@ describe('staff console beside the shopper app (browser)', () => {
     assert.equal(await page.getByRole('link', { name: '555-123-4567' }).getAttribute('href'), 'tel:5551234567');
     const ticks = page.getByRole('checkbox', { name: /^Packed: / });
     assert.ok((await ticks.count()) >= 1);
+    // the tick shows while it is being saved, and the focus stays on it
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/staff/api/orders/*/lines/*', async (route) => {
+      await held;
+      await route.continue();
+    });
     await ticks.first().focus();
     await page.keyboard.press('Space');
+    await until('the tick shown before the answer', () => ticks.first().isChecked());
+    assert.equal(await ticks.first().evaluate((box) => box === document.activeElement), true, 'focus on the tick');
+    release();
     await page.getByText(/^1 of \d+ lines packed$/).waitFor();
+    await page.unroute('**/staff/api/orders/*/lines/*');
     await page.getByLabel('Note to the shopper').fill('Your bags wait by the door.');
     await page.getByRole('button', { name: 'Save note' }).focus();
     await page.keyboard.press('Enter');

@@ -50,6 +50,24 @@ function OrderView({ order }: { order: StaffOrderDetail }) {
   const tick = useOrderWrite(order.id, ({ line, packed }: { line: number; packed: boolean }) =>
     api<OrderAnswer>(`/orders/${order.id}/lines/${line}`, { method: 'PUT', body: { packed } }),
   );
+  // The packed state each line's tick is being saved with, while it is: a packer ticks line after line
+  // without waiting for the answers.
+  const [saving, setSaving] = useState<ReadonlyMap<number, boolean>>(new Map());
+  const ticking = (line: number) => saving.get(line);
+  const tickLine = (line: number, value: boolean) => {
+    if (saving.has(line)) return;
+    setSaving((now) => new Map(now).set(line, value));
+    tick
+      .mutateAsync({ line, packed: value })
+      .catch(() => {}) // shown by the mutation's error below the table
+      .finally(() =>
+        setSaving((now) => {
+          const next = new Map(now);
+          next.delete(line);
+          return next;
+        }),
+      );
+  };
   const packed = order.lines.filter((l) => l.packed).length;
   const [moved, setMoved] = useState<string | null>(null);
 
@@ -195,11 +213,11 @@ function OrderView({ order }: { order: StaffOrderDetail }) {
                     <input
                       type="checkbox"
                       className="tick"
-                      checked={line.packed}
-                      disabled={tick.isPending && tick.variables?.line === line.id}
+                      // the tick shows at once; a second press on the same line waits until the first is saved
+                      checked={ticking(line.id) ?? line.packed}
                       aria-label={`Packed: ${line.title}`}
                       aria-describedby={line.packed_by ? `packed-${line.id}` : undefined}
-                      onChange={(e) => tick.mutate({ line: line.id, packed: e.target.checked })}
+                      onChange={(e) => tickLine(line.id, e.target.checked)}
                     />
                     {line.packed_by ? (
                       <span id={`packed-${line.id}`} className="visually-hidden">
