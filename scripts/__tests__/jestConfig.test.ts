@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 const config = createRequire(import.meta.url)('../../jest.config.js') as {
+  testTimeout?: number;
   projects: Array<{ displayName: string; testTimeout?: number }>;
 };
 
@@ -12,7 +13,8 @@ describe('component test settings', () => {
       config.projects.map((p) => p.displayName),
       ['ios', 'android'],
     );
-    for (const project of config.projects)
-      assert.ok((project.testTimeout ?? 5000) >= 60_000, `${project.displayName}: ${project.testTimeout ?? 5000} ms`);
+    // Jest takes the time-out from the top level only; one set in a project is silently ignored
+    assert.ok((config.testTimeout ?? 5000) >= 60_000, `${config.testTimeout ?? 5000} ms`);
+    for (const project of config.projects) assert.equal(project.testTimeout, undefined, project.displayName);
   });
 });
