@@ -3,7 +3,7 @@
 // the calls of the first display overlap as they would on a slow network.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Request } from 'playwright-core';
+import type { Frame, Request } from 'playwright-core';
 import { openPhone, signIn, startStack, until, type Phone, type Stack } from './harness';
 
 const HOLD_MS = 600;
@@ -12,6 +12,7 @@ interface Exchange {
   key: string;
   start: number;
   end: number | null;
+  failed: boolean;
 }
 
 describe('requests of the first display', () => {
@@ -34,7 +35,7 @@ describe('requests of the first display', () => {
     const exchanges = new Map<Request, Exchange>();
     const keyOf = (r: Request) => `${r.method()} ${new URL(r.url()).pathname}${new URL(r.url()).search}`;
     await page.route('**/api/**', async (route) => {
-      exchanges.set(route.request(), { key: keyOf(route.request()), start: Date.now(), end: null });
+      exchanges.set(route.request(), { key: keyOf(route.request()), start: Date.now(), end: null, failed: false });
       await new Promise((r) => setTimeout(r, HOLD_MS));
       await route.continue();
     });
@@ -43,12 +44,22 @@ describe('requests of the first display', () => {
       if (exchange) exchange.end = Date.now();
     };
     page.on('requestfinished', ended);
-    page.on('requestfailed', ended);
+    page.on('requestfailed', (r) => {
+      ended(r);
+      const exchange = exchanges.get(r);
+      if (exchange) exchange.failed = true;
+    });
 
-    // A read of the page being left (its header's, say) may still be under way: the reload cuts
-    // it off, and it is no exchange of the first display.
-    const reloaded = Date.now();
+    // A read of the page being left (its header's, say) may still be under way, or start while the
+    // reload begins: the reload cuts it off, and it is no exchange of the first display. The new
+    // page's exchanges start once its document has come.
+    let reloaded = Infinity;
+    const onNavigated = (frame: Frame) => {
+      if (frame === page.mainFrame()) reloaded = Date.now();
+    };
+    page.on('framenavigated', onNavigated);
     await page.reload();
+    page.off('framenavigated', onNavigated);
     await page.getByText('Velmora Groceries', { exact: true }).first().waitFor();
     // Let the after-display and focus steps, and the calls that follow their answers, run out.
     await until('the page to go quiet', async () => {
@@ -56,7 +67,7 @@ describe('requests of the first display', () => {
       return all.length > 0 && all.every((e) => e.end !== null && Date.now() - e.end > 2 * HOLD_MS);
     });
     const all = [...exchanges.values()].filter(
-      (e) => e.start >= reloaded && (!e.key.startsWith('POST') || e.key.includes('store-details')),
+      (e) => e.start >= reloaded && !e.failed && (!e.key.startsWith('POST') || e.key.includes('store-details')),
     );
 
     // The first wave: everything asked before the first answer can have arrived.
