@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { StaffEvents } from '@velmora/records';
-import { isBusy, type Db } from '../db';
+import { isBusy, type Db, statement } from '../db';
 import { StoreTools } from '../storeTools';
 import { StaffViews } from './views';
 
@@ -33,7 +33,7 @@ export class StaffEventHub {
 
   start(pollMs = 400, heartbeatMs = 20_000): void {
     this.lastSeenId =
-      (this.db.prepare('SELECT MAX(id) AS id FROM staff_events').get() as { id: number | null }).id ?? 0;
+      (statement(this.db, 'SELECT MAX(id) AS id FROM staff_events').get() as { id: number | null }).id ?? 0;
     const poll = setInterval(() => {
       try {
         this.deliverPending();
@@ -98,9 +98,10 @@ export class StaffEventHub {
 
   /** Sends the changes recorded since the last look; returns how many events went out. */
   deliverPending(): number {
-    const rows = this.db
-      .prepare('SELECT id, kind, subject_id FROM staff_events WHERE id > ? ORDER BY id LIMIT 500')
-      .all(this.lastSeenId) as { id: number; kind: string; subject_id: number }[];
+    const rows = statement(
+      this.db,
+      'SELECT id, kind, subject_id FROM staff_events WHERE id > ? ORDER BY id LIMIT 500',
+    ).all(this.lastSeenId) as { id: number; kind: string; subject_id: number }[];
     if (rows.length === 0) return 0;
     this.lastSeenId = rows[rows.length - 1].id;
     if (this.streams.size === 0) return 0;
@@ -133,6 +134,6 @@ export class StaffEventHub {
   purge(): number {
     // stamped by SQLite's own clock
     const cutoff = Math.floor((Date.now() - EVENT_KEEP_MS) / 1000);
-    return this.db.prepare('DELETE FROM staff_events WHERE created_at < ?').run(cutoff).changes;
+    return statement(this.db, 'DELETE FROM staff_events WHERE created_at < ?').run(cutoff).changes;
   }
 }

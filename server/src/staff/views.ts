@@ -17,7 +17,7 @@ import type {
   StaffShopperRow,
   StaffStore,
 } from '@velmora/records';
-import { getSetting, money, type Db } from '../db';
+import { getSetting, money, type Db, statement } from '../db';
 import type { ProductRow } from '../routes/catalogue';
 import { ORDER_STATUS_LABELS } from '../routes/orders';
 import { StoreToolError, StoreTools, type OrderRow } from '../storeTools';
@@ -110,33 +110,31 @@ export class StaffViews {
       );
       values.push(/^\d{1,15}$/.test(search) ? Number(search) : -1, search, search);
     }
-    const rows = this.db
-      .prepare(
-        `${ORDER_ROWS} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+    const rows = statement(
+      this.db,
+      `${ORDER_ROWS} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
          ORDER BY o.updated_at DESC, o.id DESC LIMIT ${ORDER_LIST_MAX}`,
-      )
-      .all(...values) as OrderListRow[];
+    ).all(...values) as OrderListRow[];
     return rows.map((row) => this.orderRow(row));
   }
 
   /** One order's row, as the list and the event stream show it. */
   orderSummary(id: number): StaffOrderRow {
-    const row = this.db.prepare(`${ORDER_ROWS} WHERE o.id = ?`).get(id) as OrderListRow | undefined;
+    const row = statement(this.db, `${ORDER_ROWS} WHERE o.id = ?`).get(id) as OrderListRow | undefined;
     if (!row) throw notFound(`There is no order #${id}.`);
     return this.orderRow(row);
   }
 
   order(id: number): StaffOrderDetail {
-    const row = this.db.prepare(`${ORDER_ROWS} WHERE o.id = ?`).get(id) as OrderListRow | undefined;
+    const row = statement(this.db, `${ORDER_ROWS} WHERE o.id = ?`).get(id) as OrderListRow | undefined;
     if (!row) throw notFound(`There is no order #${id}.`);
-    const lines = this.db
-      .prepare(
-        `SELECT l.id, l.product_id, l.title, p.product_unit AS unit, l.quantity, l.price_cents, l.total_cents,
+    const lines = statement(
+      this.db,
+      `SELECT l.id, l.product_id, l.title, p.product_unit AS unit, l.quantity, l.price_cents, l.total_cents,
            k.packed_by, k.packed_at
          FROM order_lines l JOIN products p ON p.id = l.product_id LEFT JOIN order_packing k ON k.line_id = l.id
          WHERE l.order_id = ? ORDER BY l.id`,
-      )
-      .all(id) as (Omit<StaffOrderLine, 'price' | 'total' | 'packed'> & { price_cents: number; total_cents: number })[];
+    ).all(id) as (Omit<StaffOrderLine, 'price' | 'total' | 'packed'> & { price_cents: number; total_cents: number })[];
     return {
       ...this.orderRow(row),
       lines: lines.map(({ price_cents, total_cents, ...line }) => ({
@@ -158,21 +156,19 @@ export class StaffViews {
   }
 
   feedItems(kind?: FeedKind): StaffFeedItem[] {
-    const rows = this.db
-      .prepare(
-        `SELECT f.*, (SELECT COUNT(*) FROM smiles s WHERE s.item_id = f.id) AS smiles_count FROM feed_items f
+    const rows = statement(
+      this.db,
+      `SELECT f.*, (SELECT COUNT(*) FROM smiles s WHERE s.item_id = f.id) AS smiles_count FROM feed_items f
          WHERE ? IS NULL OR f.kind = ? ORDER BY f.created_at DESC, f.id DESC`,
-      )
-      .all(kind ?? null, kind ?? null) as FeedItemRow[];
+    ).all(kind ?? null, kind ?? null) as FeedItemRow[];
     return rows.map((row) => this.feedItem(row));
   }
 
   feedItemById(id: number): StaffFeedItem {
-    const row = this.db
-      .prepare(
-        'SELECT f.*, (SELECT COUNT(*) FROM smiles s WHERE s.item_id = f.id) AS smiles_count FROM feed_items f WHERE f.id = ?',
-      )
-      .get(id) as FeedItemRow | undefined;
+    const row = statement(
+      this.db,
+      'SELECT f.*, (SELECT COUNT(*) FROM smiles s WHERE s.item_id = f.id) AS smiles_count FROM feed_items f WHERE f.id = ?',
+    ).get(id) as FeedItemRow | undefined;
     if (!row) throw notFound(`There is no feed item #${id}.`);
     return this.feedItem(row);
   }
@@ -218,18 +214,21 @@ export class StaffViews {
     const term = search.trim().toLowerCase();
     const match = `(? = '' OR instr(title_lower, ?) > 0)`;
     const total = (
-      this.db.prepare(`SELECT COUNT(*) AS n FROM products WHERE ${match}`).get(term, term) as { n: number }
+      statement(this.db, `SELECT COUNT(*) AS n FROM products WHERE ${match}`).get(term, term) as { n: number }
     ).n;
     const perPage = StaffViews.PRODUCTS_PER_PAGE;
-    const rows = this.db
-      .prepare(`SELECT * FROM products WHERE ${match} ORDER BY id LIMIT ? OFFSET ?`)
-      .all(term, term, perPage, (page - 1) * perPage) as ProductRow[];
+    const rows = statement(this.db, `SELECT * FROM products WHERE ${match} ORDER BY id LIMIT ? OFFSET ?`).all(
+      term,
+      term,
+      perPage,
+      (page - 1) * perPage,
+    ) as ProductRow[];
     const quick = this.quickProductId();
     return { products: rows.map((row) => this.product(row, quick)), page, total, per_page: perPage };
   }
 
   productById(id: number): StaffProduct {
-    const row = this.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+    const row = statement(this.db, 'SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
     if (!row) throw notFound(`There is no product #${id}.`);
     return this.product(row, this.quickProductId());
   }
@@ -266,22 +265,22 @@ export class StaffViews {
 
   shoppers(search: string): StaffShopperRow[] {
     const term = search.trim().toLowerCase();
-    const rows = this.db
-      .prepare(
-        `${StaffViews.SHOPPER_ROWS}
+    const rows = statement(
+      this.db,
+      `${StaffViews.SHOPPER_ROWS}
          WHERE ? = '' OR instr(js_lower(u.first_name || ' ' || u.last_name), ?) > 0 OR instr(u.username, ?) > 0
          ORDER BY u.id LIMIT ${StaffViews.SHOPPERS_MAX}`,
-      )
-      .all(term, term, term) as ShopperListRow[];
+    ).all(term, term, term) as ShopperListRow[];
     return rows.map((row) => this.shopperRow(row));
   }
 
   shopper(id: number): StaffShopperDetail {
-    const row = this.db.prepare(`${StaffViews.SHOPPER_ROWS} WHERE u.id = ?`).get(id) as ShopperListRow | undefined;
+    const row = statement(this.db, `${StaffViews.SHOPPER_ROWS} WHERE u.id = ?`).get(id) as ShopperListRow | undefined;
     if (!row) throw notFound(`There is no shopper #${id}.`);
-    const devices = this.db
-      .prepare('SELECT device_id, enabled, created_at, updated_at FROM devices WHERE user_id = ? ORDER BY created_at')
-      .all(id) as { device_id: string; enabled: number; created_at: string; updated_at: string }[];
+    const devices = statement(
+      this.db,
+      'SELECT device_id, enabled, created_at, updated_at FROM devices WHERE user_id = ? ORDER BY created_at',
+    ).all(id) as { device_id: string; enabled: number; created_at: string; updated_at: string }[];
     return {
       ...this.shopperRow(row),
       email: row.email,
@@ -297,18 +296,17 @@ export class StaffViews {
   }
 
   activity(query: { before?: number; limit: number; subject?: string }): ActivityPage {
-    const rows = this.db
-      .prepare(
-        `SELECT id, actor, action, subject, subject_id, detail, created_at FROM activity_log
+    const rows = statement(
+      this.db,
+      `SELECT id, actor, action, subject, subject_id, detail, created_at FROM activity_log
          WHERE (? IS NULL OR id < ?) AND (? IS NULL OR subject = ?) ORDER BY id DESC LIMIT ?`,
-      )
-      .all(
-        query.before ?? null,
-        query.before ?? null,
-        query.subject ?? null,
-        query.subject ?? null,
-        query.limit + 1,
-      ) as ActivityEntry[];
+    ).all(
+      query.before ?? null,
+      query.before ?? null,
+      query.subject ?? null,
+      query.subject ?? null,
+      query.limit + 1,
+    ) as ActivityEntry[];
     const more = rows.length > query.limit;
     const entries = rows.slice(0, query.limit);
     return { entries, next_before: more ? entries[entries.length - 1].id : null };
