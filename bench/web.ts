@@ -14,8 +14,8 @@
 //                               200 lines against 1 line (median of 3 paired rounds)
 //   Products scrolling          frames per second while the list scrolls through 200 products (median of 3 runs)
 //
-// Options: --rounds N (default 7; 0 leaves the start-up rounds out), --skip-build
-// (reuse dist/ and the last blank build).
+// Options: --rounds N (default 7; 0 leaves the start-up rounds out), --start-only
+// (leaves Cart and scrolling out), --skip-build (reuse dist/ and the last blank build).
 import { readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -47,6 +47,7 @@ import {
 const args = process.argv.slice(2);
 const ROUNDS = args.includes('--rounds') ? Number(args[args.indexOf('--rounds') + 1]) : 7;
 const SKIP_BUILD = args.includes('--skip-build');
+const START_ONLY = args.includes('--start-only');
 const THROTTLE = 4;
 const LARGE_CATALOGUE = 220;
 const CART_LINES = 200;
@@ -71,7 +72,10 @@ window.__name = (f) => f;
   const check = () => {
     for (const w of wanted) {
       if (marks[w.name] !== undefined) continue;
-      const hit = w.selector ? document.querySelector(w.selector) : document.body && document.body.textContent.includes(w.text);
+      // an element counts once it shows: a screen drawn ahead out of view does not
+      const hit = w.selector
+        ? [...document.querySelectorAll(w.selector)].some((el) => el.checkVisibility())
+        : document.body && document.body.textContent.includes(w.text);
       if (hit) {
         const at = performance.now();
         marks[w.name] = at;
@@ -79,7 +83,16 @@ window.__name = (f) => f;
       }
     }
   };
-  window.__watch = (name, what) => { wanted.push({ name, ...what }); check(); };
+  let attributes = null;
+  window.__watch = (name, what) => {
+    wanted.push({ name, ...what });
+    // an element may show by a change of its style alone: followed only while one is awaited
+    if (what.selector && !attributes) {
+      attributes = new MutationObserver(check);
+      attributes.observe(document, { attributes: true, subtree: true });
+    }
+    check();
+  };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   document.addEventListener('click', () => { if (window.__pressAt === undefined) window.__pressAt = performance.now(); }, true);
 })();
@@ -381,6 +394,53 @@ async function main() {
     }
     process.stdout.write('\n');
 
+    const startRows = () => {
+      /** A start-up mark: medians, the spread of the paired rounds' ratios, the budget and the verdict. */
+      const paired = (what: string, app: number[], blankRounds: number[], budget: Budget | null, show = ms): Row => {
+        const ratioValue = median(app) / median(blankRounds);
+        return [
+          what,
+          show(median(app)),
+          show(median(blankRounds)),
+          ratio(median(app), median(blankRounds)),
+          spread(pairedRatios(app, blankRounds), times),
+          budget?.text ?? '',
+          budget ? verdict([budget, ratioValue]) : '',
+        ];
+      };
+      const fixed = (
+        what: string,
+        app: number,
+        blankValue: number,
+        show: (n: number) => string,
+        budget: Budget | null,
+      ): Row => [
+        what,
+        show(app),
+        show(blankValue),
+        ratio(app, blankValue),
+        '',
+        budget?.text ?? '',
+        budget ? verdict([budget, app / blankValue]) : '',
+      ];
+      const rows: Row[] = [
+        fixed('Web JS loaded at start, raw', appJs.startRaw, blankJs.startRaw, bytes, null),
+        fixed('Web JS loaded at start, gzip', appJs.startGzip, blankJs.startGzip, bytes, atMost(1.2)),
+        fixed('Web JS in all, gzip', appJs.gzip, blankJs.gzip, bytes, null),
+        paired('Requests before the first text', m.appRequests, m.blankRequests, null, String),
+        paired('Bytes before the first text', m.appBytes, m.blankBytes, atMost(1.3), bytes),
+        paired('Sign-in first text, signed out', m.signIn, m.blankFirst, atMost(1.2)),
+        paired('Home with its data, signed in', m.home, m.blankFirst, atMost(1.5)),
+        paired('First product after pressing the tab', m.product, m.blankSecond, atMost(2)),
+      ];
+      const HEAD = ['What', 'App', 'Blank', 'Ratio', 'Spread', 'Budget', 'Verdict'];
+      printTable(`Web build, ${ROUNDS} paired rounds, 390 × 844, CPU ${THROTTLE}× slower (medians)`, rows, HEAD);
+    };
+    if (START_ONLY) {
+      startRows();
+      return;
+    }
+
     // Cart and scrolling need a larger catalogue.
     const have = (await productsOf(stack.baseUrl, token, 1000)).length;
     if (have < LARGE_CATALOGUE) growCatalogue(stack, LARGE_CATALOGUE, have);
@@ -398,46 +458,7 @@ async function main() {
     for (let run = 0; run < SCROLL_RUNS; run++) scrolls.push(await scrollFps(browser, stack.baseUrl, token));
     const fps = median(scrolls.map((r) => r.fps));
 
-    /** A start-up mark: medians, the spread of the paired rounds' ratios, the budget and the verdict. */
-    const paired = (what: string, app: number[], blankRounds: number[], budget: Budget | null, show = ms): Row => {
-      const ratioValue = median(app) / median(blankRounds);
-      return [
-        what,
-        show(median(app)),
-        show(median(blankRounds)),
-        ratio(median(app), median(blankRounds)),
-        spread(pairedRatios(app, blankRounds), times),
-        budget?.text ?? '',
-        budget ? verdict([budget, ratioValue]) : '',
-      ];
-    };
-    const fixed = (
-      what: string,
-      app: number,
-      blankValue: number,
-      show: (n: number) => string,
-      budget: Budget | null,
-    ): Row => [
-      what,
-      show(app),
-      show(blankValue),
-      ratio(app, blankValue),
-      '',
-      budget?.text ?? '',
-      budget ? verdict([budget, app / blankValue]) : '',
-    ];
-    const rows: Row[] = [
-      fixed('Web JS loaded at start, raw', appJs.startRaw, blankJs.startRaw, bytes, null),
-      fixed('Web JS loaded at start, gzip', appJs.startGzip, blankJs.startGzip, bytes, atMost(1.2)),
-      fixed('Web JS in all, gzip', appJs.gzip, blankJs.gzip, bytes, null),
-      paired('Requests before the first text', m.appRequests, m.blankRequests, null, String),
-      paired('Bytes before the first text', m.appBytes, m.blankBytes, atMost(1.3), bytes),
-      paired('Sign-in first text, signed out', m.signIn, m.blankFirst, atMost(1.2)),
-      paired('Home with its data, signed in', m.home, m.blankFirst, atMost(1.5)),
-      paired('First product after pressing the tab', m.product, m.blankSecond, atMost(2)),
-    ];
-    const HEAD = ['What', 'App', 'Blank', 'Ratio', 'Spread', 'Budget', 'Verdict'];
-    printTable(`Web build, ${ROUNDS} paired rounds, 390 × 844, CPU ${THROTTLE}× slower (medians)`, rows, HEAD);
+    startRows();
 
     const cartBudget = atMost(1.5);
     const cartMs = atMost(50, 'ms');

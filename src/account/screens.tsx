@@ -1,11 +1,11 @@
-// Routes of the account subsystem. Sign-in comes with the app; the other
-// sign-in pages load their code when first opened (or when the shopper idles
-// on sign-in); the change of password comes with the signed-in area.
+// Routes of the account subsystem. Sign-in comes with the app (evaluated when
+// first shown, so a signed-in start skips it); the other sign-in pages load
+// their code when first opened (or when the shopper idles on sign-in); the
+// change of password comes with the signed-in area.
 import { lazyScreen } from '../core/lazyScreen';
-import { LoginScreen } from './login/LoginScreen';
 
 export const accountScreens = {
-  Login: LoginScreen,
+  Login: lazyScreen(() => (require('./login/LoginScreen') as typeof import('./login/LoginScreen')).LoginScreen),
   Register: lazyScreen(() => import('./register/RegisterScreen').then((m) => m.RegisterScreen), {
     title: 'Create Account',
   }),

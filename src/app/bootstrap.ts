@@ -8,8 +8,8 @@ export function createAppServices(): AppContainer {
   const services = createAppContainer(createPlatformAdapters());
   // entering the signed-in area: its code and its first screen's reads start at once, in parallel
   services.nav.setPreloader(() => {
-    void preloadSignedInArea();
     void warmSignedInReads(services);
+    return preloadSignedInArea();
   });
   return services;
 }

@@ -3,12 +3,17 @@
 // reach them. Home still makes every read itself, in its own order; the
 // transport hands each the answer already under way.
 import { StorageKeys } from '../core/LocalStore';
-import type { AppServices } from '../core/services';
+import { firstPageAddress } from '../shop/catalogue/CatalogueService';
+import type { ShopServices } from '../shop/services';
 
-type WarmDeps = Pick<AppServices, 'store' | 'transport' | 'endpoints'>;
+type WarmDeps = Pick<ShopServices, 'store' | 'transport' | 'endpoints' | 'catalogue'>;
 
-/** The reads Home's first display makes (feed, unread marks, user, store name, notice), read ahead. */
-export async function warmSignedInReads({ store, transport, endpoints: e }: WarmDeps): Promise<void> {
+/**
+ * The reads Home's first display makes (feed, unread marks, user, store name,
+ * notice), read ahead, and the Products tab's first page, which that tab
+ * shows as soon as it opens.
+ */
+export async function warmSignedInReads({ store, transport, endpoints: e, catalogue }: WarmDeps): Promise<void> {
   try {
     if ((await store.get(StorageKeys.authToken)) === null) return;
     const read = { token: true } as const;
@@ -18,6 +23,7 @@ export async function warmSignedInReads({ store, transport, endpoints: e }: Warm
       transport.prime('GET', e.user, read),
       transport.prime('POST', e.storeDetails, { token: true, json: {}, read: true }),
       transport.prime('GET', e.getNotice, read),
+      catalogue.warmPage(firstPageAddress(e, '')),
     ]);
   } catch {
     // the screens read for themselves

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { navigateTarget, type ParamsOf, type RouteName, type ScreenNavigation } from './navigation/routes';
 import { noteAppNavigation } from './navigation/appNavigation';
 import { createServiceContext } from './serviceContext';
@@ -53,4 +53,14 @@ export function toScreenNavigation(navigation: NavigationLike): ScreenNavigation
 export function useScreenNavigation(): ScreenNavigation {
   const navigation = useNavigation() as unknown as NavigationLike;
   return useMemo(() => toScreenNavigation(navigation), [navigation]);
+}
+
+/**
+ * Draws a screen of the current navigator out of view, ahead of its opening,
+ * so that it shows at once when opened (its focus effects still wait for the
+ * focus). Nothing where the navigator cannot draw ahead.
+ */
+export function usePreloadScreen(): (name: RouteName) => void {
+  const navigation = useNavigation() as unknown as { preload?: (name: string) => void };
+  return useCallback((name: RouteName) => navigation.preload?.(name), [navigation]);
 }

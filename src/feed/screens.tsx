@@ -1,9 +1,8 @@
-// Routes of the content feed subsystem. The Offers tab comes with the
-// signed-in area; See All's code is evaluated when first opened.
+// Routes of the content feed subsystem. The Offers tab's and See All's code
+// ships with the signed-in area and is evaluated when first opened.
 import { lazyScreen } from '../core/lazyScreen';
-import { OffersScreen } from './offers/OffersScreen';
 
 export const feedScreens = {
-  Offers: OffersScreen,
+  Offers: lazyScreen(() => (require('./offers/OffersScreen') as typeof import('./offers/OffersScreen')).OffersScreen),
   SeeAll: lazyScreen(() => (require('./seeall/SeeAllScreen') as typeof import('./seeall/SeeAllScreen')).SeeAllScreen),
 };

@@ -2,9 +2,10 @@
 // control of its own (react-native-web's draws nothing and never refreshes),
 // so the pull is followed by hand: a finger (or mouse) pulling down a list at
 // its top brings the indicator down with it and refreshes when let go past the
-// threshold. Same exports and props as the phones' variant.
+// threshold. Same exports and props as the phones' variant; the list keeps
+// every row it draws (see RefreshableFlatList below).
 import { Icon } from './Icon';
-import React, { forwardRef, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { forwardRef, memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -173,19 +174,118 @@ export const RefreshableScrollView = forwardRef<ScrollView, RefreshableScrollVie
 export type RefreshableFlatListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> &
   RefreshProps;
 
+/** What the browser's list answers of a FlatList's handle. */
+type ListHandle = Pick<FlatList<unknown>, 'scrollToOffset' | 'scrollToEnd' | 'getScrollableNode'>;
+
+/** Rows drawn in one go when the list does not say: about a screenful. */
+const FIRST_ROWS = 10;
+const ROWS_PER_BATCH = 10;
+
+function elementOf(C: React.ComponentType | React.ReactElement | null | undefined): React.ReactNode {
+  if (C === null || C === undefined) return null;
+  return React.isValidElement(C) ? C : <C />;
+}
+
+/**
+ * In the browser a list draws every row it holds: a screenful first, the rest
+ * in small batches right after, and none is taken away again. Scrolling then
+ * runs no code at all; a virtualized list measures and draws rows on every
+ * scroll event, which a slow phone's browser cannot keep up with. The lists
+ * are read page by page, so a list holds what the shopper has asked for.
+ */
 function RefreshableFlatListInner<T>(
-  { refreshing, onRefresh, style, ...rest }: RefreshableFlatListProps<T>,
+  {
+    refreshing,
+    onRefresh,
+    style,
+    data,
+    renderItem,
+    keyExtractor,
+    ListEmptyComponent,
+    ListFooterComponent,
+    ListHeaderComponent,
+    ItemSeparatorComponent,
+    initialNumToRender,
+    maxToRenderPerBatch,
+    contentContainerStyle,
+    // virtualization settings, which a list that keeps every row has no use for
+    windowSize: _windowSize,
+    updateCellsBatchingPeriod: _batchingPeriod,
+    removeClippedSubviews: _removeClipped,
+    getItemLayout: _getItemLayout,
+    ...scrollProps
+  }: RefreshableFlatListProps<T>,
   ref: React.ForwardedRef<FlatList<T>>,
 ) {
-  const inner = useRef<FlatList<T> | null>(null);
-  const pull = usePull({ refreshing, onRefresh }, inner as React.RefObject<Scrollable | null>);
+  const scroller = useRef<ScrollView | null>(null);
+  const pull = usePull({ refreshing, onRefresh }, scroller as React.RefObject<Scrollable | null>);
   const { outer, inner: own } = splitStyle(style);
+  const clock = useUiClock();
+  const items = (data ?? []) as ArrayLike<T>;
+  const first = Math.max(1, initialNumToRender ?? FIRST_ROWS);
+  const [drawn, setDrawn] = useState(first);
+  const count = Math.min(items.length, drawn);
+
+  // the rows not drawn yet follow a batch at a time, each in a task of its own
+  useEffect(() => {
+    if (drawn >= items.length) return;
+    const timer = clock.setTimeout(() => setDrawn((n) => n + Math.max(1, maxToRenderPerBatch ?? ROWS_PER_BATCH)), 0);
+    return () => clock.clearTimeout(timer);
+  }, [clock, drawn, items.length, maxToRenderPerBatch]);
+
+  React.useImperativeHandle(ref, () => {
+    const handle: ListHandle = {
+      scrollToOffset: ({ offset, animated }) => scroller.current?.scrollTo({ y: offset, animated: animated ?? true }),
+      scrollToEnd: (options) => scroller.current?.scrollToEnd({ animated: options?.animated ?? true }),
+      getScrollableNode: () => (scroller.current as unknown as Scrollable | null)?.getScrollableNode(),
+    };
+    return handle as unknown as FlatList<T>;
+  }, []);
+
+  const rows: React.ReactNode[] = [];
+  for (let index = 0; index < count; index++) {
+    const item = items[index];
+    const key = keyExtractor ? keyExtractor(item, index) : String(index);
+    if (index > 0 && ItemSeparatorComponent) {
+      rows.push(<React.Fragment key={`separator-${key}`}>{elementOf(ItemSeparatorComponent)}</React.Fragment>);
+    }
+    rows.push(<Row key={key} item={item} index={index} renderItem={renderItem as RowProps<unknown>['renderItem']} />);
+  }
   return (
     <PullHost pull={pull} style={outer}>
-      <FlatList ref={useBothRefs(ref, inner)} {...rest} style={[styles.fill, own]} />
+      <ScrollView
+        ref={scroller}
+        {...(scrollProps as ScrollViewProps)}
+        style={[styles.fill, own]}
+        contentContainerStyle={contentContainerStyle}
+      >
+        {elementOf(ListHeaderComponent)}
+        {items.length === 0 ? elementOf(ListEmptyComponent) : rows}
+        {elementOf(ListFooterComponent)}
+      </ScrollView>
     </PullHost>
   );
 }
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  renderItem: FlatListProps<T>['renderItem'];
+}
+
+/** One row: drawn again only when its item, its place or the way rows are drawn changes. */
+const Row = memo(function Row<T>({ item, index, renderItem }: RowProps<T>) {
+  if (!renderItem) return null;
+  return (
+    <>
+      {renderItem({
+        item,
+        index,
+        separators: { highlight: () => undefined, unhighlight: () => undefined, updateProps: () => undefined },
+      })}
+    </>
+  );
+}) as <T>(props: RowProps<T>) => React.ReactElement | null;
 
 export const RefreshableFlatList = forwardRef(RefreshableFlatListInner) as <T>(
   props: RefreshableFlatListProps<T> & { ref?: React.Ref<FlatList<T>> },

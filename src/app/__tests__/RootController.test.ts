@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { flush } from '../../platform/memory';
-import { RootController } from '../root/RootController';
+import { AREA_CODE_WAIT_MS, RootController } from '../root/RootController';
 import { createTestServices } from '../../core/testing';
 import { StorageKeys } from '../../core/LocalStore';
 import { closeDialogsOnHistoryMove } from '../root/historyDialogs';
@@ -40,6 +40,34 @@ describe('application root', () => {
       assert.equal(root.getSnapshot().startRoute, null, 'no navigator before the read');
       await flush();
       assert.equal(root.getSnapshot().startRoute, route);
+    }
+  });
+
+  it("with a stored token, waits for the signed-in area's code before creating the navigator, at most for a while", async () => {
+    for (const comes of ['in time', 'late', 'never'] as const) {
+      const { s, root } = makeRoot();
+      await s.store.set(StorageKeys.authToken, 't0k3n');
+      let arrive: () => void = () => undefined;
+      s.nav.setPreloader(() =>
+        comes === 'never' ? Promise.reject(new Error('offline')) : new Promise<void>((ok) => (arrive = ok)),
+      );
+      root.start();
+      await flush();
+      if (comes === 'never') {
+        assert.equal(root.getSnapshot().startRoute, 'App', 'a failed load leaves it to the screen to offer a retry');
+        continue;
+      }
+      assert.equal(root.getSnapshot().startRoute, null, 'the code is asked for and awaited');
+      if (comes === 'in time') {
+        s.fake.clock.advance(AREA_CODE_WAIT_MS - 1);
+        arrive();
+        await flush();
+        assert.equal(root.getSnapshot().startRoute, 'App');
+      } else {
+        s.fake.clock.advance(AREA_CODE_WAIT_MS);
+        await flush();
+        assert.equal(root.getSnapshot().startRoute, 'App', 'the loading frame shows until the code comes');
+      }
     }
   });
 

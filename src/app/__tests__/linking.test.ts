@@ -47,6 +47,12 @@ describe('web addresses', () => {
     ['/forgot-password', ['Login', 'Forgot']],
   ];
 
+  it("answers the root address itself exactly as React Navigation's reader does", () => {
+    assert.deepEqual(open('/'), getStateFromPath('/', config as never));
+    assert.deepEqual(open(''), getStateFromPath('', config as never));
+    assert.deepEqual(focused(openOut('/')).names, ['Login', 'SignIn']);
+  });
+
   it('gives every route a path that reads back to it', () => {
     for (const [path, names] of table) {
       const state = names[0] === 'Login' ? openOut(path) : open(path);

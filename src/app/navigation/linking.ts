@@ -58,6 +58,16 @@ const HOME: ParsedState = {
   ],
 } as ParsedState;
 
+/** What React Navigation's reader makes of the root address, signed in: Home, at the path "". */
+const HOME_AT_ROOT: ParsedState = {
+  routes: [
+    {
+      name: 'App',
+      state: { routes: [{ name: AREA_ENTRY.App, state: { routes: [{ name: 'Home', path: '' }] } }] },
+    },
+  ],
+} as ParsedState;
+
 const SIGN_IN: ParsedState = {
   routes: [{ name: 'Login', state: { routes: [{ name: AREA_ENTRY.Login }] } }],
 } as ParsedState;
@@ -87,6 +97,10 @@ export function stateForPath(
   options?: ParseOptions,
   startRoute: 'App' | 'Login' = 'App',
 ): ParsedState {
+  // The root address, the one nearly every start opens, is answered without
+  // the reader: its first run costs a start in a slow phone's browser a few
+  // frames (it sets up string collation to compare route names).
+  if (path === '/' || path === '') return startRoute === 'Login' ? SIGN_IN : HOME_AT_ROOT;
   const state = parse(path, options) ?? HOME;
   if (startRoute === 'Login' && state.routes[state.routes.length - 1]?.name === 'App') return SIGN_IN;
   const leaf = focusedLeaf(state as unknown as { routes: LeafRoute[] });

@@ -37,20 +37,27 @@ function guard<P extends object>(name: string, Screen: React.ComponentType<P>): 
     if (faultPending) throw new Error(`${name} failed to draw (injected fault)`);
     return null;
   }
-  function Guarded(props: P) {
+  // Drawn again only when its own props change: a screen going out of view or back
+  // changes its frame alone, and the screen under it is not drawn anew for that.
+  const Body = React.memo(function Body(props: P) {
     const { crash, nav } = useServices();
+    return (
+      <ScreenBoundary
+        onError={(error) => crash.report(error, name)}
+        onRetry={() => (faultPending = fault === 'always')}
+        exit={boundaryExit(name, nav)}
+      >
+        {fault ? <Faulty /> : null}
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  });
+  function Guarded(props: P) {
     // out of view (a tab not chosen, a covered screen), the screen leaves the Tab order and the screen reader
     const focused = useIsFocused();
     return (
       <ScreenFrame active={focused}>
-        <ScreenBoundary
-          onError={(error) => crash.report(error, name)}
-          onRetry={() => (faultPending = fault === 'always')}
-          exit={boundaryExit(name, nav)}
-        >
-          {fault ? <Faulty /> : null}
-          <Screen {...props} />
-        </ScreenBoundary>
+        <Body {...props} />
       </ScreenFrame>
     );
   }

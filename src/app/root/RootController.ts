@@ -13,7 +13,17 @@ export interface RootState {
   startRoute: 'App' | 'Login' | null;
 }
 
-type RootDeps = Pick<AppServices, 'reachability' | 'globals' | 'config' | 'crash' | 'updates' | 'nav' | 'ui' | 'store'>;
+type RootDeps = Pick<
+  AppServices,
+  'reachability' | 'globals' | 'config' | 'crash' | 'updates' | 'nav' | 'ui' | 'store' | 'clock'
+>;
+
+/**
+ * With a stored token the navigator waits this long at most for the signed-in
+ * area's code: come in time, Home draws straight away, without a loading frame
+ * shown for a moment first; later, the frame shows until the code comes.
+ */
+export const AREA_CODE_WAIT_MS = 1000;
 
 /**
  * The application root's logic: outside clients at start, and the
@@ -79,11 +89,28 @@ export class RootController extends ViewModel<RootState> {
    */
   private readStartRoute(): void {
     const key = this.state.navigatorKey;
-    void this.services.store.get(StorageKeys.authToken).then((token) => {
-      if (this.state.navigatorKey !== key || !this.state.online) return;
+    const current = () => this.state.navigatorKey === key && this.state.online && !this.isDisposed;
+    void this.services.store.get(StorageKeys.authToken).then(async (token) => {
+      if (!current()) return;
+      if (token === null) {
+        this.setState({ startRoute: 'Login' });
+        return;
+      }
       // with a stored token the signed-in area's code and first reads start at once
-      if (token !== null) this.services.nav.prepare('App');
-      this.setState({ startRoute: token === null ? 'Login' : 'App' });
+      await this.codeOrTimeOut(this.services.nav.prepare('App'));
+      if (current()) this.setState({ startRoute: 'App' });
+    });
+  }
+
+  /** Settles when `code` does, or after the longest wait for it. */
+  private codeOrTimeOut(code: Promise<void>): Promise<void> {
+    const { clock } = this.services;
+    return new Promise<void>((done) => {
+      const timer = clock.setTimeout(done, AREA_CODE_WAIT_MS);
+      void code.then(() => {
+        clock.clearTimeout(timer);
+        done();
+      });
     });
   }
 

@@ -33,7 +33,7 @@ export function activeRouteName(state: NavState | null | undefined): string | un
 /** The process-wide navigation handle for code outside the screens. */
 export class NavigationService implements ScreenNavigation {
   private navigator: TopLevelNavigator | null = null;
-  private preloader: ((area: 'App') => void) | null = null;
+  private preloader: ((area: 'App') => Promise<void>) | null = null;
 
   constructor(
     private readonly analytics: Analytics,
@@ -45,18 +45,19 @@ export class NavigationService implements ScreenNavigation {
     this.navigator = navigator;
   }
 
-  /** The app hands over how an area is made ready ahead of entering it. */
-  setPreloader(preloader: ((area: 'App') => void) | null): void {
+  /** The app hands over how an area is made ready ahead of entering it; it settles when the area's code is in. */
+  setPreloader(preloader: ((area: 'App') => Promise<void>) | null): void {
     this.preloader = preloader;
   }
 
   /**
    * Code that is about to enter the signed-in area (a stored token at start,
    * a sign-in under way) asks for its code and first reads ahead; it changes
-   * nothing on screen.
+   * nothing on screen. Settles (never rejects) once the area's code is in
+   * or could not be loaded.
    */
-  prepare(area: 'App'): void {
-    this.preloader?.(area);
+  prepare(area: 'App'): Promise<void> {
+    return this.preloader ? this.preloader(area).catch(() => undefined) : Promise.resolve();
   }
 
   navigate<R extends RouteName>(name: R, params?: ParamsOf<R>): void {

@@ -69,7 +69,18 @@ export abstract class ViewModel<S extends object> {
   protected setState(patch: Partial<S> | ((state: S) => Partial<S>)): void {
     if (this.disposed) return;
     const changes = typeof patch === 'function' ? patch(this.state) : patch;
+    // a patch that changes nothing keeps the snapshot, and draws nothing again
+    const current = this.state as Record<string, unknown>;
+    if (Object.entries(changes).every(([key, value]) => Object.is(current[key], value))) return;
     this.state = { ...this.state, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/**
+ * `next`, or `previous` when it holds the same data (plain decoded values):
+ * a load that answers what is already shown then changes nothing on screen.
+ */
+export function keepIfSame<T>(previous: T, next: T): T {
+  return previous === next || JSON.stringify(previous) === JSON.stringify(next) ? previous : next;
 }

@@ -93,6 +93,11 @@ export class CatalogueService {
     }
   }
 
+  /** The page read ahead for `address`, left in place; null when there is none. */
+  peekWarmPage(address: string): ProductPage | null {
+    return this.warm && this.warm.address === address ? this.warm.page : null;
+  }
+
   /** The page read ahead for `address`, once; null when there is none. */
   takeWarmPage(address: string): ProductPage | null {
     const warm = this.warm;

@@ -12,7 +12,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { imageUrl } from '../../core/Endpoints';
-import { useScreenNavigation } from '../../core/react';
+import { usePreloadScreen, useScreenNavigation } from '../../core/react';
+import { afterPaint } from '../../ui/afterPaint';
+import { useUiClock } from '../../ui/UiClock';
 import { useShopServices } from '../services';
 import { Theme } from '../../ui/Theme';
 import { AppImage } from '../../ui/AppImage';
@@ -44,6 +46,12 @@ export function HomeScreen() {
     vm.setScroller(() => scroll.current?.scrollTo({ y: 0, animated: true }));
     return () => vm.setScroller(null);
   }, [vm]);
+
+  // Once Home's content is on screen, the Products tab is drawn out of view
+  // (with the first page read ahead), so that it opens at once.
+  const preload = usePreloadScreen();
+  const clock = useUiClock();
+  useEffect(() => (s.loading ? undefined : afterPaint(clock, () => preload('Products'))), [s.loading, clock, preload]);
 
   // The quick order's dialogs stay up whatever a new feed makes of the page
   // (an accepted order's refresh may take the featured product away).

@@ -4,7 +4,7 @@
 import { anyUnread, runHeaderRefresh, setBadge, UserLoader } from '../../core/header/routines';
 import { StorageKeys } from '../../core/LocalStore';
 import type { ScreenNavigation } from '../../core/navigation/routes';
-import { ViewModel } from '../../core/viewmodel/ViewModel';
+import { keepIfSame, ViewModel } from '../../core/viewmodel/ViewModel';
 import { hasQuickProduct, type FeedData, type FeedItem } from '../../feed/data/FeedData';
 import type { CartStore } from '../cart/CartStore';
 import type { Product } from '../../core/records/Product';
@@ -210,16 +210,19 @@ export class HomeViewModel extends ViewModel<HomeState> {
 
   private applyFeed(feed: FeedData | null): void {
     if (!feed) return;
-    const offerImages = buildOfferImages(feed.new_arrivals);
-    this.setState((s) => ({
-      new_arrivals: feed.new_arrivals,
-      offers: feed.offers,
-      quickProduct: feed.quick_product,
-      orderHistoryMessage: feed.order_history_message,
-      offerImages,
-      carouselPage: offerImages.length === s.offerImages.length ? s.carouselPage : 0,
-      refreshing: false,
-    }));
+    this.setState((s) => {
+      // a feed read again that answers the same keeps what is drawn
+      const offerImages = keepIfSame(s.offerImages, buildOfferImages(feed.new_arrivals));
+      return {
+        new_arrivals: keepIfSame(s.new_arrivals, feed.new_arrivals),
+        offers: keepIfSame(s.offers, feed.offers),
+        quickProduct: keepIfSame(s.quickProduct, feed.quick_product),
+        orderHistoryMessage: feed.order_history_message,
+        offerImages,
+        carouselPage: offerImages.length === s.offerImages.length ? s.carouselPage : 0,
+        refreshing: false,
+      };
+    });
   }
 
   setCarouselPage = (page: number): void => {

@@ -48,30 +48,40 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
   private readonly catalogue: CatalogueService;
   private readonly cart: CartStore;
   private searchTimer: TimerHandle | null = null;
+  /** Whether the first drawing already shows the page read ahead. */
+  private readonly drawnWarm: boolean;
 
   constructor(
     private readonly services: ShopServices,
     private readonly navigation: ScreenNavigation,
   ) {
+    // A first page read ahead is there from the first drawing, so the tab opens on its products.
+    const warm = services.catalogue.peekWarmPage(firstPageAddress(services.endpoints, ''));
     super({
-      productsList: EMPTY_PAGE,
-      isLoading: true,
+      productsList: warm ?? EMPTY_PAGE,
+      isLoading: warm === null,
       error: false,
       refreshing: false,
       searchValue: '',
       search: '',
       searchLoading: false,
-      noMoreData: false,
+      noMoreData: warm !== null && isLastPage(warm),
       isApiCalled: false,
       isLoadMoreCalled: false,
       scrollToFirst: 0,
     });
     this.catalogue = services.catalogue;
     this.cart = services.cart;
+    this.drawnWarm = warm !== null;
   }
 
   override mount(): void {
     this.services.tabScroll.setHook('Products', this.onTabPress);
+    if (this.drawnWarm) {
+      // shown once: used up, and marked with the stored cart's quantities
+      this.catalogue.takeWarmPage(firstPageAddress(this.services.endpoints, ''));
+      void this.markFromCart(this.state.productsList);
+    }
   }
 
   /** Each time the tab becomes the visible screen: start again from the first page. */

@@ -164,6 +164,35 @@ describe('Home: empty state and loading', () => {
   });
 });
 
+describe('Home: a feed read again', () => {
+  it('that answers the same keeps the snapshot, so nothing is drawn again; a change comes through', async () => {
+    const services = await signedIn(
+      feed({ quick_product: product, offers: [item(1), item(2)], new_arrivals: [item(3)] }),
+    );
+    const { vm } = await openHome(services);
+    const shown = vm.getSnapshot();
+    let draws = 0;
+    const stop = vm.subscribe(() => draws++);
+    await vm.refresh();
+    await flush();
+    assert.equal(vm.getSnapshot(), shown, 'the same feed changes nothing');
+    assert.equal(draws, 0);
+    services.fake.http.on(
+      'GET /api/offers',
+      feed({ quick_product: product, offers: [item(2)], new_arrivals: [item(3)] }),
+    );
+    await vm.refresh();
+    await flush();
+    const after = vm.getSnapshot();
+    assert.deepEqual(
+      after.offers.map((o) => o.id),
+      [2],
+    );
+    assert.equal(after.new_arrivals, shown.new_arrivals, 'the unchanged list is kept as it was');
+    stop();
+  });
+});
+
 describe('Home: header broadcasts', () => {
   const stored: Array<[string, string | null, number]> = [
     ['JSON true', 'true', 1],

@@ -204,6 +204,35 @@ describe('Products tab: a first page read ahead', () => {
     assert.equal(t.queries.length, 3);
   });
 
+  it('read ahead before the tab is created, is drawn from the start, then marked with the cart and used up', async () => {
+    const t = setup();
+    t.s.fake.kv.data.set('cartItem', JSON.stringify([{ ...catalogue()[1], total_quantity: 3, flag: true }]));
+    await t.s.catalogue.warmPage(firstPageAddress(t.s.endpoints, ''));
+    const vm = new ProductsViewModel(t.s, recordingNavigator());
+    const first = vm.getSnapshot();
+    assert.equal(first.isLoading, false, 'no loader even before the first focus');
+    assert.deepEqual(
+      first.productsList.data.map((p) => p.title),
+      ['Milk', 'Milk Chocolate', 'Green Tea'],
+    );
+    vm.mount();
+    await flush();
+    assert.deepEqual(
+      vm.getSnapshot().productsList.data.map((p) => [p.id, p.flag === true]),
+      [
+        [1, false],
+        [2, true],
+        [3, false],
+      ],
+    );
+    assert.equal(t.s.catalogue.takeWarmPage(firstPageAddress(t.s.endpoints, '')), null, 'used up');
+    const sent = t.queries.length;
+    vm.onFocus();
+    await flush();
+    assert.equal(t.queries.length, sent + 1, 'the focus load goes out all the same');
+    vm.dispose();
+  });
+
   it('is not used for another search, nor once a list has shown', async () => {
     const t = setup();
     await t.s.catalogue.warmPage(firstPageAddress(t.s.endpoints, 'milk'));
