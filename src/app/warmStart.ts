@@ -18,12 +18,13 @@ export async function warmSignedInReads({ store, transport, endpoints: e, catalo
     if ((await store.get(StorageKeys.authToken)) === null) return;
     const read = { token: true } as const;
     await Promise.all([
+      // first: its answer is worked through first, so that the tab drawn ahead of Home's idle has it
+      catalogue.warmPage(firstPageAddress(e, '')),
       transport.prime('GET', e.offers, read),
       transport.prime('GET', e.notification, read),
       transport.prime('GET', e.user, read),
       transport.prime('POST', e.storeDetails, { token: true, json: {}, read: true }),
       transport.prime('GET', e.getNotice, read),
-      catalogue.warmPage(firstPageAddress(e, '')),
     ]);
   } catch {
     // the screens read for themselves

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { navigateTarget, type ParamsOf, type RouteName, type ScreenNavigation } from './navigation/routes';
 import { noteAppNavigation } from './navigation/appNavigation';
 import { createServiceContext } from './serviceContext';
@@ -62,5 +62,8 @@ export function useScreenNavigation(): ScreenNavigation {
  */
 export function usePreloadScreen(): (name: RouteName) => void {
   const navigation = useNavigation() as unknown as { preload?: (name: string) => void };
-  return useCallback((name: RouteName) => navigation.preload?.(name), [navigation]);
+  // one function for the screen's life: an effect that waits to call it is not started over on each drawing
+  const latest = useRef(navigation);
+  latest.current = navigation;
+  return useCallback((name: RouteName) => latest.current.preload?.(name), []);
 }

@@ -1,17 +1,19 @@
 import type { Clock, TimerHandle } from '../platform/types';
 
 /**
- * Runs `run` once the next frame has been painted: work that must not hold
- * up what was just drawn. Answers the cancel.
+ * Runs `run` once the next frame has been painted, at the start of the one
+ * after: work that must not hold up what was just drawn, yet should not wait
+ * behind every task queued meanwhile (a page's pictures arriving one by one).
+ * Answers the cancel.
  */
 export function afterPaint(clock: Clock, run: () => void): () => void {
-  let timer: TimerHandle | null = null;
-  // a frame's callbacks run before it is painted; a task they start runs after
-  const frame = clock.requestFrame(() => {
-    timer = clock.setTimeout(run, 0);
+  let next: TimerHandle | null = null;
+  // a frame's callbacks run before it is painted; one asked for from there runs in the frame after
+  const first = clock.requestFrame(() => {
+    next = clock.requestFrame(run);
   });
   return () => {
-    clock.cancelFrame(frame);
-    clock.clearTimeout(timer);
+    clock.cancelFrame(first);
+    clock.cancelFrame(next);
   };
 }

@@ -80,17 +80,31 @@ export interface CancelOrderRequest {
 export class CatalogueService {
   /** A first page read ahead of the Products tab, with its address. */
   private warm: { address: string; page: ProductPage } | null = null;
+  /** The read ahead under way, if any. */
+  private warming: Promise<void> | null = null;
 
   constructor(private readonly transport: ApiTransport) {}
 
   /** Reads the page at `address` ahead of the Products tab's first display; nothing is kept when it fails. */
-  async warmPage(address: string): Promise<void> {
-    try {
-      const { page } = await this.getProductsList(address);
-      if (page) this.warm = { address, page };
-    } catch {
-      // the tab loads it itself
-    }
+  warmPage(address: string): Promise<void> {
+    const reading = (async () => {
+      try {
+        const { page } = await this.getProductsList(address);
+        if (page) this.warm = { address, page };
+      } catch {
+        // the tab loads it itself
+      }
+    })();
+    this.warming = reading;
+    void reading.then(() => {
+      if (this.warming === reading) this.warming = null;
+    });
+    return reading;
+  }
+
+  /** Settles when the read ahead under way (if any) has ended. */
+  whenWarm(): Promise<void> {
+    return this.warming ?? Promise.resolve();
   }
 
   /** The page read ahead for `address`, left in place; null when there is none. */

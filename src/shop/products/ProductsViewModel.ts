@@ -81,7 +81,12 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
       // shown once: used up, and marked with the stored cart's quantities
       this.catalogue.takeWarmPage(firstPageAddress(this.services.endpoints, ''));
       void this.markFromCart(this.state.productsList);
+      return;
     }
+    // drawn ahead of its first focus while the first page is still being read: it shows once in
+    void this.catalogue.whenWarm().then(() => {
+      if (!this.isDisposed) this.showWarmPage();
+    });
   }
 
   /** Each time the tab becomes the visible screen: start again from the first page. */

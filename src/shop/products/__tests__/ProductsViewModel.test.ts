@@ -233,6 +233,25 @@ describe('Products tab: a first page read ahead', () => {
     vm.dispose();
   });
 
+  it('drawn ahead while the page is still being read, shows it once it comes, before any focus', async () => {
+    const t = setup();
+    t.hold(true);
+    const reading = t.s.catalogue.warmPage(firstPageAddress(t.s.endpoints, ''));
+    const vm = new ProductsViewModel(t.s, recordingNavigator());
+    vm.mount();
+    await flush();
+    assert.equal(vm.getSnapshot().isLoading, true);
+    await t.release();
+    await reading;
+    await flush();
+    assert.equal(vm.getSnapshot().isLoading, false);
+    assert.deepEqual(
+      vm.getSnapshot().productsList.data.map((p) => p.title),
+      ['Milk', 'Milk Chocolate', 'Green Tea'],
+    );
+    vm.dispose();
+  });
+
   it('is not used for another search, nor once a list has shown', async () => {
     const t = setup();
     await t.s.catalogue.warmPage(firstPageAddress(t.s.endpoints, 'milk'));
