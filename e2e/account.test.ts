@@ -1,27 +1,18 @@
 // Registration with the code screen, the profile, password changes and
 // sign-out through the browser build against the reference backend.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO, openPhone, signIn, startStack, until, type Phone, type Stack } from './harness';
+import { DEMO, signIn, stackSuite, until } from './harness';
 
 /** A 4 by 4 PNG in the brand colour. */
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGN4l8AERwzEcQAxEhUBS+0CgwAAAABJRU5ErkJggg==';
 
 describe('account (browser)', () => {
-  let stack: Stack;
-  const phones: Phone[] = [];
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    for (const p of phones) await p.close();
-    await stack?.stop();
-  });
+  const suite = stackSuite();
 
   async function open(): Promise<Page> {
-    const phone = await openPhone(stack.baseUrl);
-    phones.push(phone);
+    const phone = await suite.openPhone();
     await phone.page.getByPlaceholder('Cell Phone Number').waitFor();
     return phone.page;
   }
@@ -29,7 +20,7 @@ describe('account (browser)', () => {
   /** The last SMS to a number, once it has been sent. */
   async function lastSms(number: string, pattern: RegExp): Promise<string> {
     return until(`an SMS to ${number}`, async () => {
-      const out = await stack.store(['last-sms', number]);
+      const out = await suite.stack.store(['last-sms', number]);
       return pattern.exec(out)?.[1] ?? null;
     });
   }
@@ -174,7 +165,7 @@ describe('account (browser)', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('notificationSwitch')), 'true');
     // the backend ended the session too: a copy of the token taken before opens nothing
     await until('the copied token to be refused', async () => {
-      const res = await fetch(`${stack.baseUrl}/api/user`, {
+      const res = await fetch(`${suite.stack.baseUrl}/api/user`, {
         headers: { accept: 'application/json', Authorization: `Bearer ${copied}` },
       });
       return res.status === 401;
@@ -214,7 +205,7 @@ describe('account (browser)', () => {
       ['/profile/edit', 'Edit Profile'],
       ['/password', 'Reset Password'],
     ]) {
-      await page.goto(stack.baseUrl + path);
+      await page.goto(suite.stack.baseUrl + path);
       await page.getByRole('heading', { name: heading }).waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
       await page.getByText('My Profile', { exact: true }).waitFor();
@@ -226,8 +217,7 @@ describe('account (browser)', () => {
   });
 
   it('with map tiles to be had, the map itself carries the marker and its directions', async () => {
-    const phone = await openPhone(stack.baseUrl);
-    phones.push(phone);
+    const phone = await suite.openPhone();
     // the page's policy lets the map's tiles in (this machine has no internet: they are served here)
     const context = await phone.browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -238,7 +228,7 @@ describe('account (browser)', () => {
     await page.route('https://tile.openstreetmap.org/**', (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(PNG, 'base64') }),
     );
-    await page.goto(stack.baseUrl);
+    await page.goto(suite.stack.baseUrl);
     await page.getByPlaceholder('Cell Phone Number').waitFor();
     await signIn(page);
     await openProfile(page);

@@ -3,9 +3,9 @@
 // token or as sign-in starts; while a screen's code is on its way the screen's
 // frame and loader show instead of a blank page.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { DEMO, openPhone, signIn, startStack, type Phone, type Stack } from './harness';
+import { DEMO, signIn, stackSuite } from './harness';
 
 /** Holds back the responses of scripts whose name matches until `release`. */
 async function holdScripts(page: Page, name: RegExp) {
@@ -29,19 +29,10 @@ async function holdScripts(page: Page, name: RegExp) {
 const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loading' }).first();
 
 describe('code loaded after the first page (browser)', () => {
-  let stack: Stack;
-  const phones: Phone[] = [];
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    for (const p of phones) await p.close();
-    await stack?.stop();
-  });
+  const suite = stackSuite();
 
   async function open(path = '/') {
-    const phone = await openPhone(stack.baseUrl, path);
-    phones.push(phone);
+    const phone = await suite.openPhone(path);
     return phone.page;
   }
 
@@ -55,7 +46,7 @@ describe('code loaded after the first page (browser)', () => {
     await signIn(page);
     await page.getByText('Quick Order Now').first().waitFor();
 
-    await page.goto(`${stack.baseUrl}/products`);
+    await page.goto(`${suite.stack.baseUrl}/products`);
     await page.locator('[data-testid^="product-"]').first().waitFor();
     assert.match(page.url(), /\/products$/);
   });

@@ -6,6 +6,7 @@ import { appendFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
@@ -333,4 +334,47 @@ export async function demoApi(baseUrl: string): Promise<(path: string) => Promis
     });
     return res.json();
   };
+}
+
+/**
+ * A suite's backend, started before its tests and stopped after them, and
+ * the phones its tests open on it, closed after them too.
+ */
+export function stackSuite(): { stack: Stack; openPhone(path?: string): Promise<Phone> } {
+  const phones: Phone[] = [];
+  const suite = {
+    stack: undefined as unknown as Stack,
+    async openPhone(path = '/'): Promise<Phone> {
+      const phone = await openPhone(suite.stack.baseUrl, path);
+      phones.push(phone);
+      return phone;
+    },
+  };
+  before(async () => {
+    suite.stack = await startStack();
+  });
+  after(async () => {
+    for (const phone of phones) await phone.close();
+    await suite.stack?.stop();
+  });
+  return suite;
+}
+
+/**
+ * A suite's backend and one phone on it, opened at `path` (signed in as the
+ * demo shopper when asked) before its tests and closed after them.
+ */
+export function phoneSuite(options: { path?: string; signedIn?: boolean } = {}): { stack: Stack; phone: Phone } {
+  const base = stackSuite();
+  const suite = {
+    get stack(): Stack {
+      return base.stack;
+    },
+    phone: undefined as unknown as Phone,
+  };
+  before(async () => {
+    suite.phone = await base.openPhone(options.path);
+    if (options.signedIn) await signIn(suite.phone.page);
+  });
+  return suite;
 }

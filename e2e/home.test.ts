@@ -2,33 +2,22 @@
 // swipe, its pictures fill its width, and offer tiles are squares that show
 // their whole pictures.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { openPhone, signIn, until, type Phone, type Stack, startStack } from './harness';
+import { describe, it } from 'node:test';
+import { until, phoneSuite } from './harness';
 
 describe('Home pictures (browser)', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    phone = await openPhone(stack.baseUrl);
-    await signIn(phone.page);
-  });
-  after(async () => {
-    await phone?.close();
-    await stack?.stop();
-  });
+  const suite = phoneSuite({ signedIn: true });
 
   /** Index of the marked dot among the carousel's dots. */
   const currentDot = () =>
-    phone.page.evaluate(() =>
+    suite.phone.page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-testid^="carousel-dot"]')).findIndex(
         (d) => d.getAttribute('data-testid') === 'carousel-dot-current',
       ),
     );
 
   it('the page dot follows a swipe, and the pictures fill the carousel’s width', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await until('the carousel dots', async () => (await page.locator('[data-testid^="carousel-dot"]').count()) > 1);
     assert.equal(await currentDot(), 0);
     const band = await page.evaluate(() => {
@@ -60,7 +49,7 @@ describe('Home pictures (browser)', () => {
   });
 
   it('offer tiles are squares, each with its whole picture scaled to fit', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await page.getByText('Latest Offers', { exact: true }).scrollIntoViewIfNeeded();
     const tiles = await until('the offer tiles with their pictures', async () => {
       const found = await page.evaluate(() =>

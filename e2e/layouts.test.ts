@@ -2,9 +2,9 @@
 // zoomed to 200 % lays out at 195 px): every text whole and every control on
 // the screen, nothing cut to an ellipsis or squeezed to nothing.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
+import { signIn, until, phoneSuite } from './harness';
 
 const SMALL_PHONE = { width: 320, height: 640 };
 const ZOOMED_200 = { width: 195, height: 422 };
@@ -52,27 +52,16 @@ function overlap(a: { x: number; y: number; width: number; height: number }, b: 
 }
 
 describe('layouts on small screens and at 200 % zoom', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    phone = await openPhone(stack.baseUrl);
-  });
-
-  after(async () => {
-    await phone?.close();
-    await stack?.stop();
-  });
+  const suite = phoneSuite();
 
   for (const [label, size] of [
     ['320 px', SMALL_PHONE],
     ['200 % zoom', ZOOMED_200],
   ] as const) {
     it(`sign-in at ${label}: the fields keep their eye icon and every text`, async () => {
-      const { page } = phone;
+      const { page } = suite.phone;
       await page.setViewportSize(size);
-      await page.goto(stack.baseUrl + '/');
+      await page.goto(suite.stack.baseUrl + '/');
       await page.getByPlaceholder('Password').waitFor();
       const eye = await boxOf(page, page.getByRole('button', { name: 'Show password' }));
       assert.ok(eye.x >= 0 && eye.x + eye.width <= size.width, `the eye icon inside the window (${eye.x})`);
@@ -81,9 +70,9 @@ describe('layouts on small screens and at 200 % zoom', () => {
   }
 
   it('the header at 320 px and 200 % zoom: the store name clear of the bell, whole', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await page.setViewportSize(SMALL_PHONE);
-    await page.goto(stack.baseUrl + '/');
+    await page.goto(suite.stack.baseUrl + '/');
     await signIn(page);
     const storeName = page.getByText('Velmora Groceries Downtown', { exact: true }).first();
     await storeName.waitFor();
@@ -110,9 +99,9 @@ describe('layouts on small screens and at 200 % zoom', () => {
     ['200 % zoom', ZOOMED_200],
   ] as const) {
     it(`product cards at ${label}: title, description, unit and controls whole`, async () => {
-      const { page } = phone;
+      const { page } = suite.phone;
       await page.setViewportSize(size);
-      await page.goto(stack.baseUrl + '/products');
+      await page.goto(suite.stack.baseUrl + '/products');
       await page
         .getByTestId(/^product-/)
         .first()
@@ -132,7 +121,7 @@ describe('layouts on small screens and at 200 % zoom', () => {
   }
 
   it('other screens at 200 % zoom: header controls, the quick order and order cards stay in the window', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await page.setViewportSize(ZOOMED_200);
     const inWindow = async (what: string, locator: ReturnType<Page['getByText']>) => {
       await locator.waitFor();
@@ -143,24 +132,24 @@ describe('layouts on small screens and at 200 % zoom', () => {
         `${what} at ${box.x}+${box.width}`,
       );
     };
-    await page.goto(stack.baseUrl + '/');
+    await page.goto(suite.stack.baseUrl + '/');
     const quick = page.getByText('Honeycrisp Apples', { exact: true }).first();
     await inWindow('the quick order product', quick);
     await inWindow('its plus', page.getByRole('button', { name: 'Increase quantity of Honeycrisp Apples' }));
-    await page.goto(stack.baseUrl + '/notifications');
+    await page.goto(suite.stack.baseUrl + '/notifications');
     await inWindow('"Mark all as read"', page.getByRole('button', { name: 'Mark all as read' }));
-    await page.goto(stack.baseUrl + '/feedback');
+    await page.goto(suite.stack.baseUrl + '/feedback');
     await inWindow('"Feedback history"', page.getByRole('button', { name: 'Feedback history' }));
-    await page.goto(stack.baseUrl + '/orders');
+    await page.goto(suite.stack.baseUrl + '/orders');
     await inWindow('"Cancel Order"', page.getByRole('button', { name: 'Cancel Order' }).first());
-    await page.goto(stack.baseUrl + '/products');
+    await page.goto(suite.stack.baseUrl + '/products');
     await inWindow('the search box', page.getByPlaceholder('Search'));
   });
 
   it('the Cart at 200 % zoom: its title whole', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await page.setViewportSize(ZOOMED_200);
-    await page.goto(stack.baseUrl + '/cart');
+    await page.goto(suite.stack.baseUrl + '/cart');
     const heading = page.getByRole('heading', { name: 'Cart Screen' });
     await heading.waitFor();
     await until('the cart drawn', async () => (await cutOff(page)).length === 0, 5_000).catch(() => {});

@@ -2,10 +2,10 @@
 // that name their item, and the colours the app picked for itself readable
 // at WCAG AA.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { contrastRatio } from '../src/ui/contrast';
-import { openPhone, type Phone, signIn, type Stack, startStack, until } from './harness';
+import { until, phoneSuite } from './harness';
 
 /** "#rrggbb" of a computed "rgb(r, g, b)" or "rgba(r, g, b, a)" colour; null when transparent. */
 function hex(css: string): string | null {
@@ -36,22 +36,10 @@ async function inks(
 }
 
 describe('names and colours in the browser', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    phone = await openPhone(stack.baseUrl);
-    await signIn(phone.page);
-  });
-
-  after(async () => {
-    await phone?.close();
-    await stack?.stop();
-  });
+  const suite = phoneSuite({ signedIn: true });
 
   it('each product card names its product in its controls; the visible texts stay', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await page
       .getByRole('tab', { name: 'Products' })
       .or(page.getByRole('button', { name: 'Products' }))
@@ -82,7 +70,7 @@ describe('names and colours in the browser', () => {
   });
 
   it('notification times read at 4.5:1 on read and unread cards', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await page.getByRole('button', { name: /^Notifications/ }).click();
     const times = page.getByText(/\b(ago|Today|Yesterday)\b|\d{4}|[AP]M$/i);
     await until('the notifications listed', async () => (await times.count()) > 0);
@@ -96,8 +84,8 @@ describe('names and colours in the browser', () => {
   });
 
   it('the push switch: a white thumb on the brand orange, no colour of the browser’s own', async () => {
-    const { page } = phone;
-    await page.goto(stack.baseUrl + '/');
+    const { page } = suite.phone;
+    await page.goto(suite.stack.baseUrl + '/');
     await page.getByRole('button', { name: 'Profile' }).click();
     const toggle = page.getByRole('switch', { name: 'Push Notification' });
     await toggle.waitFor();

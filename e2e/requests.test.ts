@@ -2,9 +2,9 @@
 // that overlap share one exchange. Every answer is held back a little, so all
 // the calls of the first display overlap as they would on a slow network.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Frame, Request } from 'playwright-core';
-import { openPhone, signIn, startStack, until, type Phone, type Stack } from './harness';
+import { until, phoneSuite } from './harness';
 
 const HOLD_MS = 600;
 
@@ -16,22 +16,10 @@ interface Exchange {
 }
 
 describe('requests of the first display', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    phone = await openPhone(stack.baseUrl);
-    await signIn(phone.page);
-  });
-
-  after(async () => {
-    await phone?.close();
-    await stack?.stop();
-  });
+  const suite = phoneSuite({ signedIn: true });
 
   it("Home's first display sends each distinct read once while its calls overlap", async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     const exchanges = new Map<Request, Exchange>();
     const keyOf = (r: Request) => `${r.method()} ${new URL(r.url()).pathname}${new URL(r.url()).search}`;
     await page.route('**/api/**', async (route) => {

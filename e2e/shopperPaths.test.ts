@@ -3,9 +3,9 @@
 // browser's back button with a dialog open, and the keyboard alone (hidden
 // tabs out of the Tab order, the focus kept where the shopper is).
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openPhone, signIn, startStack, until, type Phone, type Stack } from './harness';
+import { phoneSuite, signIn, until } from './harness';
 
 /** The focused element: its accessible name (or text) and role, "BODY" when the focus is on the page. */
 function focused(page: Page): Promise<string> {
@@ -35,20 +35,10 @@ const selectedTab = async (page: Page) => {
 };
 
 describe('a new shopper in a phone-sized browser', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    phone = await openPhone(stack.baseUrl);
-  });
-  after(async () => {
-    await phone?.close();
-    await stack?.stop();
-  });
+  const suite = phoneSuite();
 
   it('signed in after a start without a token, a network blip returns to Home, not to sign-in', async () => {
-    const { page, context } = phone;
+    const { page, context } = suite.phone;
     await page.getByPlaceholder('Cell Phone Number').waitFor();
     await signIn(page);
     await page.getByRole('button', { name: 'Profile' }).click();
@@ -61,16 +51,16 @@ describe('a new shopper in a phone-sized browser', () => {
   });
 
   it('a reload of /login by a signed-in shopper opens Home', async () => {
-    const { page } = phone;
-    await page.goto(`${stack.baseUrl}/login`);
+    const { page } = suite.phone;
+    await page.goto(`${suite.stack.baseUrl}/login`);
     await until('Home after the reload', async () => (await selectedTab(page)) === 'Home');
     assert.equal(path(page), '/');
     assert.equal(await page.getByPlaceholder('Cell Phone Number').count(), 0);
   });
 
   it('on Products the Home tab underneath is out of the Tab order and hidden from screen readers', async () => {
-    const { page } = phone;
-    await page.goto(`${stack.baseUrl}/`);
+    const { page } = suite.phone;
+    await page.goto(`${suite.stack.baseUrl}/`);
     await page.getByRole('tab', { name: /Products/ }).click();
     await page.getByPlaceholder('Search').waitFor();
     // the quick order's button stands on Home only
@@ -90,7 +80,7 @@ describe('a new shopper in a phone-sized browser', () => {
   });
 
   it('Enter on " Add " keeps the focus on the quantity stepper that replaces it', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     const card = page
       .getByTestId(/^product-/)
       .filter({ has: page.getByRole('button', { name: 'Add' }) })
@@ -113,7 +103,7 @@ describe('a new shopper in a phone-sized browser', () => {
   });
 
   it('a navigation moves the focus to the new screen’s title; the pick-up picker gives it back to its opener', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await page.getByRole('button', { name: /^Cart(, \d+)?$/ }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Cart Screen' }).waitFor();
@@ -140,9 +130,9 @@ describe('a new shopper in a phone-sized browser', () => {
   });
 
   it('the browser’s back button takes a screen’s dialog or sheet away with the screen', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     // Profile's "Sign Out" alert
-    await page.goto(`${stack.baseUrl}/`);
+    await page.goto(`${suite.stack.baseUrl}/`);
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByRole('alertdialog').waitFor();

@@ -1,22 +1,13 @@
 // Sign-in through the browser build against the reference backend.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { DEMO, openPhone, signIn, startStack, type Phone, type Stack } from './harness';
+import { describe, it } from 'node:test';
+import { DEMO, signIn, stackSuite } from './harness';
 
 describe('sign-in (browser)', () => {
-  let stack: Stack;
-  const phones: Phone[] = [];
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    for (const p of phones) await p.close();
-    await stack?.stop();
-  });
+  const suite = stackSuite();
 
   async function open() {
-    const phone = await openPhone(stack.baseUrl);
-    phones.push(phone);
+    const phone = await suite.openPhone();
     // a shopper without a token passes through Home to the sign-in screen
     await phone.page.getByPlaceholder('Cell Phone Number').waitFor();
     return phone.page;
@@ -61,7 +52,7 @@ describe('sign-in (browser)', () => {
     await page.getByRole('button', { name: 'Cart' }).waitFor();
     assert.ok(await page.evaluate(() => localStorage.getItem('authToken')));
     // the sign-in registered this browser for the shopper's push messages
-    const shoppers = await stack.store(['shoppers']);
+    const shoppers = await suite.stack.store(['shoppers']);
     assert.match(shoppers, /5551234567\s+Dana Carter\s+yes\s+1\b/);
   });
 

@@ -16,7 +16,7 @@ export function createShopServices<C extends AppServices>(core: C): C & ShopServ
     feed: new FeedService(core.api),
     cartCount: cart,
     cart,
-    catalogue: new CatalogueService(core.transport),
+    catalogue: new CatalogueService(core.transport, core.clock),
     notices: new NoticeService(core.transport, core.endpoints),
     orders: new OrderService(core.transport, core.endpoints),
   };

@@ -1,6 +1,7 @@
 // The catalogue's backend calls: product pages, pins, order cancellation.
 import { at } from '../../core/decode';
-import type { ApiTransport } from '../../core/ApiService';
+import { PRIMED_MS, type ApiTransport } from '../../core/ApiService';
+import type { Clock } from '../../platform/types';
 import { productPageOf, type ProductPage } from '../../core/records/Product';
 
 /** The search value as it travels in the `product` query parameter. */
@@ -78,33 +79,43 @@ export interface CancelOrderRequest {
  * answer back, only a missing answer rejects.
  */
 export class CatalogueService {
-  /** A first page read ahead of the Products tab, with its address. */
-  private warm: { address: string; page: ProductPage } | null = null;
+  /** A first page read ahead of the Products tab, with its address and when it came. */
+  private warm: { address: string; page: ProductPage; at: number } | null = null;
   /** The read ahead under way, if any. */
-  private warming: Promise<void> | null = null;
+  private warming: { address: string; reading: Promise<void> } | null = null;
 
-  constructor(private readonly transport: ApiTransport) {}
+  constructor(
+    private readonly transport: ApiTransport,
+    private readonly clock: Pick<Clock, 'now'>,
+  ) {}
 
-  /** Reads the page at `address` ahead of the Products tab's first display; nothing is kept when it fails. */
+  /**
+   * Reads the page at `address` ahead of the Products tab's first display;
+   * nothing is kept when it fails. A read of that page under way, or one
+   * that came within the last few seconds, serves instead of a new one.
+   */
   warmPage(address: string): Promise<void> {
+    if (this.warming?.address === address) return this.warming.reading;
+    if (this.warm?.address === address && this.clock.now() - this.warm.at <= PRIMED_MS) return Promise.resolve();
     const reading = (async () => {
       try {
         const { page } = await this.getProductsList(address);
-        if (page) this.warm = { address, page };
+        if (page) this.warm = { address, page, at: this.clock.now() };
       } catch {
         // the tab loads it itself
       }
     })();
-    this.warming = reading;
+    const warming = { address, reading };
+    this.warming = warming;
     void reading.then(() => {
-      if (this.warming === reading) this.warming = null;
+      if (this.warming === warming) this.warming = null;
     });
     return reading;
   }
 
   /** Settles when the read ahead under way (if any) has ended. */
   whenWarm(): Promise<void> {
-    return this.warming ?? Promise.resolve();
+    return this.warming?.reading ?? Promise.resolve();
   }
 
   /** The page read ahead for `address`, left in place; null when there is none. */

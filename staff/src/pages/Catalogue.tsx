@@ -3,25 +3,14 @@
 import type { StaffProduct, StaffProductPage, StaffStore } from '@velmora/records';
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
-import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { Link, useNavigate, useSearchParams } from 'react-router';
 import { api, query } from '../api';
 import { money } from '../format';
 import { PicturePicker, pictureForm } from '../pictures';
-import { useAddressedRecord } from '../record';
+import { useAddressedRecord, useRecordForm } from '../record';
 import { SearchBox, useSearchBox } from '../search';
 import { useStaff } from '../session';
-import {
-  Field,
-  fieldMessage,
-  formError,
-  LoadError,
-  Loading,
-  Missing,
-  Outcome,
-  PageHeading,
-  type Problem,
-  TextArea,
-} from '../ui';
+import { Field, fieldMessage, formError, LoadError, Loading, Missing, Outcome, PageHeading, TextArea } from '../ui';
 
 type ProductAnswer = { product: StaffProduct };
 
@@ -134,7 +123,6 @@ export function ProductPage() {
 function ProductForm({ product, readOnly = false }: { product?: StaffProduct; readOnly?: boolean }) {
   const client = useQueryClient();
   const navigate = useNavigate();
-  const arrived = (useLocation().state as { done?: string } | null)?.done ?? null;
   const [values, setValues] = useState({
     title: product?.title ?? '',
     unit: product?.unit ?? '',
@@ -144,10 +132,7 @@ function ProductForm({ product, readOnly = false }: { product?: StaffProduct; re
     quantity: String(product?.quantity ?? 1),
     on_sale: product?.on_sale ?? true,
   });
-  const [files, setFiles] = useState<File[]>([]);
-  const [fileProblem, setFileProblem] = useState<string | null>(null);
-  const [problem, setProblem] = useState<Problem>(null);
-  const [done, setDone] = useState<string | null>(arrived);
+  const { files, setFiles, fileProblem, setFileProblem, problem, setProblem, done, setDone } = useRecordForm();
   const set = (key: keyof typeof values) => (value: string | boolean) => setValues((v) => ({ ...v, [key]: value }));
 
   const fresh = (answer: ProductAnswer) => {

@@ -3,11 +3,11 @@
 import type { FeedKind, StaffFeedItem } from '@velmora/records';
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
-import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { Link, useNavigate, useSearchParams } from 'react-router';
 import { api } from '../api';
 import { day, when } from '../format';
 import { PicturePicker, pictureForm } from '../pictures';
-import { useAddressedRecord } from '../record';
+import { useAddressedRecord, useRecordForm } from '../record';
 import { useStaff } from '../session';
 import {
   Confirm,
@@ -20,7 +20,6 @@ import {
   Outcome,
   PageHeading,
   Typed,
-  type Problem,
   TextArea,
 } from '../ui';
 
@@ -127,15 +126,11 @@ export function FeedItemPage() {
 function ItemForm({ item, readOnly = false }: { item?: StaffFeedItem; readOnly?: boolean }) {
   const client = useQueryClient();
   const navigate = useNavigate();
-  const arrived = (useLocation().state as { done?: string } | null)?.done ?? null;
   const [kind, setKind] = useState<FeedKind>(item?.kind ?? 'offer');
   const [title, setTitle] = useState(item?.title ?? '');
   const [description, setDescription] = useState(item?.description ?? '');
   const [validTo, setValidTo] = useState(item?.valid_to?.slice(0, 10) ?? '');
-  const [files, setFiles] = useState<File[]>([]);
-  const [fileProblem, setFileProblem] = useState<string | null>(null);
-  const [problem, setProblem] = useState<Problem>(null);
-  const [done, setDone] = useState<string | null>(arrived);
+  const { files, setFiles, fileProblem, setFileProblem, problem, setProblem, done, setDone } = useRecordForm();
   const [confirm, setConfirm] = useState<'publish' | 'remove' | null>(null);
 
   const fresh = (answer: ItemAnswer) => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { PRIMED_MS } from '../../../core/ApiService';
 import { TEST_BASE } from '../../../core/testing';
 import { createShopTestServices } from '../../testing';
 import { firstPageAddress, isLastPage, isPinned, nextPageAddress, pageOf } from '../CatalogueService';
@@ -112,5 +113,37 @@ describe('CatalogueService calls', () => {
     await assert.rejects(s.catalogue.cancelOrder(s.endpoints.cancelOrder, { order_id: 31 }), {
       name: 'TransportError',
     });
+  });
+});
+
+describe('the first page read ahead', () => {
+  it('is read once while a read of it runs or a fresh one is held; after a while it is read again', async () => {
+    const s = createShopTestServices();
+    s.fake.kv.data.set('authToken', 'tok');
+    let reads = 0;
+    s.fake.http.on('GET /api/get-products', () => {
+      reads++;
+      return {
+        status: 200,
+        body: {
+          message: {
+            status: 'success',
+            data: { product: { current_page: 1, data: [{ id: reads }], next_page_url: null } },
+          },
+        },
+      };
+    });
+    const address = firstPageAddress(s.endpoints, '');
+    await Promise.all([s.catalogue.warmPage(address), s.catalogue.warmPage(address)]);
+    await s.catalogue.warmPage(address);
+    assert.equal(reads, 1, 'the start and Home ask for the same page: one read');
+    await s.catalogue.warmPage(firstPageAddress(s.endpoints, 'tea'));
+    assert.equal(reads, 2, 'another address is read');
+    await s.catalogue.warmPage(address);
+    assert.equal(reads, 3, 'the page held now is for another address');
+    s.fake.clock.advance(PRIMED_MS + 1);
+    await s.catalogue.warmPage(address);
+    assert.equal(reads, 4, 'an old page is read afresh');
+    assert.equal(s.catalogue.takeWarmPage(address)?.data[0]?.id, 4);
   });
 });
