@@ -22,7 +22,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { openDatabase } from '../server/src/db';
 import { StoreTools } from '../server/src/storeTools';
-import { DEMO, findChromium, startStack, type Stack } from '../e2e/harness';
+import { DEMO, chromiumLaunch, startStack, type Stack } from '../e2e/harness';
 import {
   BLANK,
   ROOT,
@@ -324,16 +324,7 @@ async function main() {
 
   const stack = await startStack();
   const blank = await serveStatic(blankOut);
-  const launchArgs = [
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-gpu',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ];
-  if (process.getuid?.() === 0) launchArgs.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs });
+  const browser = await chromium.launch(chromiumLaunch());
   try {
     const token = await apiLogin(stack.baseUrl);
     const m = {

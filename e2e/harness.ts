@@ -214,12 +214,8 @@ function watch(page: Page): void {
   });
 }
 
-/**
- * A browser of its own with one window, opened at `url`. With `profile`, the
- * browser keeps a profile on disk, as a shopper's does, instead of an
- * incognito one; its `browser` is then the profile's own and opens no other context.
- */
-async function openWindow(device: BrowserContextOptions, url: string, profile = false): Promise<Phone> {
+/** How the tests and benchmarks start Chromium: headless, offline-safe, outside hosts unresolved. */
+export function chromiumLaunch(): { executablePath: string; headless: true; args: string[] } {
   const args = [
     '--no-first-run',
     '--disable-background-networking',
@@ -229,7 +225,16 @@ async function openWindow(device: BrowserContextOptions, url: string, profile = 
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const launch = { executablePath: findChromium(), headless: true, args };
+  return { executablePath: findChromium(), headless: true, args };
+}
+
+/**
+ * A browser of its own with one window, opened at `url`. With `profile`, the
+ * browser keeps a profile on disk, as a shopper's does, instead of an
+ * incognito one; its `browser` is then the profile's own and opens no other context.
+ */
+async function openWindow(device: BrowserContextOptions, url: string, profile = false): Promise<Phone> {
+  const launch = chromiumLaunch();
   const profileDir = profile ? mkdtempSync(join(tmpdir(), 'velmora-profile-')) : null;
   const browser = profileDir ? null : await chromium.launch(launch);
   const context = browser
