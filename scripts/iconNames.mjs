@@ -48,6 +48,11 @@ export function usedIconNames(srcDir = join(root, 'src')) {
       .replace(/^\s*(import|export)\b[^;]*?\bfrom\s*(['"])[^'"]*\2;?/gm, '')
       // values of view properties other than an icon or a name (resizeMode="contain", role="link")
       .replace(/\b(\w+)=(['"])[^'"]*\2/g, (all, prop) => (/icon|name/i.test(prop) ? all : ''))
+      // the same for fields of objects and styles (kind: 'remote', flexWrap: 'wrap'); a capitalised
+      // key is a name of its own (Home: 'home-outline')
+      .replace(/\b([a-z]\w*)\??:\s*(['"])[^'"]*\2/g, (all, key) => (/icon|name/i.test(key) ? all : ''))
+      // keys picked from a type (Pick<AppServices, 'api' | 'bus'>)
+      .replace(/\b(?:Pick|Omit)<[^>]*>/g, '')
       // comparisons (Platform.OS === 'web')
       .replace(/[!=]==?\s*(['"])[^'"]*\1|(['"])[^'"]*\2\s*[!=]==?/g, '');
     for (const match of code.matchAll(/'([a-z0-9-]+)'|"([a-z0-9-]+)"|`([a-z0-9-]+)`/g)) {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { generatedNames, readOutlines, root, usedIconNames } from '../iconNames.mjs';
@@ -10,6 +11,27 @@ test('every icon name used in src is in the generated set (else run `npm run ico
     .filter(([name]) => !set.has(name))
     .map(([name, files]) => `${name} (${[...files].join(', ')})`);
   assert.deepEqual(missing, []);
+});
+
+test('words of types, styles and fields are not icon names; icons, names and tab tables are', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'icons-'));
+  try {
+    writeFileSync(
+      join(dir, 'Screen.tsx'),
+      [
+        "type Deps = Pick<AppServices, 'api' | 'bus' | 'clock'>;",
+        "const styles = { row: { flexWrap: 'wrap' } };",
+        "const picture = { kind: 'remote' as const, uri };",
+        "const TAB_ICONS = { Home: 'home-outline' };",
+        "const empty = { text: 'No Offers', icon: 'tag-outline' };",
+        '<Icon name="magnify" role="img" />;',
+        "{step('plus', 'Increase', onIncrease)}",
+      ].join('\n'),
+    );
+    assert.deepEqual([...usedIconNames(dir).keys()].sort(), ['home-outline', 'magnify', 'plus', 'tag-outline']);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('no source loads the whole icon font', () => {

@@ -4,7 +4,8 @@ import NetInfo from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import * as ExpoImagePicker from 'expo-image-picker';
 import * as SecureStore from 'expo-secure-store';
-import * as Updates from 'expo-updates';
+// The updates module alone: the package's index also brings its React hooks and event emitter.
+import * as Updates from 'expo-updates/build/Updates';
 import { AppState, Linking } from 'react-native';
 import type { PlatformAdapters } from './types';
 import { createAnalytics } from './analytics';
