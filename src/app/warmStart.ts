@@ -11,21 +11,23 @@ type WarmDeps = Pick<ShopServices, 'store' | 'transport' | 'endpoints' | 'catalo
 /**
  * The reads Home's first display makes (feed, unread marks, user, store name,
  * notice), read ahead, and the Products tab's first page, which that tab
- * shows as soon as it opens.
+ * shows as soon as it opens. Settles once the feed has come (or failed): Home
+ * draws it in its first frame; the other reads go on.
  */
 export async function warmSignedInReads({ store, transport, endpoints: e, catalogue }: WarmDeps): Promise<void> {
   try {
     if ((await store.get(StorageKeys.authToken)) === null) return;
     const read = { token: true } as const;
+    // first: its answer is worked through first, so that the tab drawn ahead of Home's idle has it
+    void catalogue.warmPage(firstPageAddress(e, ''));
     await Promise.all([
-      // first: its answer is worked through first, so that the tab drawn ahead of Home's idle has it
-      catalogue.warmPage(firstPageAddress(e, '')),
       transport.prime('GET', e.offers, read),
       transport.prime('GET', e.notification, read),
       transport.prime('GET', e.user, read),
       transport.prime('POST', e.storeDetails, { token: true, json: {}, read: true }),
       transport.prime('GET', e.getNotice, read),
     ]);
+    await transport.whenCome('GET', e.offers);
   } catch {
     // the screens read for themselves
   }

@@ -111,6 +111,18 @@ export interface ApiResponse {
 /** How long an answer read ahead of its screen stays good for the screen's own read. */
 export const PRIMED_MS = 10_000;
 
+const noop = (): void => undefined;
+
+/** A read started ahead of its screen, and its answer once it has come. */
+interface PrimedRead {
+  method: HttpMethod;
+  url: string;
+  answer: Promise<ApiResponse>;
+  at: number;
+  expiry: TimerHandle;
+  came: ApiResponse | null;
+}
+
 /**
  * The transport every backend call goes through: headers, the token read
  * afresh at each call, error bodies returned as values. Only a missing answer
@@ -123,7 +135,9 @@ export const PRIMED_MS = 10_000;
  */
 export class ApiTransport {
   private readonly inFlight = new Map<string, Promise<ApiResponse>>();
-  private readonly primed = new Map<string, { answer: Promise<ApiResponse>; at: number; expiry: TimerHandle }>();
+  private readonly primed = new Map<string, PrimedRead>();
+  /** The Authorization header of the latest reads started ahead (their shopper's). */
+  private primedFor: string | undefined = undefined;
 
   constructor(
     private readonly http: HttpClient,
@@ -152,13 +166,44 @@ export class ApiTransport {
    */
   async prime(method: HttpMethod, url: string, options: RequestOptions): Promise<void> {
     const { request, key } = await this.prepare(method, url, options);
-    if (key === null || this.primed.has(key)) return;
+    if (key === null) return;
+    const shopper = request.headers.Authorization;
+    if (shopper !== this.primedFor) {
+      // another shopper's reads ahead answer nobody any more
+      for (const read of this.primed.values()) this.clock.clearTimeout(read.expiry);
+      this.primed.clear();
+      this.primedFor = shopper;
+    }
+    if (this.primed.has(key)) return;
     const answer = this.shared(key, request);
-    answer.catch(() => undefined);
     const expiry = this.clock.setTimeout(() => {
       if (this.primed.get(key)?.answer === answer) this.primed.delete(key);
     }, PRIMED_MS);
-    this.primed.set(key, { answer, at: this.clock.now(), expiry });
+    const read: PrimedRead = { method, url, answer, at: this.clock.now(), expiry, came: null };
+    answer.then((came) => (read.came = came), noop);
+    this.primed.set(key, read);
+  }
+
+  /** Settles when the read started ahead for `method` and `url` has its answer or failed; at once when there is none. */
+  whenCome(method: HttpMethod, url: string): Promise<void> {
+    for (const read of this.primed.values()) {
+      if (read.method === method && read.url === url) return read.answer.then(noop, noop);
+    }
+    return Promise.resolve();
+  }
+
+  /**
+   * The answer of a read started ahead for `method` and `url`, when it has
+   * already come and is still good; null otherwise. A screen's first drawing
+   * may show it at once. It stays for the screen's own read.
+   */
+  peek(method: HttpMethod, url: string): ApiResponse | null {
+    for (const read of this.primed.values()) {
+      if (read.method === method && read.url === url && read.came && this.clock.now() - read.at <= PRIMED_MS) {
+        return read.came;
+      }
+    }
+    return null;
   }
 
   /** The request with its headers, and its sharing key (null when it is no read). */
@@ -324,6 +369,11 @@ export class ApiService {
   /** The feed message; the feed's service decodes it. */
   GetData(): Promise<unknown> {
     return this.t.get(this.e.offers);
+  }
+
+  /** The feed message read ahead at start, if it has come; undefined otherwise. */
+  peekData(): unknown {
+    return this.t.peek('GET', this.e.offers)?.body;
   }
 
   GetNotification(): Promise<unknown> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { flush } from '../../platform/memory';
-import { AREA_CODE_WAIT_MS, RootController } from '../root/RootController';
+import { AREA_WAIT_MS, RootController } from '../root/RootController';
 import { createTestServices } from '../../core/testing';
 import { StorageKeys } from '../../core/LocalStore';
 import { closeDialogsOnHistoryMove } from '../root/historyDialogs';
@@ -59,12 +59,12 @@ describe('application root', () => {
       }
       assert.equal(root.getSnapshot().startRoute, null, 'the code is asked for and awaited');
       if (comes === 'in time') {
-        s.fake.clock.advance(AREA_CODE_WAIT_MS - 1);
+        s.fake.clock.advance(AREA_WAIT_MS - 1);
         arrive();
         await flush();
         assert.equal(root.getSnapshot().startRoute, 'App');
       } else {
-        s.fake.clock.advance(AREA_CODE_WAIT_MS);
+        s.fake.clock.advance(AREA_WAIT_MS);
         await flush();
         assert.equal(root.getSnapshot().startRoute, 'App', 'the loading frame shows until the code comes');
       }

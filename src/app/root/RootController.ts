@@ -20,10 +20,11 @@ type RootDeps = Pick<
 
 /**
  * With a stored token the navigator waits this long at most for the signed-in
- * area's code: come in time, Home draws straight away, without a loading frame
- * shown for a moment first; later, the frame shows until the code comes.
+ * area's code and Home's feed: come in time, Home draws its content straight
+ * away, without a loading frame shown for a moment first; later, the frame
+ * shows until the code comes, and Home its loader until the feed does.
  */
-export const AREA_CODE_WAIT_MS = 1000;
+export const AREA_WAIT_MS = 1000;
 
 /**
  * The application root's logic: outside clients at start, and the
@@ -97,17 +98,17 @@ export class RootController extends ViewModel<RootState> {
         return;
       }
       // with a stored token the signed-in area's code and first reads start at once
-      await this.codeOrTimeOut(this.services.nav.prepare('App'));
+      await this.readyOrTimeOut(this.services.nav.prepare('App'));
       if (current()) this.setState({ startRoute: 'App' });
     });
   }
 
-  /** Settles when `code` does, or after the longest wait for it. */
-  private codeOrTimeOut(code: Promise<void>): Promise<void> {
+  /** Settles when `ready` does, or after the longest wait for it. */
+  private readyOrTimeOut(ready: Promise<void>): Promise<void> {
     const { clock } = this.services;
     return new Promise<void>((done) => {
-      const timer = clock.setTimeout(done, AREA_CODE_WAIT_MS);
-      void code.then(() => {
+      const timer = clock.setTimeout(done, AREA_WAIT_MS);
+      void ready.then(() => {
         clock.clearTimeout(timer);
         done();
       });

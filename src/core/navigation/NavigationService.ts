@@ -53,8 +53,8 @@ export class NavigationService implements ScreenNavigation {
   /**
    * Code that is about to enter the signed-in area (a stored token at start,
    * a sign-in under way) asks for its code and first reads ahead; it changes
-   * nothing on screen. Settles (never rejects) once the area's code is in
-   * or could not be loaded.
+   * nothing on screen. Settles (never rejects) once the area's code and its
+   * first screen's feed are in, or could not be had.
    */
   prepare(area: 'App'): Promise<void> {
     return this.preloader ? this.preloader(area).catch(() => undefined) : Promise.resolve();

@@ -3,7 +3,9 @@ import type { ApiService } from '../../core/ApiService';
 import { feedDataOf, type FeedData } from './FeedData';
 
 export class FeedService {
-  constructor(private readonly api: Pick<ApiService, 'GetData' | 'AddSmile' | 'readPushNotificationFromImage'>) {}
+  constructor(
+    private readonly api: Pick<ApiService, 'GetData' | 'peekData' | 'AddSmile' | 'readPushNotificationFromImage'>,
+  ) {}
 
   /**
    * Requests the feed. Resolves with the feed of a good answer or null for any
@@ -11,6 +13,12 @@ export class FeedService {
    */
   async getFeed(): Promise<FeedData | null> {
     return feedDataOf(await this.api.GetData());
+  }
+
+  /** The feed of a good answer read ahead at start that has already come; null otherwise. */
+  peekFeed(): FeedData | null {
+    const body = this.api.peekData();
+    return body === undefined ? null : feedDataOf(body);
   }
 
   /** Sends the smile message for an offer; the answer and any failure are ignored. */

@@ -81,6 +81,20 @@ export function isHomeEmpty(state: Pick<HomeState, 'loading' | 'offerImages' | '
   return !state.loading && state.offerImages.length === 0 && !hasQuickProduct(state.quickProduct);
 }
 
+/** What a feed changes on the page; a feed read again that answers the same keeps what is drawn. */
+function withFeed(s: HomeState, feed: FeedData): Partial<HomeState> {
+  const offerImages = keepIfSame(s.offerImages, buildOfferImages(feed.new_arrivals));
+  return {
+    new_arrivals: keepIfSame(s.new_arrivals, feed.new_arrivals),
+    offers: keepIfSame(s.offers, feed.offers),
+    quickProduct: keepIfSame(s.quickProduct, feed.quick_product),
+    orderHistoryMessage: feed.order_history_message,
+    offerImages,
+    carouselPage: offerImages.length === s.offerImages.length ? s.carouselPage : 0,
+    refreshing: false,
+  };
+}
+
 const OFFERS_SECTION = { name: 'Offers', type: 'offers', list: 'offers' } as const;
 
 export class HomeViewModel extends ViewModel<HomeState> {
@@ -90,6 +104,8 @@ export class HomeViewModel extends ViewModel<HomeState> {
   private readonly user: UserLoader;
   private scroller: (() => void) | null = null;
   private idleTimer: TimerHandle | null = null;
+  /** The first drawing already showed a feed read ahead. */
+  private readonly drawnAtOnce: boolean;
   /** Settles when the load of the first display has run (for callers that wait for it). */
   loaded: Promise<void> = Promise.resolve();
 
@@ -97,7 +113,7 @@ export class HomeViewModel extends ViewModel<HomeState> {
     private readonly services: ShopServices,
     private readonly navigation: ScreenNavigation,
   ) {
-    super({
+    const empty: HomeState = {
       ...EMPTY_NOTICE,
       loading: true,
       offers: [],
@@ -107,7 +123,12 @@ export class HomeViewModel extends ViewModel<HomeState> {
       orderHistoryMessage: '',
       refreshing: false,
       carouselPage: 0,
-    });
+    };
+    // A feed read ahead at start that has already come is drawn at once; the
+    // first load still reads it, and finds it the same.
+    const early = services.feed.peekFeed();
+    super(early ? { ...empty, ...withFeed(empty, early), loading: false } : empty);
+    this.drawnAtOnce = early !== null;
     this.cart = services.cart;
     this.notices = services.notices;
     this.user = new UserLoader(services, { isHome: true });
@@ -135,7 +156,7 @@ export class HomeViewModel extends ViewModel<HomeState> {
   private async mountLoad(): Promise<void> {
     try {
       await this.checkUser();
-      this.setState({ loading: true });
+      this.setState({ loading: !this.drawnAtOnce });
       this.applyFeed(await this.services.feed.getFeed());
       this.setState({ loading: false });
       if (anyUnread(await this.services.api.GetNotification()) === true) {
@@ -209,20 +230,7 @@ export class HomeViewModel extends ViewModel<HomeState> {
   }
 
   private applyFeed(feed: FeedData | null): void {
-    if (!feed) return;
-    this.setState((s) => {
-      // a feed read again that answers the same keeps what is drawn
-      const offerImages = keepIfSame(s.offerImages, buildOfferImages(feed.new_arrivals));
-      return {
-        new_arrivals: keepIfSame(s.new_arrivals, feed.new_arrivals),
-        offers: keepIfSame(s.offers, feed.offers),
-        quickProduct: keepIfSame(s.quickProduct, feed.quick_product),
-        orderHistoryMessage: feed.order_history_message,
-        offerImages,
-        carouselPage: offerImages.length === s.offerImages.length ? s.carouselPage : 0,
-        refreshing: false,
-      };
-    });
+    if (feed) this.setState((s) => withFeed(s, feed));
   }
 
   setCarouselPage = (page: number): void => {

@@ -324,3 +324,45 @@ describe('Home: reading ahead for the Products tab', () => {
     vm.dispose();
   });
 });
+
+describe('Home: the feed read ahead at start', () => {
+  const shown = feed({ quick_product: product, offers: [item(1)], new_arrivals: [item(2)] });
+
+  it('once come, is drawn by the first snapshot; the first load finds it the same and draws nothing again', async () => {
+    const services = await signedIn(shown);
+    await services.transport.prime('GET', services.endpoints.offers, { token: true });
+    await flush();
+    const vm = new HomeViewModel(services, recordingNavigator());
+    const first = vm.getSnapshot();
+    assert.equal(first.loading, false);
+    assert.deepEqual(
+      first.offers.map((o) => o.id),
+      [1],
+    );
+    assert.equal(vm.featuredProduct?.id, 31);
+    const states: boolean[] = [];
+    const stop = vm.subscribe(() => states.push(vm.getSnapshot().loading));
+    vm.mount();
+    await vm.loaded;
+    assert.equal(vm.getSnapshot().offers, first.offers, 'the same feed keeps what is drawn');
+    assert.ok(!states.includes(true), 'the loader never comes back');
+    stop();
+    vm.dispose();
+  });
+
+  it('still under way, or read for another shopper, leaves Home loading as usual', async () => {
+    const services = await signedIn(shown);
+    let release = () => {};
+    services.fake.http.on(
+      'GET /api/offers',
+      () => new Promise((done) => (release = () => done({ status: 200, body: shown }))),
+    );
+    await services.transport.prime('GET', services.endpoints.offers, { token: true });
+    assert.equal(new HomeViewModel(services, recordingNavigator()).getSnapshot().loading, true, 'under way');
+    release();
+    await flush();
+    await services.store.set(StorageKeys.authToken, 'token-2');
+    await services.transport.prime('GET', services.endpoints.notification, { token: true });
+    assert.equal(new HomeViewModel(services, recordingNavigator()).getSnapshot().loading, true, 'another shopper');
+  });
+});
