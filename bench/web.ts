@@ -72,9 +72,12 @@ window.__name = (f) => f;
   const check = () => {
     for (const w of wanted) {
       if (marks[w.name] !== undefined) continue;
-      // an element counts once it shows: a screen drawn ahead out of view does not
+      // an element counts once it shows: a screen drawn ahead, kept out of view or under the
+      // screen shown (and hidden from assistive technology there), does not
       const hit = w.selector
-        ? [...document.querySelectorAll(w.selector)].some((el) => el.checkVisibility())
+        ? [...document.querySelectorAll(w.selector)].some(
+            (el) => el.checkVisibility() && !el.closest('[aria-hidden="true"], [inert]'),
+          )
         : document.body && document.body.textContent.includes(w.text);
       if (hit) {
         const at = performance.now();
@@ -118,11 +121,21 @@ async function newPhone(browser: Browser): Promise<{ context: BrowserContext; pa
   return { context, page, cdp };
 }
 
-/** Waits until the named mark exists, then answers its painted time. */
-async function markOf(page: Page, name: string, watch: Watch): Promise<number> {
+/** Starts watching for `watch` under the mark `name`. */
+async function watchFor(page: Page, name: string, watch: Watch): Promise<void> {
   await page.evaluate(([n, w]) => (window as any).__watch(n, w), [name, watch] as const);
+}
+
+/** Waits until the named mark exists, then answers its painted time. */
+async function paintedAt(page: Page, name: string): Promise<number> {
   await page.waitForFunction((n) => (window as any).__marks[`${n}:painted`] !== undefined, name, { timeout: 60_000 });
   return page.evaluate((n) => (window as any).__marks[`${n}:painted`] as number, name);
+}
+
+/** Watches for `watch` under the mark `name`, waits for it and answers its painted time. */
+async function markOf(page: Page, name: string, watch: Watch): Promise<number> {
+  await watchFor(page, name, watch);
+  return paintedAt(page, name);
 }
 
 /** Requests started before `at` (document included) and the bytes they transferred. */
@@ -138,11 +151,16 @@ async function fetchedBefore(page: Page, at: number): Promise<{ requests: number
   }, at);
 }
 
-/** Time from the press on `press` to the first appearance of `watch`. */
+/**
+ * Time from the press on `press` to the first appearance of `watch`. The watch
+ * starts before the press: set up after it, it would wait behind whatever the
+ * page does after the press and count that too.
+ */
 async function afterPress(page: Page, name: string, press: () => Promise<void>, watch: Watch): Promise<number> {
   await page.evaluate(() => ((window as any).__pressAt = undefined));
+  await watchFor(page, name, watch);
   await press();
-  const shown = await markOf(page, name, watch);
+  const shown = await paintedAt(page, name);
   const pressed = await page.evaluate(() => (window as any).__pressAt as number);
   return shown - pressed;
 }

@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import type { Clock, TimerHandle } from '../platform/types';
+import { useUiClock } from './UiClock';
 
 /**
  * Runs `run` once the next frame has been painted, at the start of the one
@@ -16,4 +18,16 @@ export function afterPaint(clock: Clock, run: () => void): () => void {
     clock.cancelFrame(first);
     clock.cancelFrame(next);
   };
+}
+
+/**
+ * False for the first drawing, true from the frame after it was painted: for
+ * a part of a screen that starts out of view (below a phone's fold), drawn
+ * without holding back the first frame.
+ */
+export function useAfterFirstPaint(): boolean {
+  const clock = useUiClock();
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(clock, () => setPainted(true)), [clock]);
+  return painted;
 }

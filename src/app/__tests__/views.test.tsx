@@ -7,6 +7,8 @@ import type { HttpResponse } from '../../platform/types';
 import { CartScreen } from '../../shop/cartscreen/CartScreen';
 import { OrderFailDialog, OrderSuccessDialog } from '../../shop/order/OrderResultDialog';
 import { ProductsScreen } from '../../shop/products/ProductsScreen';
+import { HomeScreen } from '../../shop/home/HomeScreen';
+import { feed, item } from '../../feed/__tests__/fixtures';
 import { renderScreen } from './support/renderScreen';
 
 async function settle() {
@@ -47,6 +49,18 @@ const page = (n: number, last: number): HttpResponse => ({
       },
     },
   },
+});
+
+describe('Home tab', () => {
+  it('draws "Latest Offers", below a phone\'s fold, in the frame after its first', async () => {
+    const services = signedIn();
+    services.fake.http.on('GET /api/offers', feed({ offers: [item(1)], new_arrivals: [item(2)] }));
+    renderScreen('Home', HomeScreen, { services, others: ['Login', 'SeeAll', 'OrderHistory', 'Products'] });
+    await settle();
+    expect(screen.queryByText('Latest Offers')).toBeNull();
+    await act(async () => services.fake.clock.advance(2 * services.fake.clock.frameMs));
+    expect(screen.getByText('Latest Offers')).toBeTruthy();
+  });
 });
 
 describe('Cart screen', () => {

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { imageUrl } from '../../core/Endpoints';
 import { usePreloadScreen, useScreenNavigation } from '../../core/react';
-import { afterPaint } from '../../ui/afterPaint';
+import { afterPaint, useAfterFirstPaint } from '../../ui/afterPaint';
 import { useUiClock } from '../../ui/UiClock';
 import { useShopServices } from '../services';
 import { Theme } from '../../ui/Theme';
@@ -80,6 +80,8 @@ function HomePage({
   uriOf: (file: string) => string;
 }) {
   const tiles = vm.tiles;
+  // Below the fold on a phone, "Latest Offers" comes in the frame after the first.
+  const offersDrawn = useAfterFirstPaint();
   // Tiles sized by the page's own width, which may be narrower than the window.
   const [rowWidth, setRowWidth] = useState<number | null>(null);
   const onRowLayout = (e: LayoutChangeEvent) => {
@@ -131,7 +133,7 @@ function HomePage({
         <QuickOrderBlock vm={vm.quickOrder} product={vm.featuredProduct} orderTime={s.orderTime} />
       )}
 
-      {s.offers.length > 0 ? (
+      {offersDrawn && s.offers.length > 0 ? (
         <View style={styles.section} onLayout={onRowLayout}>
           <View style={styles.sectionHead}>
             <Text accessibilityRole="header" style={styles.sectionTitle}>
