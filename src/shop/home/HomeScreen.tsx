@@ -191,6 +191,8 @@ function Carousel({
   };
   const [ratio, setRatio] = useState(CAROUSEL_RATIO);
   const height = carouselHeight(width, ratio);
+  // The pages after the first, out of view, come in the frame after the first.
+  const restDrawn = useAfterFirstPaint();
   // The dot follows the page in view while the shopper swipes (browsers report no end of a swipe).
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const shown = carouselPageAt(e.nativeEvent.contentOffset.x, width, entries.length);
@@ -210,13 +212,15 @@ function Carousel({
       >
         {entries.map((entry, i) => (
           <View key={`${entry.position}-${entry.image}`} style={{ width, height }}>
-            <AppImage
-              uri={uriOf(entry.image)}
-              resizeMode="contain"
-              style={styles.carouselPicture}
-              accessibilityLabel={titles[entry.position] || 'New arrival'}
-              onAspectRatio={i === 0 ? setRatio : undefined}
-            />
+            {i === 0 || restDrawn ? (
+              <AppImage
+                uri={uriOf(entry.image)}
+                resizeMode="contain"
+                style={styles.carouselPicture}
+                accessibilityLabel={titles[entry.position] || 'New arrival'}
+                onAspectRatio={i === 0 ? setRatio : undefined}
+              />
+            ) : null}
           </View>
         ))}
       </ScrollView>
