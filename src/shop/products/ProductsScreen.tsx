@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -23,7 +23,7 @@ import { NoProducts } from '../../ui/art/NoProducts';
 import { LoadingBlock } from '../../ui/placeholders/LoadingBlock';
 import type { Product } from '../../core/records/Product';
 import { ProductCard } from './ProductCard';
-import { ProductsViewModel, type ProductsState } from './ProductsViewModel';
+import { ProductsViewModel } from './ProductsViewModel';
 
 /** The Products tab. */
 export function ProductsScreen() {
@@ -35,8 +35,9 @@ export function ProductsScreen() {
   const listRef = useRef<FlatList<Product>>(null);
 
   useEffect(() => {
-    if (state.scrollToFirst > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [state.scrollToFirst]);
+    vm.setScroller(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
+    return () => vm.setScroller(null);
+  }, [vm]);
 
   const onPin = useCallback((position: number) => void vm.addToTop(position), [vm]);
   const onIncrease = useCallback((product: Product) => void vm.increaseQuantity(product), [vm]);
@@ -55,6 +56,40 @@ export function ProductsScreen() {
     [services.endpoints, onPin, onIncrease, onDecrease],
   );
 
+  // The list is drawn again only when what it shows changes, not for the loads' own flags.
+  const { data } = state.productsList;
+  const { refreshing, noMoreData, isLoadMoreCalled } = state;
+  const list = useMemo(
+    () => (
+      <RefreshableFlatList
+        ref={listRef}
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        // no fixed row height: a card grows with larger text or a narrow window
+        // a screenful first (about six cards), then small batches ahead of the scroll
+        initialNumToRender={7}
+        maxToRenderPerBatch={5}
+        updateCellsBatchingPeriod={30}
+        windowSize={9}
+        removeClippedSubviews={Platform.OS !== 'web'}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        onScrollBeginDrag={Keyboard.dismiss}
+        refreshing={refreshing}
+        onRefresh={() => void vm.refresh()}
+        ListEmptyComponent={NoProductsView}
+        ListFooterComponent={
+          noMoreData || data.length === 0 ? null : (
+            <Footer loading={isLoadMoreCalled} onPress={() => vm.loadMoreData()} />
+          )
+        }
+        contentContainerStyle={data.length === 0 ? styles.grow : undefined}
+      />
+    ),
+    [vm, data, refreshing, noMoreData, isLoadMoreCalled, renderItem],
+  );
+
   if (state.isLoading) {
     return (
       <View style={styles.centred}>
@@ -66,33 +101,7 @@ export function ProductsScreen() {
     <View style={styles.page}>
       <SearchBox value={state.searchValue} onChange={(t) => vm.onSearchChange(t)} onClear={() => vm.clearSearch()} />
       {/* A refused load leaves the search box above "No Products": another search can get the shopper out. */}
-      {state.error ? (
-        <NoProductsView />
-      ) : state.searchLoading ? (
-        <LoadingBlock />
-      ) : (
-        <RefreshableFlatList
-          ref={listRef}
-          data={state.productsList.data}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          // no fixed row height: a card grows with larger text or a narrow window
-          // a screenful first (about six cards), then small batches ahead of the scroll
-          initialNumToRender={7}
-          maxToRenderPerBatch={5}
-          updateCellsBatchingPeriod={30}
-          windowSize={9}
-          removeClippedSubviews={Platform.OS !== 'web'}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          onScrollBeginDrag={Keyboard.dismiss}
-          refreshing={state.refreshing}
-          onRefresh={() => void vm.refresh()}
-          ListEmptyComponent={NoProductsView}
-          ListFooterComponent={<Footer state={state} onPress={() => vm.loadMoreData()} />}
-          contentContainerStyle={state.productsList.data.length === 0 ? styles.grow : undefined}
-        />
-      )}
+      {state.error ? <NoProductsView /> : state.searchLoading ? <LoadingBlock /> : list}
     </View>
   );
 }
@@ -131,9 +140,9 @@ function SearchBox({
   );
 }
 
-function Footer({ state, onPress }: { state: ProductsState; onPress: () => void }) {
-  if (state.noMoreData || state.productsList.data.length === 0) return null;
-  const title = state.isLoadMoreCalled ? 'Loading' : 'Load More';
+/** "Load More" under a list with more pages; "Loading" while the next one is read. */
+function Footer({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+  const title = loading ? 'Loading' : 'Load More';
   return (
     <Pressable
       accessibilityRole="button"

@@ -38,8 +38,6 @@ export interface ProductsState {
   noMoreData: boolean;
   isApiCalled: boolean;
   isLoadMoreCalled: boolean;
-  /** Goes up each time the list should go back to its first product. */
-  scrollToFirst: number;
 }
 
 const EMPTY_PAGE: ProductPage = { current_page: 0, data: [], next_page_url: null };
@@ -48,6 +46,7 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
   private readonly catalogue: CatalogueService;
   private readonly cart: CartStore;
   private searchTimer: TimerHandle | null = null;
+  private scroller: (() => void) | null = null;
   /** Whether the first drawing already shows the page read ahead. */
   private readonly drawnWarm: boolean;
 
@@ -68,7 +67,6 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
       noMoreData: warm !== null && isLastPage(warm),
       isApiCalled: false,
       isLoadMoreCalled: false,
-      scrollToFirst: 0,
     });
     this.catalogue = services.catalogue;
     this.cart = services.cart;
@@ -110,7 +108,13 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
     void this.markFromCart(page);
   }
 
+  /** The view hands over how to scroll its list back to the first product. */
+  setScroller(scroller: (() => void) | null): void {
+    this.scroller = scroller;
+  }
+
   override dispose(): void {
+    this.scroller = null;
     this.services.clock.clearTimeout(this.searchTimer);
     this.searchTimer = null;
     this.services.tabScroll.setHook('Products', null);
@@ -261,7 +265,7 @@ export class ProductsViewModel extends ViewModel<ProductsState> {
   /** The tab button: back to the first product when more than five are listed. */
   private readonly onTabPress = (): void => {
     if (this.state.productsList.data.length > SCROLL_BACK_AFTER) {
-      this.setState({ scrollToFirst: this.state.scrollToFirst + 1 });
+      this.scroller?.();
     }
   };
 

@@ -478,18 +478,23 @@ describe('Products tab pins and refresh', () => {
     five.vm.loadMoreData();
     await flush();
     assert.equal(five.titles().length, 5);
+    let scrolls = 0;
+    five.vm.setScroller(() => scrolls++);
     five.s.tabScroll.pressed('Products');
-    assert.equal(five.vm.getSnapshot().scrollToFirst, 0);
+    assert.equal(scrolls, 0);
 
     const six = setup({ names: NAMES.slice(0, 6) });
     await focused(six);
     six.vm.loadMoreData();
     await flush();
+    six.vm.setScroller(() => scrolls++);
+    const shown = six.vm.getSnapshot();
     six.s.tabScroll.pressed('Products');
-    assert.equal(six.vm.getSnapshot().scrollToFirst, 1);
+    assert.equal(scrolls, 1);
+    assert.equal(six.vm.getSnapshot(), shown, 'the list scrolls without drawing the screen again');
     six.vm.dispose();
     six.s.tabScroll.pressed('Products');
-    assert.equal(six.vm.getSnapshot().scrollToFirst, 1, 'a closed screen hands back its hook');
+    assert.equal(scrolls, 1, 'a closed screen hands back its hook');
   });
 });
 
