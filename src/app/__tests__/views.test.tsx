@@ -64,6 +64,23 @@ describe('Home tab', () => {
 });
 
 describe('Cart screen', () => {
+  it('a press on a line changes that line and the total, and removing a line moves the others up', async () => {
+    const services = signedIn();
+    const lines = [1, 2, 3].map((id) => ({ ...product(id), selling_price: '1.50', flag: true, total_quantity: 1 }));
+    services.fake.kv.data.set('cartItem', JSON.stringify(lines));
+    renderScreen('CartScreen', CartScreen, { services, others: ['Products', 'Login'] });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Product 2' }));
+    await settle();
+    expect(screen.getAllByText(/^\d+$/).map((t) => t.props.children)).toEqual([' 1 ', ' 2 ', ' 1 ']);
+    expect(screen.getByText('Total: $6.00')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Product 1 from cart' }));
+    await settle();
+    expect(screen.queryByText('Product 1')).toBeNull();
+    expect(screen.getAllByText(/^\d+$/).map((t) => t.props.children)).toEqual([' 2 ', ' 1 ']);
+    expect(screen.getByText('Total: $4.50')).toBeTruthy();
+  });
+
   it('shows "Empty Cart" and nothing else with no lines', async () => {
     renderScreen('CartScreen', CartScreen, { services: signedIn(), others: ['Products'] });
     await settle();

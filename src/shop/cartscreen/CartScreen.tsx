@@ -1,6 +1,6 @@
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { imageUrl } from '../../core/Endpoints';
+import { imageUrl, type Endpoints } from '../../core/Endpoints';
 import { useScreenNavigation } from '../../core/react';
 import { useShopServices } from '../services';
 import { Theme } from '../../ui/Theme';
@@ -25,19 +25,14 @@ export function CartScreen() {
   const s = useSnapshot(vm);
   const endpoints = services.endpoints;
 
-  // A press changes one line: only that line's card draws again, and the
-  // total and the footer are worked out once per change of what they show.
+  // A press changes one line: the list itself stays as it is (its rows are the
+  // lines' places, which change only when a line goes), only that line's card
+  // draws again, and the total and the footer are worked out once per change
+  // of what they show.
+  const placesKey = s.data.map(keyOf).join('\n');
+  const places = useMemo(() => (placesKey === '' ? [] : placesKey.split('\n')), [placesKey]);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<CartLine>) => (
-      <CartLineCard
-        line={item}
-        position={index}
-        uri={imageUrl(endpoints, String(item.image ?? ''))}
-        onRemove={vm.deleteItem}
-        onIncrease={vm.increaseQuantity}
-        onDecrease={vm.decreaseQuantity}
-      />
-    ),
+    ({ index }: ListRenderItemInfo<string>) => <CartLineRow vm={vm} position={index} endpoints={endpoints} />,
     [endpoints, vm],
   );
   const total = useMemo(() => cartTotalText(s.data), [s.data]);
@@ -81,8 +76,8 @@ export function CartScreen() {
     <View style={styles.page}>
       {header}
       <FlatList
-        data={s.data}
-        keyExtractor={keyOf}
+        data={places}
+        keyExtractor={placeKey}
         renderItem={renderItem}
         // the visible lines and a screenful either side, however long the cart
         initialNumToRender={8}
@@ -105,6 +100,26 @@ export function CartScreen() {
 
 function keyOf(line: CartLine, index: number): string {
   return `${String(line.id)}-${index}`;
+}
+
+function placeKey(key: string): string {
+  return key;
+}
+
+/** The card of the line at `position`, following that line alone. */
+function CartLineRow({ vm, position, endpoints }: { vm: CartViewModel; position: number; endpoints: Endpoints }) {
+  const line = useSyncExternalStore(vm.subscribe, () => vm.getSnapshot().data[position] as CartLine | undefined);
+  if (!line) return null;
+  return (
+    <CartLineCard
+      line={line}
+      position={position}
+      uri={imageUrl(endpoints, String(line.image ?? ''))}
+      onRemove={vm.deleteItem}
+      onIncrease={vm.increaseQuantity}
+      onDecrease={vm.decreaseQuantity}
+    />
+  );
 }
 
 /** Under the lines: the store's notice, the pick-up time and the note. */
