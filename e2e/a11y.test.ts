@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { OrderStatus } from '../src/shop/history/Order';
 import { Theme } from '../src/ui/Theme';
 import { axeViolations, keyboardSweep } from './audit';
-import { DEMO, openPhone, signIn, startStack, type Phone, type Stack } from './harness';
+import { DEMO, openPhone, signIn, startStack, until, type Phone, type Stack } from './harness';
 
 /**
  * The brand's colours and the order status chips' colours, fixed as they are:
@@ -180,6 +180,28 @@ describe('accessibility of every screen (browser)', () => {
     await dialog.getByRole('button', { name: 'OK' }).press('Enter');
     await dialog.waitFor({ state: 'detached' });
     assert.ok(await place.evaluate((el) => el === document.activeElement), 'the focus returns to "Place Order"');
+  });
+
+  it('a cart line removed by keyboard hands the focus to the line in its place, then to the title', async () => {
+    await page.goto(stack.baseUrl + '/products');
+    const add = page.getByText(' Add ', { exact: true });
+    await add.first().waitFor();
+    for (let i = 0; i < 2; i++) await add.first().click();
+    await page.goto(stack.baseUrl + '/cart');
+    const remove = page.getByRole('button', { name: /^Remove / });
+    await remove.first().waitFor();
+    const focused = () =>
+      page.evaluate(
+        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
+      );
+    while ((await remove.count()) > 0) {
+      const names = await remove.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+      await remove.first().focus();
+      await page.keyboard.press('Enter');
+      await until('the line gone', async () => (await remove.count()) === names.length - 1);
+      const expected = names.length > 1 ? names[1] : 'Cart Screen';
+      await until(`the focus on ${expected}`, async () => (await focused()) === expected);
+    }
   });
 
   it('toasts are announced through a live region', async () => {

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { imageUrl, type Endpoints } from '../../core/Endpoints';
 import { useScreenNavigation } from '../../core/react';
@@ -16,6 +16,7 @@ import { LineTexts, QuantityStepper } from '../order/OrderLineParts';
 import { cartTotalText } from '../order/OrderRequest';
 import { cartLineTexts, CartViewModel } from './CartViewModel';
 import { EmptyState } from '../../ui/EmptyState';
+import { focusScreenTitle, handFocusTo } from '../../ui/screenFocus';
 
 /** The Cart screen: the cart's lines, the pick-up time, a note and "Place Order". */
 export function CartScreen() {
@@ -31,9 +32,38 @@ export function CartScreen() {
   // of what they show.
   const placesKey = s.data.map(keyOf).join('\n');
   const places = useMemo(() => (placesKey === '' ? [] : placesKey.split('\n')), [placesKey]);
+  // A line removed takes its card and the focus with it: the line that comes
+  // into its place (or the one before it, or the title once none is left) takes the focus.
+  const page = useRef<View>(null);
+  const removeButtons = useRef(new Map<number, View>());
+  const removedAt = useRef<number | null>(null);
+  const onRemove = useCallback(
+    (position: number) => {
+      removedAt.current = position;
+      vm.deleteItem(position);
+    },
+    [vm],
+  );
+  const register = useCallback((position: number, button: View) => {
+    const buttons = removeButtons.current;
+    buttons.set(position, button);
+    return () => {
+      if (buttons.get(position) === button) buttons.delete(position);
+    };
+  }, []);
+  useEffect(() => {
+    const at = removedAt.current;
+    if (at === null) return;
+    removedAt.current = null;
+    const next = removeButtons.current.get(Math.min(at, s.data.length - 1));
+    if (next) handFocusTo(next);
+    else return focusScreenTitle(page.current);
+  }, [s.data]);
   const renderItem = useCallback(
-    ({ index }: ListRenderItemInfo<string>) => <CartLineRow vm={vm} position={index} endpoints={endpoints} />,
-    [endpoints, vm],
+    ({ index }: ListRenderItemInfo<string>) => (
+      <CartLineRow vm={vm} position={index} endpoints={endpoints} onRemove={onRemove} register={register} />
+    ),
+    [endpoints, vm, onRemove, register],
   );
   const total = useMemo(() => cartTotalText(s.data), [s.data]);
   const pickUpTimeText = vm.pickUpTimeText;
@@ -65,7 +95,7 @@ export function CartScreen() {
 
   if (s.data.length === 0) {
     return (
-      <View style={styles.page}>
+      <View ref={page} style={styles.page}>
         {header}
         <EmptyState picture={<EmptyCart />} text="Empty Cart" />
       </View>
@@ -73,7 +103,7 @@ export function CartScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page}>
       {header}
       <FlatList
         data={places}
@@ -107,7 +137,19 @@ function placeKey(key: string): string {
 }
 
 /** The card of the line at `position`, following that line alone. */
-function CartLineRow({ vm, position, endpoints }: { vm: CartViewModel; position: number; endpoints: Endpoints }) {
+function CartLineRow({
+  vm,
+  position,
+  endpoints,
+  onRemove,
+  register,
+}: {
+  vm: CartViewModel;
+  position: number;
+  endpoints: Endpoints;
+  onRemove: (position: number) => void;
+  register: RegisterButton;
+}) {
   const line = useSyncExternalStore(vm.subscribe, () => vm.getSnapshot().data[position] as CartLine | undefined);
   if (!line) return null;
   return (
@@ -115,12 +157,16 @@ function CartLineRow({ vm, position, endpoints }: { vm: CartViewModel; position:
       line={line}
       position={position}
       uri={imageUrl(endpoints, String(line.image ?? ''))}
-      onRemove={vm.deleteItem}
+      onRemove={onRemove}
+      register={register}
       onIncrease={vm.increaseQuantity}
       onDecrease={vm.decreaseQuantity}
     />
   );
 }
+
+/** Keeps a line's remove button at its place; answers the cleanup. */
+type RegisterButton = (position: number, button: View) => () => void;
 
 /** Under the lines: the store's notice, the pick-up time and the note. */
 const CartFooter = memo(function CartFooter({
@@ -155,6 +201,7 @@ const CartLineCard = memo(function CartLineCard({
   position,
   uri,
   onRemove,
+  register,
   onIncrease,
   onDecrease,
 }: {
@@ -162,6 +209,7 @@ const CartLineCard = memo(function CartLineCard({
   position: number;
   uri: string;
   onRemove: (position: number) => void;
+  register: RegisterButton;
   onIncrease: (position: number) => void;
   onDecrease: (position: number) => void;
 }) {
@@ -172,6 +220,7 @@ const CartLineCard = memo(function CartLineCard({
       <LineTexts texts={texts} />
       <View style={styles.cardSide}>
         <IconButton
+          ref={(button: View | null) => (button ? register(position, button) : undefined)}
           icon="delete-outline"
           label={`Remove ${texts.title || 'product'} from cart`}
           onPress={() => onRemove(position)}
