@@ -184,6 +184,15 @@ export class ApiTransport {
     this.primed.set(key, read);
   }
 
+  /**
+   * Whose reads ahead are held: the Authorization header of the latest ones
+   * started (undefined before any). Answers kept elsewhere for a screen to come
+   * go with it when another shopper's reads start.
+   */
+  readsAheadFor(): string | undefined {
+    return this.primedFor;
+  }
+
   /** Settles when the read started ahead for `method` and `url` has its answer or failed; at once when there is none. */
   whenCome(method: HttpMethod, url: string): Promise<void> {
     for (const read of this.primed.values()) {

@@ -45,7 +45,7 @@ export class NavigationService implements ScreenNavigation {
     this.navigator = navigator;
   }
 
-  /** The app hands over how an area is made ready ahead of entering it; it settles when the area's code is in. */
+  /** The app hands over how an area is made ready ahead of entering it; it settles when the area is ready to show. */
   setPreloader(preloader: ((area: 'App') => Promise<void>) | null): void {
     this.preloader = preloader;
   }

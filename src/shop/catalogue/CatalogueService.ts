@@ -79,8 +79,8 @@ export interface CancelOrderRequest {
  * answer back, only a missing answer rejects.
  */
 export class CatalogueService {
-  /** A first page read ahead of the Products tab, with its address and when it came. */
-  private warm: { address: string; page: ProductPage; at: number } | null = null;
+  /** A first page read ahead of the Products tab, with its address, when it came and for whom. */
+  private warm: { address: string; page: ProductPage; at: number; shopper: string | undefined } | null = null;
   /** The read ahead under way, if any. */
   private warming: { address: string; reading: Promise<void> } | null = null;
 
@@ -96,11 +96,12 @@ export class CatalogueService {
    */
   warmPage(address: string): Promise<void> {
     if (this.warming?.address === address) return this.warming.reading;
-    if (this.warm?.address === address && this.clock.now() - this.warm.at <= PRIMED_MS) return Promise.resolve();
+    if (this.held(address) && this.clock.now() - this.warm!.at <= PRIMED_MS) return Promise.resolve();
+    const shopper = this.transport.readsAheadFor();
     const reading = (async () => {
       try {
         const { page } = await this.getProductsList(address);
-        if (page) this.warm = { address, page, at: this.clock.now() };
+        if (page) this.warm = { address, page, at: this.clock.now(), shopper };
       } catch {
         // the tab loads it itself
       }
@@ -120,14 +121,19 @@ export class CatalogueService {
 
   /** The page read ahead for `address`, left in place; null when there is none. */
   peekWarmPage(address: string): ProductPage | null {
-    return this.warm && this.warm.address === address ? this.warm.page : null;
+    return this.held(address) ? this.warm!.page : null;
   }
 
   /** The page read ahead for `address`, once; null when there is none. */
   takeWarmPage(address: string): ProductPage | null {
-    const warm = this.warm;
+    const page = this.peekWarmPage(address);
     this.warm = null;
-    return warm && warm.address === address ? warm.page : null;
+    return page;
+  }
+
+  /** Whether the page held was read for `address`, for the shopper whose reads ahead are held now. */
+  private held(address: string): boolean {
+    return this.warm !== null && this.warm.address === address && this.warm.shopper === this.transport.readsAheadFor();
   }
 
   async getProductsList(address: string): Promise<ProductListAnswer> {

@@ -146,4 +146,25 @@ describe('the first page read ahead', () => {
     assert.equal(reads, 4, 'an old page is read afresh');
     assert.equal(s.catalogue.takeWarmPage(address)?.data[0]?.id, 4);
   });
+
+  it("is not shown to another shopper once that shopper's reads ahead have started", async () => {
+    const s = createShopTestServices();
+    s.fake.http
+      .on('GET /api/get-products', {
+        message: { status: 'success', data: { product: { current_page: 1, data: [{ id: 1 }], next_page_url: null } } },
+      })
+      .on('GET /api/offers', { success: 1 });
+    const address = firstPageAddress(s.endpoints, '');
+    s.fake.kv.data.set('authToken', 'first');
+    await s.transport.prime('GET', s.endpoints.offers, { token: true });
+    await s.catalogue.warmPage(address);
+    assert.notEqual(s.catalogue.peekWarmPage(address), null);
+    s.fake.kv.data.set('authToken', 'second');
+    await s.transport.prime('GET', s.endpoints.offers, { token: true });
+    assert.equal(s.catalogue.peekWarmPage(address), null);
+    assert.equal(s.catalogue.takeWarmPage(address), null);
+    await s.catalogue.warmPage(address);
+    assert.equal(s.fake.http.sent('GET /api/get-products').length, 2, 'read again for the new shopper');
+    assert.notEqual(s.catalogue.peekWarmPage(address), null);
+  });
 });
